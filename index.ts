@@ -1,8 +1,14 @@
+import './src/app/splash';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox } from 'react-native';
 
-import App from './App';
+import App from './src/app/App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Development-time notices that never reach a release build's user.
+LogBox.ignoreLogs([/old gesture/i, /\[react-native-gesture-handler\]/, /VirtualizedLists should never be nested/]);
+
+// The app's registered name is "vantari"; Expo's native shell launches the
+// component it knows as "main", so the root view is registered under both.
+AppRegistry.registerComponent('vantari', () => App);
 registerRootComponent(App);

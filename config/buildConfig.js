@@ -1,0 +1,73 @@
+// Resolves the build-time configuration. Plain CommonJS so that app.config.ts
+// can load it in Node while the app is being built; typed in buildConfig.d.ts.
+
+const CONFIG_KEYS = [
+  'API_URL',
+  'API_VERSION',
+  'SUPPORT_EMAIL',
+  'SUPPORT_PHONE_NUMBER',
+  'VANTARI_TUTORIALS_VIDEO',
+  'VANTARI_GOOGLEPLAY_LINK',
+  'GEOCODING_API_KEY',
+];
+
+const DEV_PORT = 8765;
+
+// Development defaults point at the development backend on loopback; a
+// release build must be given every key explicitly.
+const DEVELOPMENT_DEFAULTS = {
+  API_URL: `http://127.0.0.1:${DEV_PORT}`,
+  API_VERSION: 'v1',
+  SUPPORT_EMAIL: 'support@vantari.test',
+  SUPPORT_PHONE_NUMBER: '+920000000000',
+  VANTARI_TUTORIALS_VIDEO: 'https://vantari.test/tutorials',
+  VANTARI_GOOGLEPLAY_LINK: 'https://play.google.com/store/apps/details?id=com.vantari.app',
+  GEOCODING_API_KEY: '',
+};
+
+class ConfigError extends Error {}
+
+function isLoopback(hostname) {
+  return ['localhost', '[::1]', '::1'].includes(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * Reads the seven keys from the environment. In a release build a missing key
+ * is an error naming it, and the API must be reached over https (loopback
+ * excepted) so that bearer tokens never travel in the clear.
+ */
+function resolveConfig(env, release) {
+  const missing = [];
+  const config = {};
+  for (const key of CONFIG_KEYS) {
+    const value = env[key] === undefined ? '' : String(env[key]).trim();
+    if (value) config[key] = value;
+    else if (release) missing.push(key);
+    else config[key] = DEVELOPMENT_DEFAULTS[key];
+  }
+  if (missing.length > 0) {
+    throw new ConfigError(`Release build: missing configuration ${missing.join(', ')}`);
+  }
+  config.API_URL = config.API_URL.replace(/\/+$/, '');
+  config.API_VERSION = config.API_VERSION.replace(/^\/+|\/+$/g, '');
+
+  let url;
+  try {
+    url = new URL(config.API_URL);
+  } catch {
+    throw new ConfigError(`API_URL is not a valid address: ${config.API_URL}`);
+  }
+  if (release && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
+    throw new ConfigError(`Release build: API_URL must use https (got ${config.API_URL})`);
+  }
+  if (!/^[A-Za-z0-9._~-]+$/.test(config.API_VERSION)) {
+    throw new ConfigError(`API_VERSION must be one path segment (got ${config.API_VERSION})`);
+  }
+  return config;
+}
+
+function isReleaseBuild(env) {
+  return env.VANTARI_RELEASE === '1' || env.VANTARI_RELEASE === 'true';
+}
+
+module.exports = { CONFIG_KEYS, DEV_PORT, DEVELOPMENT_DEFAULTS, ConfigError, resolveConfig, isReleaseBuild };

@@ -1,0 +1,24 @@
+import { initialSplitApi } from './client';
+import type { Envelope, LoginData } from './types';
+
+export type Credentials = { password: string; email?: string; username?: string };
+
+export const authenticationApi = initialSplitApi.injectEndpoints({
+  endpoints: (build) => ({
+    loginUser: build.mutation<Envelope<LoginData>, Credentials>({
+      query: ({ password, email, username }) => ({
+        url: '/auth/login',
+        method: 'POST',
+        json: email !== undefined ? { password, email } : { password, username },
+      }),
+    }),
+    forgotPass: build.mutation<Envelope, { email: string }>({
+      query: ({ email }) => ({ url: '/auth/forgotpassword', method: 'POST', json: { email } }),
+    }),
+    logout: build.mutation<Envelope, void>({
+      query: () => ({ url: '/auth/logout', method: 'POST' }),
+    }),
+  }),
+});
+
+export const { useLoginUserMutation, useForgotPassMutation, useLogoutMutation } = authenticationApi;

@@ -1,0 +1,54 @@
+import { queryString } from './baseQuery';
+import { initialSplitApi } from './client';
+import type { Envelope, Order, OrderStatus } from './types';
+
+export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
+
+export type NewOrderLine = { product: string; price: number; qty: number; salePrice?: number };
+
+export type NewOrder = {
+  comments: string;
+  purchaseNotes: string;
+  company: unknown;
+  total: number;
+  items: NewOrderLine[];
+  currency: string;
+  customerId: string;
+};
+
+export const orderApi = initialSplitApi.injectEndpoints({
+  endpoints: (build) => ({
+    getingOrders: build.query<Envelope<Order[]>, OrdersArgs>({
+      query: ({ skip, limit, orderTitie, status }) => ({
+        url: `/orders?${queryString([
+          ['skip', skip],
+          ['limit', limit],
+          ['title', orderTitie],
+          ['status', status],
+        ])}`,
+      }),
+      providesTags: ['getOrder'],
+    }),
+    createOrder: build.mutation<Envelope<Order>, NewOrder>({
+      query: ({ comments, purchaseNotes, company, total, items, currency, customerId }) => ({
+        url: '/order',
+        method: 'POST',
+        json: {
+          comments,
+          purchaseNotes,
+          company,
+          total,
+          items: items.map(({ product, price, qty, salePrice }) =>
+            salePrice === undefined ? { product, price, qty } : { product, price, qty, salePrice },
+          ),
+          currency,
+          customerId,
+        },
+      }),
+      // Whatever the outcome: a refused or timed-out order may still have been stored.
+      invalidatesTags: ['getOrder'],
+    }),
+  }),
+});
+
+export const { useGetingOrdersQuery, useCreateOrderMutation } = orderApi;

@@ -1,0 +1,26 @@
+import { initialSplitApi } from './client';
+import { pictureFileName } from './files';
+import type { Envelope, PickedPicture, User } from './types';
+
+export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };
+
+export const profileApi = initialSplitApi.injectEndpoints({
+  endpoints: (build) => ({
+    updateProfilePic: build.mutation<Envelope<User>, { id: string; photo: PickedPicture }>({
+      query: ({ id, photo }) => ({
+        url: `/user/${encodeURIComponent(id)}`,
+        method: 'PUT',
+        form: [['photo', { ...photo, name: pictureFileName(photo) }]],
+      }),
+    }),
+    updatePassword: build.mutation<Envelope, PasswordChange>({
+      query: ({ currentPassword, newPassword, confirmNewPassword }) => ({
+        url: '/auth/updatepassword',
+        method: 'POST',
+        json: { currentPassword, newPassword, confirmNewPassword },
+      }),
+    }),
+  }),
+});
+
+export const { useUpdateProfilePicMutation, useUpdatePasswordMutation } = profileApi;

@@ -1,0 +1,57 @@
+import type { FormPart } from '../platform/formData';
+import { queryString } from './baseQuery';
+import { initialSplitApi } from './client';
+import { pictureFileName } from './files';
+import type { Customer, CustomerLocation, Envelope, PickedPicture } from './types';
+
+export type ShopsArgs = { skip: number; limit: number; shoptitle: string; status: string };
+
+export type NewShop = {
+  title: string;
+  firstName: string;
+  lastName: string;
+  phoneCountryCode: string;
+  phoneNo: string;
+  location: Required<CustomerLocation>;
+  /** The picked picture, or the placeholder picture's address when none was picked. */
+  image: PickedPicture | string;
+  company: string;
+  nationalIdCardNo?: string;
+};
+
+const LOCATION_KEYS = ['country', 'state', 'district', 'city', 'address'] as const;
+
+export function shopFormParts(shop: NewShop): FormPart[] {
+  const parts: FormPart[] = [
+    ['title', shop.title],
+    ['firstName', shop.firstName],
+    ['lastName', shop.lastName],
+    ['phoneCountryCode', shop.phoneCountryCode],
+    ['phoneNo', shop.phoneNo],
+  ];
+  for (const key of LOCATION_KEYS) parts.push([`location[${key}]`, shop.location[key] ?? '']);
+  parts.push(['image', typeof shop.image === 'string' ? shop.image : { ...shop.image, name: pictureFileName(shop.image) }]);
+  parts.push(['company', shop.company]);
+  if (shop.nationalIdCardNo) parts.push(['nationalIdCardNo', shop.nationalIdCardNo]);
+  return parts;
+}
+
+export const shopsApi = initialSplitApi.injectEndpoints({
+  endpoints: (build) => ({
+    getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
+      query: ({ skip, limit, shoptitle, status }) => ({
+        url: `/customers?${queryString([
+          ['skip', skip],
+          ['limit', limit],
+          ['title', shoptitle],
+          ['status', status],
+        ])}`,
+      }),
+    }),
+    createShop: build.mutation<Envelope<Customer>, NewShop>({
+      query: (shop) => ({ url: '/customer', method: 'POST', form: shopFormParts(shop) }),
+    }),
+  }),
+});
+
+export const { useGetingShopsQuery, useCreateShopMutation } = shopsApi;

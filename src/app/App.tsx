@@ -1,0 +1,48 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ReachabilityMonitor } from '../platform/reachability';
+import { primary, white, appFonts } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import RootNavigation from './RootNavigation';
+import { makeStore } from './store';
+
+const store = makeStore();
+
+export default function App() {
+  // Until the faces are loaded nothing is drawn; the splash still covers the screen.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <ReachabilityMonitor>
+      <Provider store={store}>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider>
+            <View style={styles.root}>
+              <StatusBar style="light" />
+              {ready ? <RootNavigation /> : null}
+              <StatusBarBand />
+              <ToastHost />
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    </ReachabilityMonitor>
+  );
+}
+
+// The app draws beneath a translucent status bar (edge to edge); this band
+// gives the bar its brand colour whatever screen lies under it.
+function StatusBarBand() {
+  const { top } = useSafeAreaInsets();
+  return <View pointerEvents="none" style={[styles.band, { height: top }]} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: primary },
+});

@@ -1,0 +1,35 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { LoginData, User } from '../api/types';
+
+export type AuthState = {
+  user: User | null;
+  token: string | null;
+  authCondition: boolean;
+};
+
+const initialState: AuthState = { user: null, token: null, authCondition: false };
+
+export const userAuthentication = createSlice({
+  name: 'userAuthentication',
+  initialState,
+  reducers: {
+    login(state, action: PayloadAction<LoginData>) {
+      state.user = action.payload.user;
+      state.token = action.payload.token;
+      state.authCondition = true;
+    },
+    // The token goes too: a signed-out app keeps and sends no credential.
+    logout(state) {
+      state.user = null;
+      state.token = null;
+      state.authCondition = false;
+    },
+    changeProfilePiture(state, action: PayloadAction<User>) {
+      state.user = action.payload;
+    },
+  },
+});
+
+export const { login, logout, changeProfilePiture } = userAuthentication.actions;
+export default userAuthentication.reducer;

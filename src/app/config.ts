@@ -1,0 +1,34 @@
+import Constants from 'expo-constants';
+
+import { CONFIG_KEYS, DEVELOPMENT_DEFAULTS, type AppConfig } from '../../config/buildConfig';
+
+// The values were checked when the app was built (app.config.ts); here they
+// are only read. A missing manifest (tests) falls back to the development
+// defaults.
+function readConfig(): AppConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<string, unknown>>;
+  const config = { ...DEVELOPMENT_DEFAULTS };
+  for (const key of CONFIG_KEYS) {
+    const value = extra[key];
+    if (typeof value === 'string') config[key] = value;
+  }
+  return config;
+}
+
+export const config: Readonly<AppConfig> = Object.freeze(readConfig());
+
+export const BaseUrl = `${config.API_URL}/${config.API_VERSION}`;
+
+export const {
+  API_URL,
+  API_VERSION,
+  SUPPORT_EMAIL,
+  SUPPORT_PHONE_NUMBER,
+  VANTARI_TUTORIALS_VIDEO,
+  VANTARI_GOOGLEPLAY_LINK,
+  GEOCODING_API_KEY,
+} = config;
+
+// Shown wherever a customer picture, the user's picture or the company logo is
+// missing; the development backend serves it.
+export const PLACEHOLDER_PICTURE = `${config.API_URL}/assets/placeholder.png`;

@@ -1,0 +1,13 @@
+import type { PickedPicture } from '../api/types';
+
+export type FormPart = [name: string, value: string | PickedPicture];
+
+// React Native's FormData sends a file part from a { uri, type, name } record.
+export async function buildFormData(parts: FormPart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, { uri: value.uri, type: value.type, name: value.name } as unknown as Blob);
+  }
+  return form;
+}

@@ -1,0 +1,33 @@
+import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
+import { useEffect, type ReactNode } from 'react';
+
+import { API_URL } from '../app/config';
+
+// Pings our own backend (any answer means the network is there), and keeps
+// doing so while the app is in the background.
+export function configureReachability(): void {
+  NetInfo.configure({
+    reachabilityUrl: `${API_URL}/`,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: async (response) => response.status > 0,
+    reachabilityLongTimeout: 60 * 1000,
+    reachabilityShortTimeout: 5 * 1000,
+    reachabilityRequestTimeout: 15 * 1000,
+    reachabilityShouldRun: () => true,
+    shouldFetchWiFiSSID: false,
+    useNativeReachability: false,
+  });
+}
+
+export function ReachabilityMonitor({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    configureReachability();
+  }, []);
+  return <>{children}</>;
+}
+
+/** True only once the monitor has reported that the device is not connected. */
+export function useIsOffline(): boolean {
+  const { isConnected } = useNetInfo();
+  return isConnected === false;
+}

@@ -1,0 +1,105 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Product } from '../../api/types';
+import { addAmounts, lineAmount, unitPrice } from './amounts';
+
+export type ListedProduct = Product & { quantity?: number };
+export type CartEntry = ListedProduct & { quantity: number; productIndex: number };
+
+export type ProductState = {
+  allProducts: ListedProduct[];
+  selectedItems: CartEntry[];
+  totalSelected: number;
+  sumOfSelected: number;
+};
+
+export type LoadType = 'moreProduct' | 'refreshProduct' | (string & {});
+
+/**
+ * A press on a card sends its position; a press on a cart row sends the whole
+ * entry, whose `_id` then decides which product and entry change.
+ */
+export type StepRequest = { productIndex: number; _id?: string };
+
+const initialState: ProductState = {
+  allProducts: [],
+  selectedItems: [],
+  totalSelected: 0,
+  sumOfSelected: 0,
+};
+
+export function cartTotals(entries: readonly CartEntry[]): { totalSelected: number; sumOfSelected: number } {
+  let totalSelected = 0;
+  let sumOfSelected = 0;
+  for (const entry of entries) {
+    if (!(entry.quantity > 0)) continue;
+    totalSelected += 1;
+    sumOfSelected = addAmounts(sumOfSelected, lineAmount(unitPrice(entry), entry.quantity));
+  }
+  return { totalSelected, sumOfSelected };
+}
+
+// The position in a request is trusted only while it still holds the product
+// the request means: once the list has been replaced it can point elsewhere.
+function findListIndex(state: ProductState, request: StepRequest): number {
+  const atIndex = state.allProducts[request.productIndex];
+  if (request._id === undefined) return atIndex ? request.productIndex : -1;
+  if (atIndex && atIndex._id === request._id) return request.productIndex;
+  return state.allProducts.findIndex((p) => p._id === request._id);
+}
+
+function applyTotals(state: ProductState) {
+  const totals = cartTotals(state.selectedItems);
+  state.totalSelected = totals.totalSelected;
+  state.sumOfSelected = totals.sumOfSelected;
+}
+
+export const product = createSlice({
+  name: 'product',
+  initialState,
+  reducers: {
+    getProduct(state, action: PayloadAction<{ apiData: Product[]; type: LoadType }>) {
+      const { apiData, type } = action.payload;
+      if (type === 'moreProduct') state.allProducts.push(...apiData);
+      else state.allProducts = apiData;
+    },
+    inc(state, action: PayloadAction<StepRequest>) {
+      const listIndex = findListIndex(state, action.payload);
+      const listed = listIndex >= 0 ? state.allProducts[listIndex] : undefined;
+      const id = listed?._id ?? action.payload._id;
+      if (id === undefined) return;
+      if (listed) listed.quantity = listed.quantity ? listed.quantity + 1 : 1;
+
+      const entry = state.selectedItems.find((e) => e._id === id);
+      if (entry) {
+        entry.quantity += 1;
+      } else if (listed) {
+        state.selectedItems.push({ ...listed, quantity: listed.quantity ?? 1, productIndex: listIndex });
+      } else {
+        return;
+      }
+      applyTotals(state);
+    },
+    dec(state, action: PayloadAction<StepRequest>) {
+      const listIndex = findListIndex(state, action.payload);
+      const listed = listIndex >= 0 ? state.allProducts[listIndex] : undefined;
+      if (listed && listed.quantity && listed.quantity > 0) listed.quantity -= 1;
+
+      const id = listed?._id ?? action.payload._id;
+      const at = state.selectedItems.findIndex((e) => e._id === id);
+      if (at === -1) return;
+      const entry = state.selectedItems[at];
+      if (entry.quantity > 1) entry.quantity -= 1;
+      else state.selectedItems.splice(at, 1);
+      applyTotals(state);
+    },
+    cleanState(state) {
+      state.selectedItems = [];
+      state.totalSelected = 0;
+      state.sumOfSelected = 0;
+    },
+  },
+});
+
+export const { getProduct, inc, dec, cleanState } = product.actions;
+export default product.reducer;
