@@ -15,3 +15,5 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `vantari://${path}`,
 }));
+// React Native's FormData (file parts as { uri, type, name }), not Node's.
+(globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;

@@ -1,0 +1,156 @@
+import type { Product } from '../../../api/types';
+import { addAmounts, formatAmount, lineAmount, unitPrice } from '../amounts';
+import reducer, { cleanState, dec, getProduct, inc, type ProductState } from '../productSlice';
+
+function item(id: string, price?: number, salePrice?: number): Product {
+  return {
+    _id: id,
+    name: `Product ${id}`,
+    price: price as number,
+    ...(salePrice === undefined ? {} : { salePrice }),
+    weight: 250,
+    unit: { symbol: 'g' },
+    currency: { _id: 'pkr', symbol: 'Rs.' },
+    image: [{ url: `http://img/${id}.png` }],
+  };
+}
+
+type Step = ReturnType<typeof inc | typeof dec | typeof getProduct | typeof cleanState>;
+const run = (steps: Step[], from?: ProductState) => steps.reduce(reducer, from ?? reducer(undefined, { type: 'init' }));
+const listOf = (...products: Product[]) => getProduct({ apiData: products, type: 'refreshProduct' });
+
+describe('cart totals', () => {
+  it.each([
+    ['one pick of a product without quantity', [inc({ productIndex: 0 })], 1, 90],
+    [
+      'A (100, sale 90) ×2 and B (50) ×3',
+      [inc({ productIndex: 0 }), inc({ productIndex: 0 }), inc({ productIndex: 1 }), inc({ productIndex: 1 }), inc({ productIndex: 1 })],
+      2,
+      330,
+    ],
+    ['salePrice 0 counts at price', [inc({ productIndex: 2 })], 1, 40],
+    ['neither price: counted, adds nothing', [inc({ productIndex: 3 })], 1, 0],
+    ['three units at 0.1 make 0.3', [inc({ productIndex: 4 }), inc({ productIndex: 4 }), inc({ productIndex: 4 })], 1, 0.3],
+    ['inc twice, dec twice: empty again', [inc({ productIndex: 0 }), inc({ productIndex: 0 }), dec({ productIndex: 0 }), dec({ productIndex: 0 })], 0, 0],
+  ])('%s', (_name, steps, count, amount) => {
+    const list = listOf(item('A', 100, 90), item('B', 50), item('C', 40, 0), item('D'), item('E', 0.1));
+    const state = run([list, ...steps]);
+    expect(state.totalSelected).toBe(count);
+    expect(state.sumOfSelected).toBe(amount);
+  });
+});
+
+describe('inc and dec', () => {
+  it('first pick copies the product with quantity 1 and its position', () => {
+    const state = run([listOf(item('A', 10), item('B', 20)), inc({ productIndex: 1 })]);
+    expect(state.allProducts[1].quantity).toBe(1);
+    expect(state.selectedItems).toEqual([expect.objectContaining({ _id: 'B', quantity: 1, productIndex: 1 })]);
+  });
+
+  it('removing the last unit removes the entry and moves the others up', () => {
+    const state = run([listOf(item('A', 10), item('B', 20)), inc({ productIndex: 0 }), inc({ productIndex: 1 }), dec({ productIndex: 0 })]);
+    expect(state.selectedItems.map((e) => e._id)).toEqual(['B']);
+    expect(state.allProducts[0].quantity).toBe(0);
+  });
+
+  it('dec at 0 without an entry changes nothing, not even the totals', () => {
+    const before = run([listOf(item('A', 10))]);
+    const odd = { ...before, totalSelected: 7, sumOfSelected: 7 };
+    expect(reducer(odd, dec({ productIndex: 0 }))).toEqual(odd);
+  });
+
+  it('after the list is replaced, a re-pick shows 1 on the card and adds to the old entry', () => {
+    const state = run([
+      listOf(item('A', 10), item('B', 20)),
+      inc({ productIndex: 1 }),
+      inc({ productIndex: 1 }),
+      listOf(item('X', 5), item('B', 20)),
+      inc({ productIndex: 1 }),
+    ]);
+    expect(state.allProducts[1].quantity).toBe(1);
+    expect(state.selectedItems).toEqual([expect.objectContaining({ _id: 'B', quantity: 3, productIndex: 1 })]);
+    expect(state.sumOfSelected).toBe(60);
+  });
+
+  it('a cart row press after the list was replaced changes that row, never the product now at its position', () => {
+    const picked = run([listOf(item('A', 10), item('B', 20)), inc({ productIndex: 0 }), inc({ productIndex: 0 })]);
+    const entry = picked.selectedItems[0];
+    const replaced = run([listOf(item('Z', 99))], picked);
+
+    const more = reducer(replaced, inc(entry));
+    expect(more.selectedItems[0]).toMatchObject({ _id: 'A', quantity: 3 });
+    expect(more.allProducts[0]).toEqual(item('Z', 99));
+    expect(more.sumOfSelected).toBe(30);
+
+    const less = reducer(more, dec({ ...entry }));
+    expect(less.selectedItems[0].quantity).toBe(2);
+    expect(less.allProducts[0]).toEqual(item('Z', 99));
+  });
+
+  it('a press at a position beyond the list never fails', () => {
+    const state = run([listOf(item('A', 10))]);
+    expect(() => run([inc({ productIndex: 5 }), dec({ productIndex: 5 })], state)).not.toThrow();
+    expect(run([inc({ productIndex: 5 })], state)).toEqual(state);
+  });
+
+  it('a cart row press finds its product elsewhere in a new list and keeps both in step', () => {
+    const picked = run([listOf(item('A', 10), item('B', 20)), inc({ productIndex: 1 })]);
+    const entry = picked.selectedItems[0];
+    const moved = run([listOf(item('B', 20), item('A', 10)), inc({ productIndex: 0 })], picked);
+    const state = reducer(moved, inc(entry));
+    expect(state.allProducts[0]).toMatchObject({ _id: 'B', quantity: 2 });
+    expect(state.allProducts[1].quantity).toBeUndefined();
+    expect(state.selectedItems[0]).toMatchObject({ _id: 'B', quantity: 3 });
+  });
+});
+
+describe('getProduct and cleanState', () => {
+  it('appends pages for "moreProduct", replaces for anything else, never touches the cart', () => {
+    const picked = run([listOf(item('A', 10)), inc({ productIndex: 0 })]);
+    const appended = reducer(picked, getProduct({ apiData: [item('B', 1)], type: 'moreProduct' }));
+    expect(appended.allProducts.map((p) => p._id)).toEqual(['A', 'B']);
+    expect(reducer(picked, getProduct({ apiData: [], type: 'moreProduct' }))).toEqual(picked);
+
+    const emptied = reducer(appended, getProduct({ apiData: [], type: 'refreshProduct' }));
+    expect(emptied.allProducts).toEqual([]);
+    expect(emptied.selectedItems).toEqual(picked.selectedItems);
+    expect(emptied.sumOfSelected).toBe(10);
+  });
+
+  it('cleanState empties the cart and keeps the list with its quantities', () => {
+    const state = run([listOf(item('A', 10)), inc({ productIndex: 0 }), cleanState()]);
+    expect(state).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
+    expect(state.allProducts[0].quantity).toBe(1);
+  });
+});
+
+describe('amount helpers', () => {
+  it.each([
+    [0.1, 0.2, 0.3],
+    [12.35, 0.05, 12.4],
+    [100, 230, 330],
+    [1.005, 2, 3.005],
+  ])('addAmounts(%p, %p) = %p', (a, b, sum) => expect(addAmounts(a, b)).toBe(sum));
+
+  it.each([
+    [0.1, 3, 0.3],
+    [19.99, 3, 59.97],
+    [1.15, 7, 8.05],
+    [250, 4, 1000],
+  ])('lineAmount(%p, %p) = %p', (price, qty, amount) => expect(lineAmount(price, qty)).toBe(amount));
+
+  it.each([
+    [12.5, '12.5'],
+    [330, '330'],
+    [0, '0'],
+    [1234567, '1234567'],
+    [undefined, '0'],
+  ])('formatAmount(%p) = %p', (value, text) => expect(formatAmount(value)).toBe(text));
+
+  it.each([
+    [{ price: 100, salePrice: 90 }, 90],
+    [{ price: 100, salePrice: 0 }, 100],
+    [{ price: 100, salePrice: 120 }, 120],
+    [{}, 0],
+  ])('unitPrice(%p) = %p', (priced, value) => expect(unitPrice(priced)).toBe(value));
+});
