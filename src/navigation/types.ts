@@ -1,0 +1,48 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Order } from '../api/types';
+
+export type BackRoute = 'Orders' | 'Home';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  ForgotPassword: undefined;
+};
+
+export type HomeStackParamList = {
+  Homescreen: undefined;
+  CreateShopscreen: undefined;
+};
+
+export type OrderStackParamList = {
+  ShopsOrders: undefined;
+  OrderDetail: { viewOrderDetail: Order };
+  SelectProducts: undefined;
+  NewOrder: undefined;
+  NotesAndComments: undefined;
+  CompleteOrder: { data: Order };
+};
+
+export type ShopsStackParamList = {
+  allShops: undefined;
+  createshop: undefined;
+};
+
+export type SettingStackParamList = {
+  settingScreen: undefined;
+  ChangePassword: undefined;
+};
+
+/** The drawer entry "Orders" carries `backRoutes` while the order flow is open. */
+export type OrdersEntryParams = NavigatorScreenParams<OrderStackParamList> & { backRoutes?: BackRoute };
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Orders: OrdersEntryParams | undefined;
+  Customers: NavigatorScreenParams<ShopsStackParamList> | undefined;
+  Product: undefined;
+  Profile: undefined;
+  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  Contact: undefined;
+  HelpAndSupport: undefined;
+};
