@@ -18,11 +18,15 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('../../navigation/AuthNavigation', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text>sign-in flow</Text>;
+  return function SignInFlow() {
+    return <Text>sign-in flow</Text>;
+  };
 });
 jest.mock('../../navigation/DrawerNavigatons', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text>main flow</Text>;
+  return function MainFlow() {
+    return <Text>main flow</Text>;
+  };
 });
 
 const getItem = keyStore.getItem as jest.Mock;

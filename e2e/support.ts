@@ -1,0 +1,67 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API = '/v1';
+
+export const demo = {
+  username: process.env.VANTARI_DEMO_USERNAME ?? 'demo',
+  email: process.env.VANTARI_DEMO_EMAIL ?? 'demo@vantari.test',
+  password: process.env.VANTARI_DEMO_PASSWORD ?? 'demo1234',
+};
+
+export type LoginResponse = { message?: string; data: { user: Record<string, unknown>; token: string } };
+
+/** Signs in through the backend, as the login screen would, and returns the answer's `response`. */
+export async function loginViaApi(request: APIRequestContext, username = demo.username, password = demo.password) {
+  const answer = await request.post(`${API}/auth/login`, { data: { password, username } });
+  expect(answer.ok()).toBeTruthy();
+  return ((await answer.json()) as { response: LoginResponse }).response;
+}
+
+/**
+ * Writes the stored login record the way the app's browser key store keeps it
+ * (AES-GCM sealed, key in IndexedDB), on a same-origin page that does not run
+ * the app, so the next visit to "/" starts with it. `raw` stores a text as is
+ * (for a corrupt record).
+ */
+export async function seedLoginRecord(page: Page, record: LoginResponse | { raw: string }) {
+  await page.goto(`${API}/__no_such_route__`);
+  const text = 'raw' in record ? record.raw : JSON.stringify(record);
+  await page.evaluate(async (value) => {
+    const req = (r: IDBRequest) =>
+      new Promise<unknown>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = indexedDB.open('vantari-keystore', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('values');
+    };
+    const db = (await req(open)) as IDBDatabase;
+    let key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await req(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
+    }
+    const name = '@userStoredAuthentication';
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await req(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+    db.close();
+  }, text);
+}
+
+/** Opens the app already signed in as the demo salesman (or another user). */
+export async function openSignedIn(page: Page, username = demo.username, password = demo.password) {
+  const record = await loginViaApi(page.request, username, password);
+  await seedLoginRecord(page, record);
+  await page.goto('/');
+  return record;
+}
+
+export const test = base;
+export { expect };

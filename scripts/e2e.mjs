@@ -1,0 +1,27 @@
+// Builds the web app against the test backend's port, then runs the browser
+// journeys. Extra arguments go to Playwright (e.g. a file or -g "pattern").
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium } from './chromium.mjs';
+
+const port = process.env.E2E_PORT ?? '8791';
+
+ensureChromium();
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_PORT: port },
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,19 @@
+// One command for a demo or a developer: builds the web app against the
+// development backend, then starts the backend serving it on one loopback URL.
+import { spawn, spawnSync } from 'node:child_process';
+
+const host = process.env.VANTARI_HOST ?? '127.0.0.1';
+const port = process.env.VANTARI_PORT ?? '8765';
+
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, VANTARI_HOST: host, VANTARI_PORT: port, VANTARI_WEB_DIR: 'dist' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
