@@ -1,0 +1,111 @@
+import type { Customer, Product } from '../../../api/types';
+import type { CartEntry } from '../../catalogue/productSlice';
+import { buildOrderBody, checkSubmission, createdOrder, orderCurrency, type CheckoutEntries } from '../checkout';
+
+const product = (id: string, price: number, extra: Partial<Product> = {}): Product => ({
+  _id: id,
+  name: `Product ${id}`,
+  price,
+  weight: 500,
+  unit: { symbol: 'g' },
+  currency: { _id: 'cur-pkr', symbol: 'Rs' },
+  image: [],
+  ...extra,
+});
+const entry = (p: Product, quantity: number, productIndex = 0): CartEntry => ({ ...p, quantity, productIndex });
+
+const customer: Customer = {
+  _id: 'cust-1',
+  title: 'Green Grocers',
+  firstName: 'Sara',
+  lastName: 'Ali',
+  phoneNo: '3001234567',
+  createdAt: '2026-01-01T00:00:00Z',
+  company: { _id: 'co-1', title: 'Vantari Foods' },
+};
+
+describe('submission checks', () => {
+  const filled: CheckoutEntries = {
+    purchaseNotes: 'Deliver before noon',
+    comments: 'Call first',
+    customerLabel: 'Green Grocers (Sara Ali)',
+    customer,
+    sumOfSelected: 330,
+  };
+
+  it.each<[string, Partial<CheckoutEntries>, boolean, [boolean, boolean, boolean]]>([
+    ['everything given', {}, true, [false, false, false]],
+    ['one character and blanks only are accepted', { purchaseNotes: 'x', comments: '   ' }, true, [false, false, false]],
+    [
+      'everything empty raises all three lines',
+      { purchaseNotes: '', comments: '', customerLabel: '', customer: null, sumOfSelected: 0 },
+      false,
+      [true, true, true],
+    ],
+    ['notes missing', { purchaseNotes: '' }, false, [true, false, false]],
+    ['comments missing', { comments: '' }, false, [false, true, false]],
+    ['no customer chosen', { customerLabel: '', customer: null }, false, [false, false, true]],
+    ['an amount of 0 blocks without any line', { sumOfSelected: 0 }, false, [false, false, false]],
+    ['an amount without value blocks too', { sumOfSelected: undefined }, false, [false, false, false]],
+  ])('%s', (_name, change, complete, [notesMissing, commentsMissing, customerMissing]) => {
+    expect(checkSubmission({ ...filled, ...change })).toEqual({
+      complete,
+      notesMissing,
+      commentsMissing,
+      customerMissing,
+    });
+  });
+});
+
+describe('order body', () => {
+  const tea = product('p-tea', 100, { salePrice: 90 });
+  const rice = product('p-rice', 50);
+  const cart = {
+    allProducts: [product('p-first', 1, { currency: { _id: 'cur-first', symbol: '$' } }), tea, rice],
+    selectedItems: [entry(tea, 2, 1), entry(rice, 0, 2), entry(rice, 3, 2)],
+    sumOfSelected: 330,
+  };
+
+  it('keeps the key order, sends the texts as typed and leaves out absent members and empty lines', () => {
+    const body = buildOrderBody({ comments: '  call first ', purchaseNotes: 'x' }, customer, cart);
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        comments: '  call first ',
+        purchaseNotes: 'x',
+        company: { _id: 'co-1', title: 'Vantari Foods' },
+        total: 330,
+        items: [
+          { product: 'p-tea', price: 100, qty: 2, salePrice: 90 },
+          { product: 'p-rice', price: 50, qty: 3 },
+        ],
+        currency: 'cur-first',
+        customerId: 'cust-1',
+      }),
+    );
+  });
+
+  it('an order for a customer without company carries no company key', () => {
+    const { company: _dropped, ...withoutCompany } = customer;
+    const body = buildOrderBody({ comments: 'c', purchaseNotes: 'n' }, withoutCompany, cart);
+    expect(Object.keys(body)).toEqual(['comments', 'purchaseNotes', 'total', 'items', 'currency', 'customerId']);
+  });
+
+  it.each([
+    ['the first catalogue entry decides, whatever the cart holds', cart.allProducts, 'cur-first'],
+    ['an emptied catalogue falls back to the first cart entry', [], 'cur-pkr'],
+  ])('currency: %s', (_name, allProducts, currency) => {
+    expect(orderCurrency(allProducts, cart.selectedItems)).toBe(currency);
+  });
+});
+
+describe('the answer to an order', () => {
+  const order = { _id: 'o1' };
+  it.each([
+    ['created', { statusCode: 200, response: { message: 'Created successfully', data: order } }, order],
+    ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
+    ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],
+    ['no answer', undefined, undefined],
+  ])('%s', (_name, answer, expected) => {
+    expect(createdOrder(answer as never)).toBe(expected);
+  });
+});

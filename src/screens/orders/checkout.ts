@@ -1,0 +1,87 @@
+import type { NewOrder, NewOrderLine } from '../../api/orderApi';
+import type { Customer, Envelope, Order } from '../../api/types';
+import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
+
+export const CREATED_MESSAGE = 'Created successfully';
+
+export type CheckoutEntries = {
+  purchaseNotes: string;
+  comments: string;
+  customerLabel: string;
+  customer: Customer | null;
+  sumOfSelected: number | null | undefined;
+};
+
+export type MissingFlags = { notesMissing: boolean; commentsMissing: boolean; customerMissing: boolean };
+
+export type SubmissionCheck = { complete: boolean } & MissingFlags;
+
+/**
+ * Whether an order may be sent, and which error lines to raise. Any text counts,
+ * blanks included: the office asked that short notes not be refused. An amount
+ * of 0 blocks the order but raises no line of its own.
+ */
+export function checkSubmission(entries: CheckoutEntries): SubmissionCheck {
+  const notesMissing = entries.purchaseNotes === '';
+  const commentsMissing = entries.comments === '';
+  const customerMissing = entries.customerLabel === '' || entries.customer === null;
+  const noAmount = !entries.sumOfSelected;
+  return {
+    complete: !(notesMissing || commentsMissing || customerMissing || noAmount),
+    notesMissing,
+    commentsMissing,
+    customerMissing,
+  };
+}
+
+/** Drops the members whose value is absent, keeping the others in their order. */
+function present<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+export function orderLines(selectedItems: readonly CartEntry[]): NewOrderLine[] {
+  return selectedItems
+    .filter((entry) => entry.quantity > 0)
+    .map((entry) => present({ product: entry._id, price: entry.price, qty: entry.quantity, salePrice: entry.salePrice }));
+}
+
+/**
+ * The order's currency is the one of the catalogue's first product. When the
+ * catalogue was emptied (a search without hits) while the cart still holds
+ * entries, the cart's first entry stands in, so the order is never sent
+ * without a currency.
+ */
+export function orderCurrency(
+  allProducts: readonly ListedProduct[],
+  selectedItems: readonly CartEntry[],
+): string | undefined {
+  return allProducts[0]?.currency?._id ?? selectedItems[0]?.currency?._id;
+}
+
+export type CartForOrder = {
+  allProducts: readonly ListedProduct[];
+  selectedItems: readonly CartEntry[];
+  sumOfSelected: number;
+};
+
+export function buildOrderBody(
+  texts: { comments: string; purchaseNotes: string },
+  customer: Customer,
+  cart: CartForOrder,
+): NewOrder {
+  return present({
+    comments: texts.comments,
+    purchaseNotes: texts.purchaseNotes,
+    company: customer.company,
+    total: cart.sumOfSelected,
+    items: orderLines(cart.selectedItems),
+    currency: orderCurrency(cart.allProducts, cart.selectedItems) as string,
+    customerId: customer._id,
+  });
+}
+
+/** The created order, when the answer says the order was created; else nothing. */
+export function createdOrder(answer: Envelope<Order> | undefined): Order | undefined {
+  if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
+  return answer.response.data;
+}

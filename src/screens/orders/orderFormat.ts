@@ -1,0 +1,66 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+import type { Customer, OrderStatus } from '../../api/types';
+
+dayjs.extend(utc);
+
+export const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
+
+/**
+ * The list shows the salesman's own calendar day; the detail shows the day the
+ * server filed the order under, which is the UTC one.
+ */
+export function formatOrderDate(createdAt: string | undefined, zone: 'local' | 'utc'): string {
+  if (!createdAt) return '';
+  const instant = dayjs.utc(createdAt);
+  if (!instant.isValid()) return '';
+  if (zone === 'utc') return instant.format(ORDER_DATE_PATTERN);
+  // The device's offset at that instant, so a date across a clock change still lands on its own day.
+  const offsetMinutes = -new Date(instant.valueOf()).getTimezoneOffset();
+  return dayjs.utc(instant.valueOf() + offsetMinutes * 60_000).format(ORDER_DATE_PATTERN);
+}
+
+/** The number the salesman reads out to the office: the last six characters of the id. */
+export function shortOrderNumber(id: string | undefined): string {
+  return (id ?? '').slice(-6).toUpperCase();
+}
+
+export type OrderTab = { status: OrderStatus; label: string };
+
+/** The tabs of the orders list, in the order they are shown. */
+export const ORDER_TABS: readonly OrderTab[] = [
+  { status: 'pending', label: 'Pending' },
+  { status: 'processed', label: 'In Process' },
+  { status: 'dispatched', label: 'Dispatched' },
+  { status: 'delivered', label: 'Delivered' },
+  { status: 'rejected', label: 'Rejected' },
+];
+
+export type BadgeLook = { backgroundColor: string; color: string };
+
+const BADGES: Record<string, BadgeLook> = {
+  pending: { backgroundColor: '#ECECEC', color: 'black' },
+  processed: { backgroundColor: '#92E9F7', color: 'black' },
+  // Older records carry the tab caption instead of the status word.
+  'In Process': { backgroundColor: '#92E9F7', color: 'black' },
+  dispatched: { backgroundColor: '#FFBE0A', color: 'black' },
+  delivered: { backgroundColor: '#72DF11', color: 'black' },
+  rejected: { backgroundColor: '#D30C0C', color: 'white' },
+};
+
+/** Colours of a status badge; a status the app does not know looks delivered. */
+export function badgeLook(status: string | undefined): BadgeLook {
+  return (status !== undefined && Object.hasOwn(BADGES, status) ? BADGES[status] : undefined) ?? BADGES.delivered;
+}
+
+/** How a customer is named wherever one is chosen: "T (F L)". */
+export function customerLabel(customer: Pick<Customer, 'title' | 'firstName' | 'lastName'>): string {
+  return `${customer.title ?? ''} (${customer.firstName ?? ''} ${customer.lastName ?? ''})`;
+}
+
+/** The order total's currency: a dot after the symbol, except after "$". */
+export function totalWithSymbol(symbol: string | undefined, amount: string): string {
+  const shown = symbol ?? '';
+  return shown === '$' ? `${shown}${amount}` : `${shown}.${amount}`;
+}
