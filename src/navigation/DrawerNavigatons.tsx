@@ -1,10 +1,82 @@
-import { Text, View } from 'react-native';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
-// Stand-in until the drawer lands.
+import ContactUs from '../screens/account/ContactUs';
+import HelpAndSupport from '../screens/account/HelpAndSupport';
+import Profile from '../screens/account/Profile';
+import Products from '../screens/catalogue/Products';
+import DrawerProfile from './DrawerProfile';
+import { OpenDrawerButton } from './headerButtons';
+import HomeStackNavigation from './HomeStackNavigation';
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from './kit';
+import OrderStackNavigation from './OrderStackNavigation';
+import SettingStackNavigation from './SettingStackNavigation';
+import ShopsStackNavigation from './ShopsStackNavigation';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export const DRAWER_WIDTH = 298;
+
+type IconName = keyof typeof allICons;
+
+function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
+  const Icon = allICons[name];
+  return function EntryIcon({ color }) {
+    return <Icon width={20} height={20} color={color} />;
+  };
+}
+
+// A stack draws its own bar; the single screens get the drawer's.
+const ownBar: DrawerNavigationOptions = { headerShown: false };
+
 export default function DrawerNavigatons() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
+    <Drawer.Navigator
+      initialRouteName="Home"
+      // The system back action leaves a section for Home, and leaves the app from Home.
+      backBehavior="initialRoute"
+      drawerContent={(props) => <DrawerProfile {...props} />}
+      screenOptions={{
+        drawerStyle: { width: DRAWER_WIDTH, backgroundColor: white },
+        drawerActiveTintColor: primary,
+        drawerInactiveTintColor: black_secondry,
+        drawerLabelStyle: { fontFamily: fonst_regular, fontSize: font_xm, fontWeight: 'normal' },
+        headerStyle: { backgroundColor: primary },
+        headerShadowVisible: false,
+        headerTitle: '',
+        headerTintColor: white,
+        headerLeft: () => <OpenDrawerButton icon="HeaderIcon" backgroundColor={primary} />,
+      }}
+    >
+      <Drawer.Screen
+        name="Home"
+        component={HomeStackNavigation}
+        options={{ ...ownBar, drawerIcon: entryIcon('HomeIcon') }}
+      />
+      <Drawer.Screen
+        name="Orders"
+        component={OrderStackNavigation}
+        options={{ ...ownBar, drawerIcon: entryIcon('OrderIcon') }}
+      />
+      <Drawer.Screen
+        name="Customers"
+        component={ShopsStackNavigation}
+        options={{ ...ownBar, drawerIcon: entryIcon('ShopIcon') }}
+      />
+      <Drawer.Screen name="Product" component={Products} options={{ drawerIcon: entryIcon('ProductIcon') }} />
+      <Drawer.Screen name="Profile" component={Profile} options={{ drawerIcon: entryIcon('ProfileIcon') }} />
+      <Drawer.Screen
+        name="Setting"
+        component={SettingStackNavigation}
+        options={{ ...ownBar, drawerIcon: entryIcon('SettingIcon') }}
+      />
+      <Drawer.Screen name="Contact" component={ContactUs} options={{ drawerIcon: entryIcon('ContactIcon') }} />
+      <Drawer.Screen
+        name="HelpAndSupport"
+        component={HelpAndSupport}
+        // Reached through the panel's " Help" row only.
+        options={{ drawerIcon: entryIcon('ContactIcon'), drawerItemStyle: { display: 'none' } }}
+      />
+    </Drawer.Navigator>
   );
 }

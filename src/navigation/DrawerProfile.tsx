@@ -1,0 +1,146 @@
+import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../app/store';
+import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, white } from './kit';
+import { useLogout } from './useLogout';
+
+/** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
+export const FALLBACK_PORTRAIT: ImageSourcePropType = require('./assets/fallback-portrait.png');
+
+const CARD_HEIGHT = 108;
+
+function isHidden(style: unknown): boolean {
+  return (StyleSheet.flatten(style as ViewStyle) as ViewStyle | undefined)?.display === 'none';
+}
+
+export default function DrawerProfile({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const user = useAppSelector((s) => s.userLogin.user);
+  const startLogout = useLogout();
+  const insets = useSafeAreaInsets();
+
+  const pictureUrl = user?.photo?.url;
+  const name = user ? `${user.firstName} ${user.lastName}` : '';
+  const company = user?.company?.title ?? '';
+
+  const onLogout = () => {
+    void startLogout();
+    // Without waiting for the server: the section on screen starts again from its first route.
+    const onScreen = state.routes[state.index];
+    navigation.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name: onScreen.name }] }),
+      target: state.key,
+    });
+  };
+
+  const HelpIcon = allICons.HelpIcon;
+  const LogOutIcon = allICons.LogOut;
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 8 }]}>
+      <View style={styles.cardArea}>
+        <View style={styles.cardUnderlay} />
+        <View style={styles.card}>
+          <Image
+            accessibilityLabel="Profile picture"
+            source={pictureUrl ? { uri: pictureUrl } : FALLBACK_PORTRAIT}
+            style={styles.picture}
+          />
+          <View style={styles.cardTexts}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.company} numberOfLines={1}>
+              {company}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View role="navigation" aria-label="Sections" style={styles.entries}>
+        <ScrollView contentContainerStyle={styles.entriesContent}>
+        {state.routes.map((route, i) => {
+          const options = descriptors[route.key].options;
+          if (isHidden(options.drawerItemStyle)) return null;
+          const focused = i === state.index;
+          const label = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+          return (
+            <DrawerItem
+              key={route.key}
+              label={label}
+              icon={options.drawerIcon}
+              focused={focused}
+              activeTintColor={options.drawerActiveTintColor}
+              inactiveTintColor={options.drawerInactiveTintColor}
+              labelStyle={options.drawerLabelStyle}
+              style={options.drawerItemStyle}
+              onPress={() =>
+                navigation.dispatch({
+                  // The entry's own parameters go along unchanged, so an open order flow keeps its origin.
+                  ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+                  target: state.key,
+                })
+              }
+            />
+          );
+          })}
+        </ScrollView>
+      </View>
+
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Help"
+          style={styles.bottomRow}
+          onPress={() => navigation.navigate('HelpAndSupport')}
+        >
+          <HelpIcon width={20} height={20} />
+          <Text style={styles.bottomText}> Help</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.bottomRow} onPress={onLogout}>
+          <LogOutIcon width={20} height={20} />
+          <Text style={styles.bottomText}> Logout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: white },
+  cardArea: { height: CARD_HEIGHT + 8, marginBottom: 16 },
+  cardUnderlay: {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    width: '93%',
+    height: CARD_HEIGHT,
+    backgroundColor: '#FFEDF1',
+    borderTopRightRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  card: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '90%',
+    height: CARD_HEIGHT,
+    backgroundColor: primary,
+    borderTopRightRadius: 24,
+    borderBottomRightRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  picture: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: white, backgroundColor: white },
+  cardTexts: { flex: 1, marginLeft: 12 },
+  name: { color: white, fontFamily: font_bold, fontSize: 18 },
+  company: { color: white, fontFamily: font_bold, fontSize: font_l, marginTop: 4, minHeight: font_l + 4 },
+  entries: { flex: 1 },
+  entriesContent: { paddingBottom: 8 },
+  bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 20 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 12 },
+});

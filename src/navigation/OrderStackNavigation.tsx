@@ -1,0 +1,64 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import CartScreen from '../screens/catalogue/CartScreen';
+import SelectProducts from '../screens/catalogue/SelectProducts';
+import NotesAndComments from '../screens/orders/NotesAndComments';
+import OrderComplete from '../screens/orders/OrderComplete';
+import OrderDetail from '../screens/orders/OrderDetail';
+import Orders from '../screens/orders/Orders';
+import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
+import { primary } from './kit';
+import { backFromSelectProducts, openNewOrder } from './moves';
+import type { OrderStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<OrderStackParamList>();
+
+export default function OrderStackNavigation() {
+  return (
+    <Stack.Navigator
+      initialRouteName="ShopsOrders"
+      screenOptions={{
+        ...stackBarOptions(primary),
+        headerLeft: () => <OpenDrawerButton icon="HeaderIconLeft" />,
+      }}
+    >
+      <Stack.Screen
+        name="ShopsOrders"
+        component={Orders}
+        options={({ navigation }) => ({
+          headerRight: () => <NewOrderButton onPress={() => openNewOrder(navigation, 'Orders')} />,
+        })}
+      />
+      <Stack.Screen
+        name="OrderDetail"
+        component={OrderDetail}
+        options={({ navigation }) => ({
+          headerLeft: () => <BackButton onPress={() => navigation.popTo('ShopsOrders')} />,
+        })}
+      />
+      <Stack.Screen
+        name="SelectProducts"
+        component={SelectProducts}
+        options={({ navigation }) => ({
+          headerLeft: () => <BackButton onPress={() => backFromSelectProducts(navigation)} />,
+          headerRight: () => <CartButton onPress={() => navigation.navigate('NewOrder')} />,
+        })}
+      />
+      <Stack.Screen
+        name="NewOrder"
+        component={CartScreen}
+        options={({ navigation }) => ({
+          headerLeft: () => <BackButton onPress={() => navigation.popTo('SelectProducts')} />,
+        })}
+      />
+      <Stack.Screen
+        name="NotesAndComments"
+        component={NotesAndComments}
+        options={({ navigation }) => ({
+          headerLeft: () => <BackButton onPress={() => navigation.popTo('NewOrder')} />,
+        })}
+      />
+      <Stack.Screen name="CompleteOrder" component={OrderComplete} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,39 @@
+import type { SerializedError } from '@reduxjs/toolkit';
+import { useCallback, useRef } from 'react';
+
+import { useLogoutMutation } from '../api';
+import type { ApiFailure } from '../api/types';
+import { logout } from '../app/authSlice';
+import { removeLoginRecord } from '../app/loginRecord';
+import { useAppDispatch } from '../app/store';
+import { showToast } from './kit';
+
+function failureMessage(error: ApiFailure | SerializedError): string | undefined {
+  return 'data' in error ? error.data?.response?.message : undefined;
+}
+
+/**
+ * Asks the server to end the sign-in; the device forgets it only once the
+ * server has confirmed. Only the latest request's outcome counts.
+ */
+export function useLogout(): () => Promise<void> {
+  const [sendLogout] = useLogoutMutation();
+  const dispatch = useAppDispatch();
+  const latest = useRef<string | null>(null);
+
+  return useCallback(async () => {
+    const request = sendLogout();
+    latest.current = request.requestId;
+    const result = await request;
+    if (latest.current !== request.requestId) return;
+    if ('error' in result && result.error) {
+      showToast({ title: 'Error', description: failureMessage(result.error), status: 'error', variant: 'left-accent' });
+      return;
+    }
+    const answer = result.data;
+    if (answer?.statusCode !== 200) return;
+    void removeLoginRecord().catch(() => undefined);
+    dispatch(logout());
+    showToast({ title: 'Success', description: answer.response?.message, status: 'success', variant: 'left-accent' });
+  }, [sendLogout, dispatch]);
+}
