@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type DemoAccount, DEFAULTS } from './config';
+import type { Context } from './context';
+import { type DB, isSeeded, openDatabase, removeData, uploadsPath } from './db';
+import { ApiError, send } from './envelope';
+import { accountRoutes } from './routes/accounts';
+import { apiRoutes } from './routes/api';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { orderRoutes } from './routes/orders';
+import { seedDatabase } from './seed';
+import { FailureThrottle, type ThrottleOptions } from './security';
+import { isServerPath, registerWeb } from './web';
+
+export type ServerOptions = {
+  /** Folder of the database file and the pictures; created and seeded when empty. */
+  dataDir: string;
+  /** The web export of the app, served at "/"; null or a missing folder serves a short note instead. */
+  webDir?: string | null;
+  apiVersion?: string;
+  demo?: DemoAccount;
+  /** Throw the data folder's database and pictures away and seed afresh. */
+  reset?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  maxUploadBytes?: number;
+  jsonBodyLimit?: number;
+  /** Failed sign-ins allowed per account within the window; an address gets ten times as many. */
+  loginThrottle?: ThrottleOptions;
+  sessionDays?: number;
+  /** Status of customers the salesmen add; the firm's back office would approve them later. */
+  newCustomerStatus?: 'approved' | 'pending';
+  now?: () => Date;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    vantari: Context & { apiVersion: string };
+  }
+}
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const JSON_BODY_LIMIT = 100 * 1024;
+
+const FASTIFY_MESSAGES: Record<string, (limit: { json: number; upload: number }) => [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: (l) => [413, `The request body is too large (limit ${Math.round(l.json / 1024)} KB)`],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: () => [415, 'Unsupported content type'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => [400, 'The request body does not match its length'],
+  FST_REQ_FILE_TOO_LARGE: (l) => [413, `The picture is too large (limit ${Math.round(l.upload / 1024 / 1024)} MB)`],
+  FST_PARTS_LIMIT: () => [413, 'The form has too many parts'],
+  FST_FILES_LIMIT: () => [413, 'The form has too many files'],
+  FST_FIELDS_LIMIT: () => [413, 'The form has too many fields'],
+  FST_PROTO_VIOLATION: () => [400, 'The form has a field name that is not allowed'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: () => [415, 'Send the form as multipart/form-data'],
+  FST_INVALID_JSON_FIELD_ERROR: () => [400, 'A form field is not valid JSON'],
+  FST_MP_PREMATURE_CLOSE: () => [400, 'The form body ended early'],
+};
+
+async function prepareDatabase(options: ServerOptions, demo: DemoAccount, now: () => Date): Promise<DB> {
+  if (options.reset) removeData(options.dataDir);
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const { db } = openDatabase(options.dataDir);
+  try {
+    if (!isSeeded(db)) await seedDatabase(db, uploadsPath(options.dataDir), demo, now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Builds the server (not yet listening): the API under /<apiVersion>, pictures, and the web app at "/". */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const apiVersion = options.apiVersion ?? DEFAULTS.apiVersion;
+  const demo = options.demo ?? { ...DEFAULTS.demo };
+  const now = options.now ?? (() => new Date());
+  const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
+  const jsonBodyLimit = options.jsonBodyLimit ?? JSON_BODY_LIMIT;
+  const throttle = options.loginThrottle ?? { maxFailures: 5, windowMs: 15 * 60 * 1000 };
+  const dataDir = path.resolve(options.dataDir);
+  const db = await prepareDatabase({ ...options, dataDir }, demo, now);
+
+  const ctx: Context = {
+    db,
+    uploadsDir: uploadsPath(dataDir),
+    maxUploadBytes,
+    sessionMs: (options.sessionDays ?? 30) * 24 * 60 * 60 * 1000,
+    newCustomerStatus: options.newCustomerStatus ?? 'approved',
+    accountThrottle: new FailureThrottle(throttle, () => now().getTime()),
+    addressThrottle: new FailureThrottle({ ...throttle, maxFailures: throttle.maxFailures * 10 }, () => now().getTime()),
+    now,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: jsonBodyLimit, trustProxy: false });
+  app.decorate('vantari', { ...ctx, apiVersion });
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionHash', null);
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // JSON bodies are parsed here rather than by the default parser so that an
+  // empty body (a logout sent with a JSON content type) is simply no body.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (_request, text, done) => {
+    const source = String(text);
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: maxUploadBytes, files: 2, fields: 20, parts: 24, fieldSize: 2048, fieldNameSize: 100, headerPairs: 50 },
+  });
+
+  app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {
+    if (error instanceof ApiError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return send(reply, error.statusCode, error.message);
+    }
+    const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
+    if (known) {
+      const [status, message] = known({ json: jsonBodyLimit, upload: maxUploadBytes });
+      return send(reply, status, message);
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return send(reply, error.statusCode, error.message);
+    request.log.error(error);
+    return send(reply, 500, 'Something went wrong on the server');
+  });
+
+  const api = apiRoutes(app, ctx, `/${apiVersion}`);
+  authRoutes(api, ctx);
+  catalogueRoutes(api, ctx);
+  orderRoutes(api, ctx);
+  accountRoutes(api, ctx);
+  api.closeMethods();
+
+  const web = await registerWeb(app, { webDir: options.webDir ?? null, uploadsDir: ctx.uploadsDir, apiVersion });
+  app.setNotFoundHandler((request, reply) => {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // Any other path is a screen of the web app, which routes it itself.
+    if (isRead && web.fallback && !isServerPath(request.url, apiVersion)) return web.fallback(request, reply);
+    return send(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found`);
+  });
+
+  return app;
+}
+
+export type RunningServer = { app: FastifyInstance; url: string; close: () => Promise<void> };
+
+/** Builds and listens (port 0 picks a free port); gives the address to reach it at. */
+export async function startServer(options: ServerOptions & { host?: string; port?: number }): Promise<RunningServer> {
+  const app = await buildServer(options);
+  const host = options.host ?? DEFAULTS.host;
+  await app.listen({ host, port: options.port ?? DEFAULTS.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { app, url: `http://${shown}:${port}`, close: () => app.close() };
+}
+
+export { SECOND_SALESMAN, OTHER_COMPANY_SALESMAN } from './seed';

@@ -1,0 +1,59 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DB } from './db';
+import { ApiError } from './envelope';
+import type { PictureUrl, UserRow } from './records';
+import { FailureThrottle, tokenHash } from './security';
+
+export type Context = {
+  db: DB;
+  uploadsDir: string;
+  maxUploadBytes: number;
+  sessionMs: number;
+  newCustomerStatus: 'approved' | 'pending';
+  accountThrottle: FailureThrottle;
+  addressThrottle: FailureThrottle;
+  now: () => Date;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    sessionHash: string | null;
+  }
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function me(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(401, 'Authorization token is missing');
+  return request.user;
+}
+
+/** Refuses a request without a live bearer token, before its body is read. */
+export function requireUser(ctx: Context) {
+  const find = ctx.db.prepare(
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.active = 1`,
+  );
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    if (!header) throw new ApiError(401, 'Authorization token is missing');
+    const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
+    if (!match) throw new ApiError(401, 'Your session has expired, please sign in again');
+    const hash = tokenHash(match[1]);
+    const user = find.get(hash, ctx.now().toISOString()) as UserRow | undefined;
+    if (!user) throw new ApiError(401, 'Your session has expired, please sign in again');
+    request.user = user;
+    request.sessionHash = hash;
+  };
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute picture addresses for the host the request was sent to. */
+export function pictureUrls(request: FastifyRequest): PictureUrl {
+  const given = request.host;
+  const host = HOST.test(given) ? given : `${request.socket.localAddress ?? '127.0.0.1'}:${request.socket.localPort ?? ''}`;
+  const base = `${request.protocol}://${host}`;
+  return (file) => `${base}/uploads/${file}`;
+}

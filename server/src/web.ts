@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { send } from './envelope';
+import { placeholderPng } from './png';
+import { MIME_BY_EXT, STORED_NAME } from './uploads';
+
+const PLACEHOLDER = placeholderPng();
+
+export const NOT_BUILT_PAGE = [
+  'vantari development backend',
+  '',
+  'The API is running, but the web app has not been built yet.',
+  'Run `npm run build:web`, then start the server again.',
+  '',
+].join('\n');
+
+/** Whether a path belongs to the server itself rather than to the web app. */
+export function isServerPath(url: string, apiVersion: string): boolean {
+  const pathname = url.split('?')[0];
+  return pathname === `/${apiVersion}` || pathname.startsWith(`/${apiVersion}/`) || pathname.startsWith('/uploads/');
+}
+
+export async function registerWeb(app: FastifyInstance, opts: { webDir: string | null; uploadsDir: string; apiVersion: string }) {
+  // The picture the app shows where a customer, user or company has none.
+  for (const url of ['/assets/placeholder.png', '/assets/portrait.png']) {
+    app.get(url, (_req, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(PLACEHOLDER));
+  }
+
+  // Pictures are served only under the names the server gave them, so no
+  // path the client sends can reach another file.
+  app.get<{ Params: { file: string } }>('/uploads/:file', (req, reply) => {
+    const { file } = req.params;
+    if (!STORED_NAME.test(file)) return send(reply, 404, 'Picture not found');
+    const full = path.join(opts.uploadsDir, file);
+    if (!fs.existsSync(full)) return send(reply, 404, 'Picture not found');
+    return reply
+      .type(MIME_BY_EXT[file.slice(file.lastIndexOf('.') + 1)])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(full));
+  });
+
+  const index = opts.webDir ? path.join(opts.webDir, 'index.html') : null;
+  if (opts.webDir && index && fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: opts.webDir, prefix: '/', wildcard: true, index: ['index.html'], serveDotFiles: false });
+    return {
+      fallback: (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html'),
+    };
+  }
+  app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE));
+  return { fallback: null };
+}
