@@ -1,0 +1,59 @@
+import { initialPaging, judgeAnswer, newRows, pagingReducer, type PagingEvent, type PagingState } from '../pagingRules';
+
+const page = (n: number, count?: number) => ({ response: { data: Array.from({ length: n }, (_, i) => i), count } });
+const at = (over: Partial<PagingState>): PagingState => ({ ...initialPaging(), ...over });
+const run = (events: PagingEvent[], from = initialPaging()) => events.reduce(pagingReducer, from);
+
+describe('judging an answer', () => {
+  it.each([
+    ['the first page, total unknown', at({}), page(10, 25), {}, 'replace'],
+    ['a later page within the total', at({ skip: 10, knownTotal: 25 }), page(10, 25), {}, 'append'],
+    ['an offset equal to the total', at({ skip: 20, knownTotal: 20 }), page(0, 20), {}, 'append'],
+    ['an offset beyond the total', at({ skip: 30, knownTotal: 25 }), page(0, 25), {}, 'pause'],
+    ['an answer without a list', at({}), { response: {} }, {}, 'none'],
+    ['no body at all', at({}), undefined, {}, 'none'],
+    ['a later page while searching, replacing mode', at({ skip: 10, knownTotal: 25, text: 'a' }), page(5), { replaceWhileSearching: true }, 'replace'],
+    ['a later page without search, replacing mode', at({ skip: 10, knownTotal: 25 }), page(5), { replaceWhileSearching: true }, 'append'],
+  ] as const)('%s', (_name, state, answer, options, verdict) => {
+    expect(judgeAnswer(state, answer, options)).toBe(verdict);
+  });
+});
+
+describe('paging state', () => {
+  it('keeps the last non-zero total; a count of 0 never replaces it', () => {
+    expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 0 }]).knownTotal).toBe(25);
+    expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 3 }]).knownTotal).toBe(3);
+    expect(run([{ type: 'answer', verdict: 'pause', count: 99 }]).knownTotal).toBe(0);
+  });
+
+  it('pauses on an answer beyond the total; scrolling then only raises the offset; a search or offset 0 lifts it', () => {
+    const paused = run([{ type: 'answer', verdict: 'pause' }], at({ skip: 30, knownTotal: 25 }));
+    expect(paused.paused).toBe(true);
+    expect(run([{ type: 'more' }, { type: 'more' }], paused)).toMatchObject({ skip: 50, paused: true, requestCondition: 'moreProduct' });
+    expect(run([{ type: 'search', text: 'a' }], paused)).toMatchObject({ skip: 0, paused: false, text: 'a', requestCondition: 'searching' });
+    expect(run([{ type: 'changeSkip', skip: 0 }], paused)).toMatchObject({ skip: 0, paused: false });
+    expect(run([{ type: 'changeSkip', skip: 10 }], paused).paused).toBe(true);
+  });
+
+  it('a pull announced then reset lands at offset 0 with the reason kept, the total kept', () => {
+    const state = run(
+      [{ type: 'reason', requestCondition: 'refreshproduct' }, { type: 'changeSkip', skip: 0, force: true }],
+      at({ skip: 20, knownTotal: 25, requestCondition: 'moreProduct' }),
+    );
+    expect(state).toMatchObject({ skip: 0, requestCondition: 'refreshproduct', knownTotal: 25, forceFetch: true });
+    expect(run([{ type: 'forced' }], state).forceFetch).toBe(false);
+  });
+
+  it('the first load ends with the first answer or failure', () => {
+    expect(run([{ type: 'failed' }]).firstLoad).toBe(false);
+    expect(run([{ type: 'answer', verdict: 'none' }]).firstLoad).toBe(false);
+  });
+});
+
+describe('appending without repeats', () => {
+  it('leaves out rows already listed and repeats inside the page', () => {
+    const key = (r: { id: string }) => r.id;
+    const shown = [{ id: 'a' }, { id: 'b' }];
+    expect(newRows(shown, [{ id: 'b' }, { id: 'c' }, { id: 'c' }, { id: 'd' }], key)).toEqual([{ id: 'c' }, { id: 'd' }]);
+  });
+});

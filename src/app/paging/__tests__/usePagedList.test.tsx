@@ -1,0 +1,156 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { signedInStore } from '../../../api/__tests__/testStore';
+import { useGetingProductsQuery } from '../../../api/productApi';
+import type { Product } from '../../../api/types';
+import { usePagedList, type PagedListOptions } from '../usePagedList';
+import { pagedServer, productRecords } from './pagedServer';
+
+const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }) => ({
+  skip,
+  limit,
+  productText: text,
+});
+
+function mount(records: ReturnType<typeof productRecords>, extra: Partial<PagedListOptions<Product, ReturnType<typeof toArgs>>> = {}) {
+  const server = pagedServer(records);
+  const store = signedInStore();
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const hook = renderHook(() => usePagedList({ useQuery: useGetingProductsQuery, toArgs, ...extra }), { wrapper });
+  return { server, store, hook, list: () => hook.result.current };
+}
+
+const ids = (rows: { _id: string }[]) => rows.map((r) => r._id);
+
+describe('usePagedList', () => {
+  it('pages through 25 records: 0, 10, 20 appended, 30 pauses, then nothing more is asked', async () => {
+    const { server, list } = mount(productRecords(25));
+    expect(list().isFirstLoad).toBe(true);
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    expect(list()).toMatchObject({ isFirstLoad: false, knownTotal: 25 });
+
+    for (const expected of [20, 25]) {
+      act(() => list().loadMore());
+      await waitFor(() => expect(list().rows).toHaveLength(expected));
+    }
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().paused).toBe(true));
+    expect(list().rows).toHaveLength(25);
+
+    act(() => list().loadMore());
+    act(() => list().loadMore());
+    expect(list().skip).toBe(50);
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0, 10, 20, 30]);
+    expect(ids(list().rows)).toEqual(productRecords(25).map((p) => p._id));
+  });
+
+  it('a scroll report while a page is on its way does not skip that page', async () => {
+    const { server, list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    server.hold();
+    act(() => list().loadMore());
+    act(() => list().loadMore());
+    expect(list().skip).toBe(10);
+    server.release('', 10);
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+  });
+
+  it('search replaces the rows and takes only the answer for the latest text', async () => {
+    const records = productRecords(25, (i) => (i < 12 ? `Tea ${i}` : `Milk ${i}`));
+    const { server, list } = mount(records);
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+
+    server.hold();
+    act(() => list().search('m'));
+    act(() => list().search('mi'));
+    expect(list().status).toEqual({ isFetching: true, requestCondition: 'searching' });
+    server.release('mi');
+    await waitFor(() => expect(list().text).toBe('mi'));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    const forMi = ids(list().rows);
+    expect(forMi).toEqual(records.filter((r) => r.name.startsWith('Milk')).slice(0, 10).map((r) => r._id));
+
+    server.release('m'); // the older text's answer comes last and is dropped
+    await act(async () => undefined);
+    expect(ids(list().rows)).toEqual(forMi);
+    expect(list().knownTotal).toBe(13);
+  });
+
+  it('a search matching nothing empties the rows but keeps the known total', async () => {
+    const { list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().search('zzz'));
+    await waitFor(() => expect(list().rows).toHaveLength(0));
+    expect(list().knownTotal).toBe(25);
+  });
+
+  it.each([
+    ['cache', 'at the first page changes nothing and asks nothing', 0, [0]],
+    ['server', 'at the first page asks the server again', 0, [0, 0]],
+    ['cache', 'after later pages brings back the first page alone, from the cache', 2, [0, 10, 20]],
+    ['server', 'after later pages asks the server for the first page', 2, [0, 10, 20, 0]],
+  ] as const)('refresh with %s %s', async (mode, _what, pages, offsets) => {
+    const { server, list } = mount(productRecords(35), { refresh: mode });
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    for (let i = 0; i < pages; i++) {
+      const before = list().rows.length;
+      act(() => list().loadMore());
+      await waitFor(() => expect(list().rows.length).toBeGreaterThan(before));
+    }
+    act(() => list().refresh());
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(list()).toMatchObject({ skip: 0, paused: false, requestCondition: 'refreshproduct' });
+    expect(server.offsets()).toEqual(offsets);
+  });
+
+  it('a refresh lifts the pause, and the next scroll judges again', async () => {
+    const { server, list } = mount(productRecords(5));
+    await waitFor(() => expect(list().rows).toHaveLength(5));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().paused).toBe(true));
+    act(() => list().refresh());
+    expect(list().paused).toBe(false);
+    // The cached answer for offset 10 pauses again, without a new request.
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().paused).toBe(true));
+    expect(server.offsets()).toEqual([0, 10]);
+  });
+
+  it('a failed page is asked again on the next scroll instead of being skipped', async () => {
+    const { server, list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    server.fail();
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(list().rows).toHaveLength(10);
+    server.fail(false);
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    expect(server.offsets()).toEqual([0, 10, 10]);
+  });
+
+  it('a failed first request ends the first load and leaves the rows empty', async () => {
+    const { server, list } = mount([]);
+    server.fail();
+    await waitFor(() => expect(list().isFirstLoad).toBe(false));
+    expect(list().rows).toEqual([]);
+  });
+
+  it('hands each taken page to onPage, leaving out rows already listed', async () => {
+    const onPage = jest.fn();
+    const { list } = mount(productRecords(15), { onPage });
+    await waitFor(() => expect(onPage).toHaveBeenCalledTimes(1));
+    act(() => list().loadMore());
+    await waitFor(() => expect(onPage).toHaveBeenCalledTimes(2));
+    expect(onPage.mock.calls.map(([page, how]) => [how, page.length])).toEqual([
+      ['replace', 10],
+      ['append', 5],
+    ]);
+  });
+});

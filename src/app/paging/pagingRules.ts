@@ -1,0 +1,138 @@
+// The rules every server-paged list follows: pages of a fixed size asked by
+// offset, the last non-zero total the server reported, the first page
+// replacing what is shown and later pages appended, and a pause once an answer
+// comes for an offset beyond that total, lifted only by a search or a refresh
+// that starts again at offset 0. Pure, so each rule can be checked on its own;
+// `usePagedList` wires them to a query hook.
+
+export const PAGE_SIZE = 10;
+
+/**
+ * Why the latest request was made. The words are the ones the product grids
+ * and the header already speak: "searching" lights the header's spinner,
+ * "moreProduct" the one under the list, "refreshproduct" neither.
+ */
+export type RequestCondition = '' | 'searching' | 'moreProduct' | 'refreshproduct';
+
+export type PagingState = {
+  skip: number;
+  limit: number;
+  text: string;
+  requestCondition: RequestCondition;
+  /** The last non-zero total that an answer reported. */
+  knownTotal: number;
+  /** While set, no request is made at all. */
+  paused: boolean;
+  /** Until the first answer or failure of the list's life. */
+  firstLoad: boolean;
+  /** The current arguments must be asked of the server once more, not of the cache. */
+  forceFetch: boolean;
+};
+
+/** The parts of an answer that paging reads (the backend's envelope). */
+export type PageAnswer<Row> = { response?: { data?: Row[] | null; count?: number | null } | null };
+
+/**
+ * What to do with an answer for the arguments in force:
+ * - `pause`: the offset lies beyond the known total; drop it and stop asking;
+ * - `replace` / `append`: take its rows;
+ * - `none`: it carries no list; change nothing.
+ */
+export type Verdict = 'pause' | 'replace' | 'append' | 'none';
+
+export type JudgeOptions = {
+  /** Later pages replace the rows while a search text is set (the orders tabs). */
+  replaceWhileSearching?: boolean;
+};
+
+export type PagingEvent =
+  | { type: 'search'; text: string }
+  | { type: 'more' }
+  | { type: 'reason'; requestCondition: RequestCondition }
+  | { type: 'changeSkip'; skip: number; force?: boolean }
+  | { type: 'forced' }
+  | { type: 'answer'; verdict: Verdict; count?: number | null }
+  | { type: 'failed' };
+
+export function initialPaging(limit: number = PAGE_SIZE): PagingState {
+  return {
+    skip: 0,
+    limit,
+    text: '',
+    requestCondition: '',
+    knownTotal: 0,
+    paused: false,
+    firstLoad: true,
+    forceFetch: false,
+  };
+}
+
+/** Judged against the state held when the answer arrives. */
+export function judgeAnswer<Row>(
+  state: PagingState,
+  answer: PageAnswer<Row> | undefined,
+  options: JudgeOptions = {},
+): Verdict {
+  if (state.skip > state.knownTotal) return 'pause';
+  const rows = answer?.response?.data;
+  if (!Array.isArray(rows)) return 'none';
+  if (state.skip === 0) return 'replace';
+  if (options.replaceWhileSearching && state.text !== '') return 'replace';
+  return 'append';
+}
+
+export function pagingReducer(state: PagingState, event: PagingEvent): PagingState {
+  switch (event.type) {
+    case 'search':
+      return { ...state, text: event.text, skip: 0, paused: false, requestCondition: 'searching' };
+    case 'more':
+      // Also while paused: the offset grows, but no request follows.
+      return { ...state, skip: state.skip + state.limit, requestCondition: 'moreProduct' };
+    case 'reason':
+      return state.requestCondition === event.requestCondition
+        ? state
+        : { ...state, requestCondition: event.requestCondition };
+    case 'changeSkip':
+      return {
+        ...state,
+        skip: event.skip,
+        paused: event.skip === 0 ? false : state.paused,
+        forceFetch: state.forceFetch || event.force === true,
+      };
+    case 'forced':
+      return state.forceFetch ? { ...state, forceFetch: false } : state;
+    case 'answer': {
+      const next = { ...state, firstLoad: false };
+      if (event.verdict === 'pause') return { ...next, paused: true };
+      if (event.verdict !== 'none' && typeof event.count === 'number' && event.count > 0) {
+        next.knownTotal = event.count;
+      }
+      return next;
+    }
+    case 'failed':
+      return state.firstLoad ? { ...state, firstLoad: false } : state;
+  }
+}
+
+/**
+ * Appends a page, leaving out rows whose key is already shown: a list shifted
+ * on the server between two pages, or a page received twice, must not list a
+ * record twice (the rows are keyed by it).
+ */
+export function appendPage<Row>(rows: readonly Row[], page: readonly Row[], keyOf: (row: Row) => string): Row[] {
+  return rows.concat(newRows(rows, page, keyOf));
+}
+
+/** The rows of `page` that `rows` does not hold yet, in page order. */
+export function newRows<Row>(rows: readonly Row[], page: readonly Row[], keyOf: (row: Row) => string): Row[] {
+  if (page.length === 0) return [];
+  const seen = new Set(rows.map(keyOf));
+  const fresh: Row[] = [];
+  for (const row of page) {
+    const key = keyOf(row);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    fresh.push(row);
+  }
+  return fresh;
+}
