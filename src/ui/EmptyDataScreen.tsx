@@ -1,0 +1,72 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { DrawerParamList } from '../navigation/types';
+import { styles } from './styles';
+import { blackColor, fonst_regular, font_l, font_xl, gray, primary, white } from './theme';
+
+export type EmptyDataScreenProps = {
+  ScreenTitle?: string;
+  screen?: string;
+  message?: string;
+  /** Replaces the default move to the product selection. */
+  onAddItem?: () => void;
+};
+
+/** The one place that knows where "Add Item" leads. */
+export function openSelectProducts(navigation: NavigationProp<DrawerParamList>): void {
+  navigation.navigate('Orders', { screen: 'SelectProducts', backRoutes: 'Orders' });
+}
+
+function AddItemButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={local.button}>
+      <Text style={[styles.fntBold, local.buttonText]}>Add Item</Text>
+    </Pressable>
+  );
+}
+
+// Looks the navigation up only when it is needed, so that the empty screen
+// also draws where no navigator is around (or when the screen brings its own action).
+function NavigatingAddItemButton() {
+  const navigation = useNavigation<NavigationProp<DrawerParamList>>();
+  return <AddItemButton onPress={() => openSelectProducts(navigation)} />;
+}
+
+function EmptyData({ ScreenTitle, screen, message, onAddItem }: EmptyDataScreenProps) {
+  const { height } = useWindowDimensions();
+  const selectedItem = screen === 'selectedItem';
+  return (
+    <View style={[local.container, { height: (height * 2) / 3 }]}>
+      {ScreenTitle ? <Text style={local.title}>{ScreenTitle}</Text> : null}
+      {selectedItem ? (
+        <>
+          {message ? <Text style={[styles.fntBold, local.message]}>{message}</Text> : null}
+          {onAddItem ? <AddItemButton onPress={onAddItem} /> : <NavigatingAddItemButton />}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** What a list shows when it has no rows. */
+export const EmptyDataScreen = memo(EmptyData);
+
+export default EmptyDataScreen;
+
+const local = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { color: gray, fontSize: font_xl, fontFamily: fonst_regular, textAlign: 'center' },
+  message: { color: blackColor, fontSize: font_l, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: primary,
+    backgroundColor: white,
+    borderRadius: 6,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  buttonText: { color: primary, fontSize: font_l },
+});
