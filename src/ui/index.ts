@@ -1,0 +1,26 @@
+export * from './theme';
+export { allICons, type IconComponent, type IconName, type IconProps } from './icons';
+export { ImgLeftCorner, ImgRightCorner, type CornerProps } from './corners';
+export { styles } from './styles';
+export { Header, OFFLINE_TEXT, type HeaderProps, type SearchingState } from './Header';
+export { EmptyDataScreen, openSelectProducts, type EmptyDataScreenProps } from './EmptyDataScreen';
+export { ToastAlert, type ToastAlertProps, type ToastStatus, type ToastVariant } from './ToastAlert';
+export {
+  MAX_TOASTS,
+  TOAST_DURATION,
+  ToastHost,
+  hideAllToasts,
+  hideToast,
+  showToast,
+  useToasts,
+  type ShownToast,
+  type ToastOptions,
+} from './toast';
+export { Loader } from './Loader';
+export {
+  DEFAULT_ROW_PLACEHOLDERS,
+  PRODUCT_PLACEHOLDERS,
+  SkeletonForOrder,
+  SkeletonProductCart,
+  type SkeletonForOrderProps,
+} from './skeletons';
