@@ -58,7 +58,7 @@ export default defineConfig({
       VANTARI_HOST: '127.0.0.1',
       VANTARI_PORT: String(E2E_PORT),
       VANTARI_DATA_DIR: dataDir,
-      VANTARI_WEB_DIR: 'dist-e2e',
+      VANTARI_WEB_DIR: `dist-e2e/${E2E_PORT}`,
     },
   },
 });

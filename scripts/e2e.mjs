@@ -11,7 +11,7 @@ ensureChromium();
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`],
     {
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },
