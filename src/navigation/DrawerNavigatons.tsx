@@ -7,7 +7,7 @@ import Products from '../screens/catalogue/Products';
 import DrawerProfile from './DrawerProfile';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
-import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from './kit';
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
 import OrderStackNavigation from './OrderStackNavigation';
 import SettingStackNavigation from './SettingStackNavigation';
 import ShopsStackNavigation from './ShopsStackNavigation';

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/store';
-import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, white } from './kit';
+import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, styles as kit, white } from '../ui';
 import { useLogout } from './useLogout';
 
 /** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
@@ -42,7 +42,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
     <View style={[styles.panel, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 8 }]}>
       <View style={styles.cardArea}>
         <View style={styles.cardUnderlay} />
-        <View style={styles.card}>
+        <View style={[kit.bgPrimary, styles.card]}>
           <Image
             accessibilityLabel="Profile picture"
             source={pictureUrl ? { uri: pictureUrl } : FALLBACK_PORTRAIT}
@@ -127,7 +127,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '90%',
     height: CARD_HEIGHT,
-    backgroundColor: primary,
     borderTopRightRadius: 24,
     borderBottomRightRadius: 24,
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import CreateShopForm from '../screens/customers/CreateShopForm';
 import Home from '../screens/home/Home';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary, white } from './kit';
+import { primary, white } from '../ui';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -7,7 +7,7 @@ import OrderComplete from '../screens/orders/OrderComplete';
 import OrderDetail from '../screens/orders/OrderDetail';
 import Orders from '../screens/orders/Orders';
 import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from './kit';
+import { primary } from '../ui';
 import { backFromSelectProducts, openNewOrder } from './moves';
 import type { OrderStackParamList } from './types';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ChangePassword from '../screens/account/ChangePassword';
 import Setting from '../screens/account/Setting';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from './kit';
+import { primary } from '../ui';
 import type { SettingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import CreateShopForm from '../screens/customers/CreateShopForm';
 import Shops from '../screens/customers/Shops';
 import { BackButton, NewCustomerButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from './kit';
+import { primary } from '../ui';
 import type { ShopsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ShopsStackParamList>();

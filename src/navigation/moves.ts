@@ -22,7 +22,7 @@ type InsideDrawer = Pick<NavigationProp<ParamListBase>, 'getParent'>;
  */
 export function openNewOrder(navigation: Dispatches, backRoutes: BackRoute): void {
   const params: OrdersEntryParams = { screen: 'SelectProducts', initial: false, pop: true, backRoutes };
-  navigation.dispatch(CommonActions.navigate({ name: 'Orders' satisfies keyof DrawerParamList, params }));
+  navigation.dispatch(CommonActions.navigate('Orders' satisfies keyof DrawerParamList, params));
 }
 
 /**

@@ -6,7 +6,7 @@ import type { ApiFailure } from '../api/types';
 import { logout } from '../app/authSlice';
 import { removeLoginRecord } from '../app/loginRecord';
 import { useAppDispatch } from '../app/store';
-import { showToast } from './kit';
+import { showToast } from '../ui';
 
 function failureMessage(error: ApiFailure | SerializedError): string | undefined {
   return 'data' in error ? error.data?.response?.message : undefined;

@@ -4,9 +4,30 @@ import { Provider } from 'react-redux';
 
 import type { User } from '../../api/types';
 import { makeStore, useAppSelector } from '../../app/store';
+import { ToastHost } from '../../ui';
 import AuthNavigation from '../AuthNavigation';
 import DrawerNavigatons from '../DrawerNavigatons';
 import type { DrawerParamList } from '../types';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../screens/auth/Login', () => require('./standIn').standInModule);
+jest.mock('../../screens/auth/ForgotPassword', () => require('./standIn').standInModule);
+jest.mock('../../screens/home/Home', () => require('./standIn').standInModule);
+jest.mock('../../screens/customers/Shops', () => require('./standIn').standInModule);
+jest.mock('../../screens/customers/CreateShopForm', () => require('./standIn').standInModule);
+jest.mock('../../screens/orders/Orders', () => require('./standIn').standInModule);
+jest.mock('../../screens/orders/OrderDetail', () => require('./standIn').standInModule);
+jest.mock('../../screens/orders/NotesAndComments', () => require('./standIn').standInModule);
+jest.mock('../../screens/orders/OrderComplete', () => require('./standIn').standInModule);
+jest.mock('../../screens/catalogue/SelectProducts', () => require('./standIn').standInModule);
+jest.mock('../../screens/catalogue/CartScreen', () => require('./standIn').standInModule);
+jest.mock('../../screens/catalogue/Products', () => require('./standIn').standInModule);
+jest.mock('../../screens/account/Profile', () => require('./standIn').standInModule);
+jest.mock('../../screens/account/Setting', () => require('./standIn').standInModule);
+jest.mock('../../screens/account/ChangePassword', () => require('./standIn').standInModule);
+jest.mock('../../screens/account/ContactUs', () => require('./standIn').standInModule);
+jest.mock('../../screens/account/HelpAndSupport', () => require('./standIn').standInModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const demoUser: User = {
   _id: 'u1',
@@ -33,14 +54,22 @@ export function renderMainFlow(user: User = demoUser) {
       <NavigationContainer ref={navigation}>
         <Flows />
       </NavigationContainer>
+      <ToastHost />
     </Provider>,
   );
   return { ...utils, store, navigation };
 }
 
 /** Route names of the drawer entry's stack, bottom first; undefined while the section does not exist. */
-export function stackOf(root: { getRootState(): NavigationState }, entry: keyof DrawerParamList) {
-  const drawer = root.getRootState();
-  const route = drawer.routes.find((r) => r.name === entry);
+export function stackOf(root: { getRootState(): NavigationState | undefined }, entry: keyof DrawerParamList) {
+  const route = root.getRootState()?.routes.find((r) => r.name === entry);
   return route?.state?.routes.map((r) => r.name);
+}
+
+/** The route on screen at the level of the drawer's sections: a stack's top route, or the single screen. */
+export function onScreen(root: { getRootState(): NavigationState | undefined }) {
+  const drawer = root.getRootState();
+  const entry = drawer?.routes[drawer.index];
+  const stack = entry?.state;
+  return stack?.index !== undefined ? stack.routes[stack.index].name : entry?.name;
 }

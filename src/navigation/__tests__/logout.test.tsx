@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
+import * as keyStore from '../../platform/keyStore';
+import { hideAllToasts } from '../../ui';
+import { onScreen, renderMainFlow, stackOf } from './harness';
+
+jest.mock('../../platform/keyStore', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => undefined),
+  removeItem: jest.fn(async () => undefined),
+}));
+
+const removeItem = keyStore.removeItem as jest.Mock;
+
+type Outcome = { status: number; body?: object } | 'no answer';
+
+function answer(outcome: Outcome) {
+  if (outcome === 'no answer') return Promise.reject(new TypeError('Network request failed'));
+  return Promise.resolve({
+    status: outcome.status,
+    text: async () => (outcome.body ? JSON.stringify(outcome.body) : ''),
+  });
+}
+
+/**
+ * Each logout request waits until the test lets its outcome through; the
+ * screens' own requests stay unanswered.
+ */
+function holdRequests() {
+  const release: ((outcome: Outcome) => Promise<void>)[] = [];
+  const sent: RequestInit[] = [];
+  const fetchMock = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        if (!/\/v1\/auth\/logout$/.test(url)) return;
+        sent.push(init);
+        release.push(async (outcome) => {
+          await act(async () => {
+            answer(outcome).then(resolve, reject);
+          });
+        });
+      }),
+  );
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  return { sent, release };
+}
+
+const confirmed: Outcome = { status: 200, body: { statusCode: 200, response: { message: 'Logged out successfully' } } };
+const refused: Outcome = { status: 401, body: { statusCode: 401, response: { message: 'Session has expired' } } };
+
+function pressLogout() {
+  fireEvent.press(screen.getByLabelText('Logout'));
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => act(() => hideAllToasts()));
+
+describe('logout', () => {
+  it('asks the server with the token, and at once resets the drawer to the section on screen', async () => {
+    const { sent, release } = holdRequests();
+    const flow = renderMainFlow();
+    act(() => flow.navigation.navigate('Customers', { screen: 'createshop' }));
+    act(() => flow.navigation.navigate('Orders', { screen: 'NotesAndComments', initial: false }));
+    expect(stackOf(flow.navigation, 'Orders')).toEqual(['ShopsOrders', 'NotesAndComments']);
+
+    pressLogout();
+
+    expect(sent).toHaveLength(1);
+    const [init] = sent;
+    expect(init).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer token-1' } });
+    expect(init.body).toBeUndefined();
+    // Before any answer: the section starts again from its first route, the others are discarded.
+    expect(onScreen(flow.navigation)).toBe('ShopsOrders');
+    expect(stackOf(flow.navigation, 'Orders')).toEqual(['ShopsOrders']);
+    expect(stackOf(flow.navigation, 'Customers')).toBeUndefined();
+
+    await release[0](confirmed);
+  });
+
+  it.each<[string, Outcome, { signedOut: boolean; toast: [string, string] | [string] | null }]>([
+    ['a confirmation (statusCode 200)', confirmed, { signedOut: true, toast: ['Success', 'Logged out successfully'] }],
+    ['a failure answer', refused, { signedOut: false, toast: ['Error', 'Session has expired'] }],
+    ['no answer', 'no answer', { signedOut: false, toast: ['Error'] }],
+    [
+      'an answer whose statusCode is not 200',
+      { status: 200, body: { statusCode: 202, response: { message: 'Queued' } } },
+      { signedOut: false, toast: null },
+    ],
+  ])('after %s', async (_name, outcome, expected) => {
+    const { release } = holdRequests();
+    const flow = renderMainFlow();
+    pressLogout();
+    await release[0](outcome);
+
+    if (expected.signedOut) {
+      await screen.findByText('Login');
+      expect(flow.store.getState().userLogin).toMatchObject({ user: null, token: null });
+      expect(removeItem).toHaveBeenCalledWith(LOGIN_RECORD_KEY);
+    } else {
+      expect(flow.store.getState().userLogin.user?._id).toBe('u1');
+      expect(screen.getByLabelText('Logout')).toBeTruthy();
+      expect(removeItem).not.toHaveBeenCalled();
+    }
+
+    if (expected.toast === null) {
+      expect(screen.queryByText('Success')).toBeNull();
+      expect(screen.queryByText('Error')).toBeNull();
+      expect(screen.queryByText('Queued')).toBeNull();
+    } else {
+      const [title, description] = expected.toast;
+      await screen.findByText(title);
+      if (description) expect(screen.getByText(description)).toBeTruthy();
+    }
+  });
+
+  it('without an answer, the drawer stays usable and a later logout can still succeed', async () => {
+    const { release } = holdRequests();
+    const flow = renderMainFlow();
+    pressLogout();
+    await release[0]('no answer');
+    await screen.findByText('Error');
+
+    fireEvent.press(screen.getByText('Setting'));
+    expect(onScreen(flow.navigation)).toBe('settingScreen');
+    pressLogout();
+    await release[1](confirmed);
+    await screen.findByText('Login');
+  });
+
+  it.each([
+    ['the older confirms after the newer failed', [confirmed, refused], 'Error'],
+    ['the older fails after the newer confirmed', [refused, confirmed], 'Success'],
+  ] as const)('a second press follows the newer request: %s', async (_name, [older, newer], shown) => {
+    const { sent, release } = holdRequests();
+    const flow = renderMainFlow();
+    pressLogout();
+    pressLogout();
+    expect(sent).toHaveLength(2);
+
+    await release[1](newer);
+    await release[0](older);
+
+    await screen.findByText(shown);
+    if (shown === 'Success') {
+      expect(flow.store.getState().userLogin.user).toBeNull();
+      expect(screen.queryByText('Error')).toBeNull();
+    } else {
+      await waitFor(() => expect(flow.store.getState().userLogin.user?._id).toBe('u1'));
+      expect(screen.queryByText('Success')).toBeNull();
+      expect(removeItem).not.toHaveBeenCalled();
+    }
+  });
+});
