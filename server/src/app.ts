@@ -46,11 +46,18 @@ declare module 'fastify' {
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const JSON_BODY_LIMIT = 100 * 1024;
 
+/** A byte count as people say it: 5 MB, 64 KB. */
+export function size(bytes: number): string {
+  if (bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0) return `${bytes / 1024 / 1024} MB`;
+  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
 const FASTIFY_MESSAGES: Record<string, (limit: { json: number; upload: number }) => [number, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: (l) => [413, `The request body is too large (limit ${Math.round(l.json / 1024)} KB)`],
+  FST_ERR_CTP_BODY_TOO_LARGE: (l) => [413, `The request body is too large (limit ${size(l.json)})`],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: () => [415, 'Unsupported content type'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => [400, 'The request body does not match its length'],
-  FST_REQ_FILE_TOO_LARGE: (l) => [413, `The picture is too large (limit ${Math.round(l.upload / 1024 / 1024)} MB)`],
+  FST_REQ_FILE_TOO_LARGE: (l) => [413, `The picture is too large (limit ${size(l.upload)})`],
   FST_PARTS_LIMIT: () => [413, 'The form has too many parts'],
   FST_FILES_LIMIT: () => [413, 'The form has too many files'],
   FST_FIELDS_LIMIT: () => [413, 'The form has too many fields'],
@@ -146,8 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Any other path is a screen of the web app, which routes it itself.
-    if (isRead && web.fallback && !isServerPath(request.url, apiVersion)) return web.fallback(request, reply);
-    return send(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found`);
+    if (isRead && web.fallback && !isServerPath(request.url, apiVersion)) web.fallback(request, reply);
+    else send(reply, 404, `Route ${request.method} ${request.url.split('?')[0].slice(0, 200)} not found`);
   });
 
   return app;

@@ -25,7 +25,9 @@ export const DEFAULTS = {
 
 export class SettingsError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
   const value = env[key]?.trim();
   return value ? value : undefined;
 }
@@ -33,12 +35,12 @@ function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
 // A folder given in the environment is taken from the current directory, as a
 // shell user expects; the defaults are fixed to the repository so that the
 // server finds its data wherever it is started from.
-function folder(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+function folder(env: Env, key: string, fallback: string): string {
   const value = text(env, key);
   return value ? path.resolve(value) : path.resolve(REPO_ROOT, fallback);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const portText = text(env, 'VANTARI_PORT');
   const port = portText === undefined ? DEFAULTS.port : Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -8,6 +8,9 @@ export type Form = { fields: Map<string, string>; files: Map<string, FilePart> }
 /** Which part names a form may carry, and whether each is a text or a file. */
 export type FormShape = Record<string, 'text' | 'file' | 'any'>;
 
+/** The path a part is reported under: `location[city]` reads as `location.city`. */
+export const partLabel = (name: string) => name.replace(/^(\w+)\[(\w+)\]$/, '$1.$2');
+
 /**
  * Reads a whole multipart body into memory (the limits keep it small) before
  * anything is checked or written: a form is taken as a whole or not at all.
@@ -32,7 +35,7 @@ export async function readForm(request: FastifyRequest, shape: FormShape): Promi
         if (problem) continue;
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         if (!Object.hasOwn(shape, name)) problem = badRequest(`"${name}" is not allowed`);
-        else if (part.valueTruncated) problem = new ApiError(413, `"${name}" is too long`);
+        else if (part.valueTruncated) problem = new ApiError(413, `"${partLabel(name)}" is too long`);
         else if (fields.has(name) || files.has(name)) problem = badRequest(`"${name}" must be given once`);
         else fields.set(name, value);
       }

@@ -1,6 +1,6 @@
 import { type Context, me, pictureUrls } from '../context';
 import { badRequest, forbidden, send } from '../envelope';
-import { readForm } from '../form';
+import { partLabel as label, readForm } from '../form';
 import { newId } from '../ids';
 import { customerRecord, type CustomerRow, userRecord, type UserRow } from '../records';
 import { checkPicture, removePicture, savePicture } from '../uploads';
@@ -30,9 +30,6 @@ const CNIC: StringRule = {
   pattern: /^\d{5}-?\d{7}-?\d$/,
   patternMessage: 'must be a CNIC number of 13 digits (12345-1234567-1)',
 };
-
-/** The path a part is reported under: `location[city]` reads as `location.city`. */
-const label = (name: string) => name.replace(/^location\[(\w+)\]$/, 'location.$1');
 
 export function accountRoutes(api: Api, ctx: Context) {
   const { db, uploadsDir } = ctx;

@@ -29,14 +29,14 @@ export function authRoutes(api: Api, ctx: Context) {
     });
     if (input.email === undefined && input.username === undefined) throw badRequest('"email" or "username" is required');
     if (input.email !== undefined && input.username !== undefined) throw badRequest('Give either "email" or "username", not both');
-    const name = (input.email ?? input.username) as string;
-    const accountKey = fold(name.trim());
-    const wait = Math.max(ctx.accountThrottle.retryAfter(accountKey), ctx.addressThrottle.retryAfter(request.ip));
-    if (wait > 0) throw tooMany(wait);
-
+    const name = ((input.email ?? input.username) as string).trim();
     const user = db
       .prepare(`SELECT * FROM users WHERE ${input.email !== undefined ? 'email' : 'username'} = ? AND active = 1`)
-      .get(name.trim()) as UserRow | undefined;
+      .get(name) as UserRow | undefined;
+    // Failures count against the account, whichever of its names was tried.
+    const accountKey = user ? `user:${user.id}` : `name:${fold(name)}`;
+    const wait = Math.max(ctx.accountThrottle.retryAfter(accountKey), ctx.addressThrottle.retryAfter(request.ip));
+    if (wait > 0) throw tooMany(wait);
     const valid = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
     if (!user || !valid) {
       ctx.accountThrottle.fail(accountKey);

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { buildServer } from '../src/app';
+import { readSettings, REPO_ROOT, SettingsError } from '../src/config';
+import { answer, call, count, login, orderBody, tempDir, testServer } from './helpers';
+
+const cleanup: string[] = [];
+after(() => {
+  for (const dir of cleanup) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  test('defaults, and each setting from the environment', () => {
+    const defaults = readSettings({});
+    assert.deepEqual(
+      { ...defaults, dataDir: path.relative(REPO_ROOT, defaults.dataDir), webDir: path.relative(REPO_ROOT, defaults.webDir) },
+      {
+        host: '127.0.0.1',
+        port: 8765,
+        dataDir: path.join('server', 'data'),
+        apiVersion: 'v1',
+        webDir: 'dist',
+        demo: { username: 'demo', email: 'demo@vantari.test', password: 'demo1234' },
+      },
+    );
+    const set = readSettings({
+      VANTARI_HOST: '0.0.0.0',
+      VANTARI_PORT: '9000',
+      VANTARI_DATA_DIR: '/tmp/x',
+      VANTARI_API_VERSION: '/v2/',
+      VANTARI_WEB_DIR: '/tmp/web',
+      VANTARI_DEMO_USERNAME: 'ali',
+      VANTARI_DEMO_EMAIL: 'ali@example.com',
+      VANTARI_DEMO_PASSWORD: 'secret-pass',
+    });
+    assert.deepEqual(set, {
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir: '/tmp/x',
+      apiVersion: 'v2',
+      webDir: '/tmp/web',
+      demo: { username: 'ali', email: 'ali@example.com', password: 'secret-pass' },
+    });
+    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }]) {
+      assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+    }
+  });
+});
+
+describe('data folder', () => {
+  test('an empty folder is seeded on first start, kept on the next, and rebuilt on reset', async () => {
+    const dataDir = tempDir('lifecycle');
+    cleanup.push(dataDir);
+    const first = await buildServer({ dataDir, webDir: null });
+    const { token } = await login(first);
+    const created = await call(first, { method: 'POST', url: '/v1/order', payload: await orderBody(first, token), token });
+    const orderId = answer(created).response.data._id;
+    await first.close();
+    assert.ok(fs.existsSync(path.join(dataDir, 'vantari.db')));
+
+    const second = await buildServer({ dataDir, webDir: null });
+    assert.equal(count(second, 'SELECT COUNT(*) FROM orders WHERE id = ?', orderId), 1);
+    assert.equal(second.vantari.db.pragma('journal_mode', { simple: true }), 'wal');
+    await second.close();
+
+    const reset = await buildServer({ dataDir, webDir: null, reset: true });
+    assert.equal(count(reset, 'SELECT COUNT(*) FROM orders WHERE id = ?', orderId), 0);
+    assert.ok(count(reset, 'SELECT COUNT(*) FROM orders') >= 80);
+    const pictures = fs.readdirSync(reset.vantari.uploadsDir);
+    assert.equal(pictures.length, count(reset, 'SELECT COUNT(*) FROM product_images') + count(reset, 'SELECT COUNT(*) FROM customers') + 2 + 2);
+    await reset.close();
+  });
+
+  test('the demo account follows the settings', async () => {
+    const server = await testServer({ demo: { username: 'ali', email: 'ali@example.com', password: 'Karachi-2024' } });
+    try {
+      const { user } = await login(server.app, { username: 'ali', password: 'Karachi-2024' });
+      assert.equal(user.email, 'ali@example.com');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('web app and pictures', () => {
+  test('serves the web export at "/", falls back to index.html for screens, and keeps API paths to the API', async () => {
+    const webDir = tempDir('web');
+    cleanup.push(webDir);
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>vantari</title><div id="root"></div>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
+    fs.mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', 'fonts', 'JosefinSans.ttf'), 'font');
+    const server = await testServer({ webDir });
+    try {
+      const get = (url: string, method: 'GET' | 'HEAD' | 'POST' = 'GET') => server.app.inject({ method, url });
+      for (const url of ['/', '/Orders/ShopsOrders', '/some/deep/screen?x=1']) {
+        const res = await get(url);
+        assert.equal(res.statusCode, 200, url);
+        assert.match(res.headers['content-type'] as string, /^text\/html/);
+        assert.match(res.body, /<div id="root">/);
+      }
+      assert.equal((await get('/', 'HEAD')).statusCode, 200);
+      assert.equal((await get('/_expo/static/js/entry.js')).body, 'console.log("app")');
+      assert.equal((await get('/assets/fonts/JosefinSans.ttf')).body, 'font');
+      const placeholder = await get('/assets/placeholder.png');
+      assert.equal(placeholder.headers['content-type'], 'image/png');
+      for (const url of ['/v1/nothing', '/v1', '/uploads/nothing.png']) {
+        const res = await get(url);
+        assert.equal(res.statusCode, 404, url);
+        assert.equal(answer(res).statusCode, 404);
+      }
+      assert.equal((await get('/Orders', 'POST')).statusCode, 404);
+      for (const url of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd', '/_expo/../../../etc/passwd']) {
+        const res = await get(url);
+        assert.doesNotMatch(res.body, /root:/, url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('without a web export, "/" says how to build it', async () => {
+    const server = await testServer({ webDir: path.join(tempDir('no-web'), 'dist') });
+    try {
+      const res = await server.app.inject({ method: 'GET', url: '/' });
+      assert.equal(res.statusCode, 200);
+      assert.match(res.body, /npm run build:web/);
+      assert.equal((await server.app.inject({ method: 'GET', url: '/some/screen' })).statusCode, 404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('npm run server', () => {
+  test('starts on a fresh data folder, seeds it and prints its address and the demo sign-in', async () => {
+    const dataDir = tempDir('main');
+    cleanup.push(dataDir);
+    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, VANTARI_DATA_DIR: dataDir, VANTARI_PORT: '0', VANTARI_WEB_DIR: path.join(dataDir, 'no-web') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let out = '';
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.includes('sign in:')) resolve();
+        });
+        child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+      });
+      const url = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
+      assert.ok(url, out);
+      assert.match(out, /username "demo" or e-mail "demo@vantari\.test", password "demo1234"/);
+      const res = await fetch(`${url}/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ password: 'demo1234', email: 'demo@vantari.test' }),
+      });
+      assert.equal(res.status, 200);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+    }
+  });
+});
