@@ -1,10 +1,61 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen lands.
-export default function OrderComplete() {
+import { useAppDispatch } from '../../app/store';
+import type { OrderStackParamList } from '../../navigation/types';
+import { allICons } from '../../ui/icons';
+import { black_secondry, font_bold, font_l, font_xl, fonst_regular, gray, primary, white } from '../../ui/theme';
+import { formatAmount } from '../catalogue/amounts';
+import { cleanState } from '../catalogue/productSlice';
+import { shortOrderNumber } from './orderFormat';
+
+type Props = NativeStackScreenProps<OrderStackParamList, 'CompleteOrder'>;
+
+export default function OrderComplete({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const order = route.params?.data;
+
+  // The cart is emptied only here: any other way out of the confirmation keeps the order being built.
+  const resetAction = () => {
+    const drawer = navigation.getParent();
+    navigation.popToTop();
+    drawer?.navigate('Home');
+    dispatch(cleanState());
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>CompleteOrder</Text>
+    <View style={styles.screen}>
+      <allICons.OrderCompleteIcon width={120} height={120} />
+      <Text style={styles.caption}>Order ID</Text>
+      <View style={styles.numberBox}>
+        <Text style={styles.number}>{shortOrderNumber(order?._id)}</Text>
+      </View>
+      <Text style={styles.completed}>Order Completed</Text>
+      <Text style={styles.pay}>{`Pay Rs.${formatAmount(order?.total)}`}</Text>
+      <Pressable accessibilityRole="button" onPress={resetAction} style={styles.button}>
+        <Text style={styles.buttonText}>Home</Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white, padding: 24 },
+  caption: { marginTop: 28, fontFamily: fonst_regular, fontSize: font_l, color: gray },
+  numberBox: { marginTop: 8, borderWidth: 1, borderColor: primary, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 8 },
+  number: { fontFamily: font_bold, fontSize: font_xl, color: primary, letterSpacing: 2 },
+  completed: { marginTop: 24, fontFamily: font_bold, fontSize: font_xl, color: black_secondry },
+  pay: { marginTop: 10, fontFamily: fonst_regular, fontSize: font_l, color: black_secondry },
+  button: {
+    marginTop: 36,
+    backgroundColor: primary,
+    borderRadius: 24,
+    paddingHorizontal: 56,
+    paddingVertical: 12,
+    shadowColor: primary,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  buttonText: { fontFamily: font_bold, fontSize: font_l, color: white },
+});

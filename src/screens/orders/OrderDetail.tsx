@@ -1,10 +1,141 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen lands.
-export default function OrderDetail() {
+import type { OrderLine } from '../../api/types';
+import type { OrderStackParamList } from '../../navigation/types';
+import { Header } from '../../ui/Header';
+import {
+  black_secondry,
+  font_bold,
+  font_l,
+  font_m,
+  font_xm,
+  fonst_regular,
+  gray,
+  grayExtraLight,
+  grayLightText,
+  inputGrayColor,
+  primary,
+  white,
+} from '../../ui/theme';
+import { formatAmount } from '../catalogue/amounts';
+import { detailLineTexts, formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';
+import { StatusBadge } from './StatusBadge';
+
+type Props = NativeStackScreenProps<OrderStackParamList, 'OrderDetail'>;
+
+function RendeOrdres({ line, symbol }: { line: OrderLine; symbol: string | undefined }) {
+  const product = line.product ?? {};
+  const picture = product.image?.[0]?.url;
+  const texts = detailLineTexts(line, symbol);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>OrderDetail</Text>
+    <View style={styles.line}>
+      <View style={styles.pictureBox}>
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" /> : null}
+      </View>
+      <View style={styles.lineMiddle}>
+        <Text style={styles.name}>{product.name ?? ''}</Text>
+        <Text style={styles.weight}>
+          {product.weight ?? ''}
+          {product.unit?.symbol ?? ''}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.unitPrice}>{texts.unitPrice}</Text>
+          <Text style={styles.times}>{texts.times}</Text>
+        </View>
+      </View>
+      <Text style={styles.lineAmount}>{texts.amount}</Text>
     </View>
   );
 }
+
+export default function OrderDetail({ route }: Props) {
+  const order = route.params.viewOrderDetail;
+  const items = order.items ?? [];
+  const symbol = order.currency?.symbol;
+
+  const summary = (
+    <View style={styles.card}>
+      <View style={styles.spread}>
+        <Text style={styles.number}>{shortOrderNumber(order._id)}</Text>
+        <Text style={styles.date}>{formatOrderDate(order.createdAt, 'utc')}</Text>
+      </View>
+      <Text style={styles.orderedBy}>Ordered By</Text>
+      <View style={styles.spread}>
+        <Text style={styles.customer}>{order.customerId?.title ?? ''}</Text>
+        <StatusBadge status={order.status} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header headerTitle="Order Details" />
+      <FlatList
+        data={items}
+        keyExtractor={(line, index) => `${line.product?._id ?? 'line'}-${index}`}
+        ListHeaderComponent={summary}
+        renderItem={({ item }) => <RendeOrdres line={item} symbol={symbol} />}
+      />
+      <View style={styles.footer}>
+        <View style={styles.spread}>
+          <Text style={styles.footerLabel}>Discount</Text>
+          <Text style={styles.footerValue}>{formatAmount(order.discount || 0)}</Text>
+        </View>
+        <View style={styles.spread}>
+          <Text style={styles.footerLabel}>Tax</Text>
+          <Text style={styles.footerValue}>{`${formatAmount(order.tax ?? 0)}%`}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.spread}>
+          <Text style={styles.total}>{`Total (${items.length} items)`}</Text>
+          <Text style={styles.total}>{totalWithSymbol(symbol, formatAmount(order.total))}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  card: {
+    backgroundColor: white,
+    margin: 12,
+    padding: 14,
+    borderRadius: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    gap: 8,
+  },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  number: { fontFamily: font_bold, fontSize: font_l, color: primary },
+  date: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
+  orderedBy: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
+  customer: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry, flexShrink: 1, marginRight: 8 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: grayExtraLight,
+  },
+  pictureBox: { width: 48, height: 48, marginRight: 12 },
+  picture: { width: 48, height: 48 },
+  lineMiddle: { flex: 1, gap: 3 },
+  name: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
+  weight: { fontFamily: font_bold, fontSize: font_m, color: primary },
+  unitPrice: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },
+  times: { fontFamily: fonst_regular, fontSize: font_m, color: grayLightText },
+  lineAmount: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
+  footer: { backgroundColor: inputGrayColor, paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+  footerLabel: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
+  footerValue: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
+  divider: { height: 1, backgroundColor: grayLightText, marginVertical: 4 },
+  total: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+});

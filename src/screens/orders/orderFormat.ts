@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { Customer, OrderStatus } from '../../api/types';
+import { formatAmount, lineAmount, unitPrice } from '../catalogue/amounts';
 
 dayjs.extend(utc);
 
@@ -63,4 +64,18 @@ export function customerLabel(customer: Pick<Customer, 'title' | 'firstName' | '
 export function totalWithSymbol(symbol: string | undefined, amount: string): string {
   const shown = symbol ?? '';
   return shown === '$' ? `${shown}${amount}` : `${shown}.${amount}`;
+}
+
+type PricedLine = { price?: number; salePrice?: number; qty?: number };
+
+/** The texts of one line of an order's detail: unit price, " x " quantity, amount. */
+export function detailLineTexts(line: PricedLine, symbol: string | undefined) {
+  const sign = symbol ?? '';
+  const qty = line.qty ?? 0;
+  const price = unitPrice(line);
+  return {
+    unitPrice: `${sign}${formatAmount(price)}`,
+    times: ` x ${qty}`,
+    amount: `${sign}${formatAmount(lineAmount(price, qty))} `,
+  };
 }
