@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import type { Order } from '../../../api/types';
 import OrderDetail from '../OrderDetail';
@@ -7,7 +8,7 @@ import { line, order } from './fixtures';
 
 function show(viewOrderDetail: Order) {
   const props = { route: { key: 'OrderDetail-1', name: 'OrderDetail', params: { viewOrderDetail } }, navigation: {} };
-  return render(<OrderDetail {...(props as never)} />);
+  return render(<OrderDetail {...(props as unknown as ComponentProps<typeof OrderDetail>)} />);
 }
 
 describe('a line of the detail', () => {
