@@ -1,10 +1,93 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-// Stand-in until this screen lands.
-export default function CartScreen() {
+import { useAppSelector } from '../../app/store';
+import type { OrderStackParamList } from '../../navigation/types';
+import { allICons, blackColor, EmptyDataScreen, font_xm, grayExtraLight, Header, primary, styles, white } from '../../ui';
+import { formatAmount } from './amounts';
+import { CART_ROW_HEIGHT, CartItem } from './CartItem';
+import type { CartEntry } from './productSlice';
+
+const { AddRoundedIcon } = allICons;
+
+const keyOf = (entry: CartEntry) => entry._id;
+const renderItem: ListRenderItem<CartEntry> = ({ item }) => <CartItem item={item} />;
+const getItemLayout = (_data: ArrayLike<CartEntry> | null | undefined, index: number) => ({
+  length: CART_ROW_HEIGHT,
+  offset: CART_ROW_HEIGHT * index,
+  index,
+});
+
+/** The amount line of the total panel: always "Rs.", whatever the products' currency. */
+export function totalTexts(totalSelected: number, sumOfSelected: number) {
+  return { count: `Total (${totalSelected} Items)`, amount: `Rs.${formatAmount(sumOfSelected)}` };
+}
+
+function TotalPanel({ onAddMore, onProceed }: { onAddMore: () => void; onProceed: () => void }) {
+  const totalSelected = useAppSelector((state) => state.products.totalSelected);
+  const sumOfSelected = useAppSelector((state) => state.products.sumOfSelected);
+  if (!(totalSelected > 0)) return null;
+  const texts = totalTexts(totalSelected, sumOfSelected);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>NewOrder</Text>
+    <View style={local.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add more products"
+        onPress={onAddMore}
+        style={local.addMore}
+      >
+        <AddRoundedIcon width={52} height={52} />
+      </Pressable>
+      <View style={local.totalLine}>
+        <Text style={[styles.fntBold, local.totalText]}>{texts.count}</Text>
+        <Text style={[styles.fntRegular, local.totalText]}>{texts.amount}</Text>
+      </View>
+      <View style={local.separator} />
+      <Pressable accessibilityRole="button" onPress={onProceed} style={local.proceed}>
+        <Text style={[styles.fntBold, local.proceedText]}>Proceed To Order</Text>
+      </Pressable>
     </View>
   );
 }
+
+/** The cart of the order being built ("NewOrder"). */
+export default function CartScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<OrderStackParamList>>();
+  const selectedItems = useAppSelector((state) => state.products.selectedItems);
+  const rows = useMemo(() => selectedItems.filter((entry) => entry.quantity > 0), [selectedItems]);
+
+  const backToSelection = useCallback(() => navigation.popTo('SelectProducts'), [navigation]);
+  const proceed = useCallback(() => navigation.navigate('NotesAndComments'), [navigation]);
+
+  return (
+    <View style={styles.screenContainer}>
+      <Header headerTitle="Cart" />
+      <FlatList
+        style={local.list}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        contentContainerStyle={local.content}
+        ListEmptyComponent={
+          <EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />
+        }
+      />
+      <TotalPanel onAddMore={backToSelection} onProceed={proceed} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: 40 },
+  panel: { backgroundColor: '#F7F7F7', paddingHorizontal: 16, paddingTop: 22, paddingBottom: 16 },
+  addMore: { position: 'absolute', right: 20, top: -26, borderRadius: 26, backgroundColor: white },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalText: { fontSize: font_xm, color: blackColor },
+  separator: { height: 1, backgroundColor: grayExtraLight, marginVertical: 12 },
+  proceed: { height: 44, backgroundColor: primary, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  proceedText: { color: white, fontSize: font_xm },
+});

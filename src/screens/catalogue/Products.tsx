@@ -1,10 +1,43 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-// Stand-in until this screen lands.
+import { usePagedList } from '../../app/paging';
+import { useGetingProductsQuery } from '../../api/productApi';
+import { Header, styles } from '../../ui';
+import { HorizentalCart } from './HorizentalCart';
+import { productArgs } from './SelectProducts';
+import { VirticalCart } from './VirticalCart';
+
+/**
+ * The drawer's product browser. It pages a list of its own and never touches
+ * the cart; a pull always asks the server, since nothing here is being built
+ * that a fresh list could disturb.
+ */
 export default function Products() {
+  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, refresh: 'server' });
+  const [isVertical, setIsVertical] = useState(true);
+
+  const list = {
+    items: paging.rows,
+    skiplimitcondition: paging.skiplimitcondition,
+    changeSkip: paging.changeSkip,
+    isLoading: paging.isFirstLoad,
+    requeststatus: paging.status,
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>Product</Text>
+    <View style={styles.screenContainer}>
+      <Header
+        headerTitle="Products"
+        showSearch
+        inputPlaceHolder="Search by Product Name"
+        searchAction={paging.search}
+        isSearching={paging.status}
+        isProductScreen
+        isVertical={isVertical}
+        productAlignmentConditions={setIsVertical}
+      />
+      {isVertical ? <VirticalCart renderFor="product" {...list} /> : <HorizentalCart {...list} />}
     </View>
   );
 }

@@ -1,10 +1,60 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen lands.
+import { usePagedList, type PageArgs } from '../../app/paging';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useGetingProductsQuery } from '../../api/productApi';
+import type { Product } from '../../api/types';
+import { Header, styles } from '../../ui';
+import { getProduct, type ListedProduct } from './productSlice';
+import { VirticalCart } from './VirticalCart';
+
+export const productArgs = ({ skip, limit, text }: PageArgs) => ({ skip, limit, productText: text });
+
+/**
+ * The same products in the same places: a pick changes a product's quantity,
+ * which the cards read for themselves, so the grid need not be drawn again.
+ */
+export function sameProductRows(a: readonly ListedProduct[], b: readonly ListedProduct[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]._id !== b[i]._id) return false;
+  return true;
+}
+
+/** The first screen of a new order: pages of products to pick quantities on. */
 export default function SelectProducts() {
+  const dispatch = useAppDispatch();
+  const items = useAppSelector((state) => state.products.allProducts, sameProductRows);
+
+  const onPage = useCallback(
+    (page: Product[], how: 'replace' | 'append') =>
+      dispatch(getProduct({ apiData: page, type: how === 'append' ? 'moreProduct' : 'refreshProduct' })),
+    [dispatch],
+  );
+  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, onPage });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>SelectProducts</Text>
+    <View style={[styles.screenContainer, local.screen]}>
+      <Header
+        headerTitle="Select item"
+        showSearch
+        inputPlaceHolder="Search by Product Name"
+        searchAction={paging.search}
+        isSearching={paging.status}
+      />
+      <VirticalCart
+        items={items}
+        renderFor="order"
+        skiplimitcondition={paging.skiplimitcondition}
+        changeSkip={paging.changeSkip}
+        isLoading={paging.isFirstLoad}
+        requeststatus={paging.status}
+      />
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  screen: { flex: 1 },
+});

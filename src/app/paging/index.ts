@@ -1,0 +1,2 @@
+export * from './pagingRules';
+export * from './usePagedList';

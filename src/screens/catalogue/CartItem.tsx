@@ -1,0 +1,68 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../app/store';
+import { black_secondry, font_m, font_s, font_xm, grayExtraLight, primary, styles } from '../../ui';
+import { formatAmount, lineAmount, unitPrice } from './amounts';
+import { IncDec } from './IncDec';
+import { ProductPicture, weightText } from './Productitem';
+import { dec, inc, type CartEntry } from './productSlice';
+
+export const CART_ROW_HEIGHT = 96;
+
+function CartRow({ item }: { item: CartEntry }) {
+  const dispatch = useAppDispatch();
+  // The whole entry is the request: its `_id` decides which entry changes,
+  // whatever the product list holds by now.
+  const increase = useCallback(() => dispatch(inc(item)), [dispatch, item]);
+  const decrease = useCallback(() => dispatch(dec(item)), [dispatch, item]);
+  const symbol = item.currency?.symbol ?? '';
+  const price = unitPrice(item);
+
+  return (
+    <View style={local.row}>
+      <ProductPicture product={item} width={52} height={65} />
+      <View style={local.details}>
+        <Text style={[styles.fntBold, local.name]} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <Text style={[styles.fntRegular, local.weight]}>{weightText(item)}</Text>
+        <View style={local.line}>
+          <Text style={[styles.fntRegular, local.unit]} numberOfLines={1}>
+            {symbol}
+            {formatAmount(price)}
+            <Text style={local.times}> x</Text> {item.quantity}
+          </Text>
+          <Text accessibilityLabel={`Amount of ${item.name}`} style={[styles.fntBold, local.amount]}>
+            {symbol}
+            {formatAmount(lineAmount(price, item.quantity))}
+          </Text>
+          <IncDec quantity={item.quantity} name={item.name} onIncrease={increase} onDecrease={decrease} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One cart entry: picture, name, weight, unit price times quantity, amount and stepper. */
+export const CartItem = memo(CartRow);
+
+export default CartItem;
+
+const local = StyleSheet.create({
+  row: {
+    height: CART_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: grayExtraLight,
+  },
+  details: { flex: 1, marginLeft: 12 },
+  name: { fontSize: font_xm, color: black_secondry },
+  weight: { fontSize: font_s, color: primary, marginTop: 3 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  unit: { flex: 1, fontSize: font_m, color: black_secondry },
+  times: { fontSize: font_s },
+  amount: { fontSize: font_m, color: black_secondry, marginHorizontal: 8 },
+});

@@ -1,0 +1,148 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { black_secondry, font_s, font_xs, grayExtraLight, primary, styles, white } from '../../ui';
+import { formatAmount, unitPrice } from './amounts';
+import { IncDec, STEPPER_HEIGHT } from './IncDec';
+import { dec, inc, type ListedProduct } from './productSlice';
+
+export type RenderFor = 'order' | 'product';
+
+export type ProductitemProps = {
+  item: ListedProduct;
+  renderFor: RenderFor;
+  /** The card's position in the shown list (`allProducts` in the selection mode). */
+  index: number;
+  width: number;
+};
+
+// Fixed heights let the grid place its rows without measuring them, which
+// keeps a long catalogue smooth.
+const PADDING = 6;
+const PICTURE_HEIGHT = 65;
+const PRICE_ROW_HEIGHT = 16;
+const NAME_HEIGHT = 26;
+const ACTION_GAP = 6;
+// A selection card always carries a 1-point border (clear until picked), so
+// that picking it never moves its content.
+const BORDER = 1;
+const CONTENT_HEIGHT = PADDING * 2 + PICTURE_HEIGHT + 4 + PRICE_ROW_HEIGHT + 4 + NAME_HEIGHT;
+export const CARD_HEIGHT = {
+  product: CONTENT_HEIGHT,
+  order: CONTENT_HEIGHT + ACTION_GAP + STEPPER_HEIGHT + BORDER * 2,
+} as const;
+
+/** The weight directly followed by the unit symbol ("250g"); either may be missing. */
+export function weightText(product: { weight?: number; unit?: { symbol?: string } }): string {
+  return `${product.weight ?? ''}${product.unit?.symbol ?? ''}`;
+}
+
+export function ProductPicture({ product, width, height }: { product: ListedProduct; width: number; height: number }) {
+  const uri = product.image?.[0]?.url;
+  if (!uri) return <View style={[local.noPicture, { width, height }]} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width, height }}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      accessibilityLabel={product.name}
+    />
+  );
+}
+
+/**
+ * In the selection mode the card reads its product from the catalogue state
+ * itself, so that a press re-renders this card alone and not the grid.
+ */
+function useLiveProduct(item: ListedProduct, renderFor: RenderFor, index: number): ListedProduct {
+  const live = useAppSelector((state) => {
+    if (renderFor !== 'order') return undefined;
+    const atIndex = state.products.allProducts[index];
+    return atIndex && atIndex._id === item._id ? atIndex : undefined;
+  });
+  return live ?? item;
+}
+
+function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
+  const dispatch = useAppDispatch();
+  const product = useLiveProduct(item, renderFor, index);
+  const quantity = product.quantity ?? 0;
+  const selecting = renderFor === 'order';
+  const picked = selecting && quantity > 0;
+
+  // The `_id` travels with the position: should the list have changed under
+  // the card, the press still reaches this product.
+  const increase = useCallback(() => dispatch(inc({ productIndex: index, _id: item._id })), [dispatch, index, item._id]);
+  const decrease = useCallback(() => dispatch(dec({ productIndex: index, _id: item._id })), [dispatch, index, item._id]);
+
+  return (
+    <View
+      style={[
+        selecting ? styles.orderCartStyle : styles.productCartStyle,
+        local.card,
+        { width, height: CARD_HEIGHT[renderFor] },
+        selecting ? local.clearBorder : null,
+        picked ? styles.yellowTopBorderRadius : null,
+      ]}
+    >
+      <View style={local.picture}>
+        <ProductPicture product={product} width={52} height={PICTURE_HEIGHT} />
+      </View>
+      <View style={local.priceRow}>
+        <Text style={local.price} numberOfLines={1}>
+          <Text style={[styles.fntRegular, local.symbol]}>{product.currency?.symbol ?? ''}</Text>
+          <Text style={styles.fntBold}>{formatAmount(unitPrice(product))}</Text>
+        </Text>
+        <Text style={[styles.fntRegular, local.weight]} numberOfLines={1}>
+          {weightText(product)}
+        </Text>
+      </View>
+      <Text style={[styles.fntBold, local.name]} numberOfLines={2}>
+        {product.name}
+      </Text>
+      {selecting ? (
+        <View style={local.action}>
+          {picked ? (
+            <IncDec look="top" quantity={quantity} name={product.name} onIncrease={increase} onDecrease={decrease} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Add ${product.name}`}
+              onPress={increase}
+              style={local.add}
+            >
+              <Text style={[styles.fntBold, local.addText]}>Add</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const Productitem = memo(ProductCard);
+
+export default Productitem;
+
+const local = StyleSheet.create({
+  card: { padding: PADDING, overflow: 'hidden' },
+  clearBorder: { borderWidth: BORDER, borderColor: 'transparent' },
+  picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  noPicture: { backgroundColor: grayExtraLight, borderRadius: 4 },
+  priceRow: {
+    height: PRICE_ROW_HEIGHT,
+    marginTop: 4,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  price: { fontSize: font_s, color: black_secondry, flexShrink: 1 },
+  symbol: { fontSize: font_xs },
+  weight: { fontSize: font_s, color: black_secondry, marginLeft: 4 },
+  name: { height: NAME_HEIGHT, marginTop: 4, fontSize: font_s, lineHeight: 13, color: black_secondry },
+  action: { marginTop: ACTION_GAP, marginHorizontal: -PADDING },
+  add: { height: STEPPER_HEIGHT, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
+  addText: { color: white, fontSize: font_s },
+});
