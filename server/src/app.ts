@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
   const jsonBodyLimit = options.jsonBodyLimit ?? JSON_BODY_LIMIT;
-  const throttle = options.loginThrottle ?? { maxFailures: 5, windowMs: 15 * 60 * 1000 };
+  const throttle = options.loginThrottle ?? { maxFailures: DEFAULTS.loginMaxFailures, windowMs: DEFAULTS.loginWindowMinutes * 60 * 1000 };
   const dataDir = path.resolve(options.dataDir);
   const db = await prepareDatabase({ ...options, dataDir }, demo, now);
 
@@ -96,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir: uploadsPath(dataDir),
     maxUploadBytes,
     sessionMs: (options.sessionDays ?? 30) * 24 * 60 * 60 * 1000,
-    newCustomerStatus: options.newCustomerStatus ?? 'approved',
+    newCustomerStatus: options.newCustomerStatus ?? DEFAULTS.newCustomerStatus,
     accountThrottle: new FailureThrottle(throttle, () => now().getTime()),
     addressThrottle: new FailureThrottle({ ...throttle, maxFailures: throttle.maxFailures * 10 }, () => now().getTime()),
     now,

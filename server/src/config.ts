@@ -12,6 +12,10 @@ export type Settings = {
   apiVersion: string;
   webDir: string;
   demo: DemoAccount;
+  /** Failed sign-ins an account may have within the window before it is refused for a while. */
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
+  newCustomerStatus: 'approved' | 'pending';
 };
 
 export const DEFAULTS = {
@@ -21,6 +25,9 @@ export const DEFAULTS = {
   apiVersion: 'v1',
   webDir: 'dist',
   demo: { username: 'demo', email: 'demo@vantari.test', password: 'demo1234' },
+  loginMaxFailures: 5,
+  loginWindowMinutes: 15,
+  newCustomerStatus: 'approved',
 } as const;
 
 export class SettingsError extends Error {}
@@ -40,12 +47,16 @@ function folder(env: Env, key: string, fallback: string): string {
   return value ? path.resolve(value) : path.resolve(REPO_ROOT, fallback);
 }
 
+function whole(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const given = text(env, key);
+  if (given === undefined) return fallback;
+  const n = Number(given);
+  if (!Number.isInteger(n) || n < min || n > max) throw new SettingsError(`${key} must be a whole number from ${min} to ${max} (got ${given})`);
+  return n;
+}
+
 export function readSettings(env: Env = process.env): Settings {
-  const portText = text(env, 'VANTARI_PORT');
-  const port = portText === undefined ? DEFAULTS.port : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new SettingsError(`VANTARI_PORT must be a port number from 0 to 65535 (got ${portText})`);
-  }
+  const port = whole(env, 'VANTARI_PORT', DEFAULTS.port, 0, 65535);
   const apiVersion = (text(env, 'VANTARI_API_VERSION') ?? DEFAULTS.apiVersion).replace(/^\/+|\/+$/g, '');
   if (!/^[A-Za-z0-9._-]+$/.test(apiVersion)) {
     throw new SettingsError(`VANTARI_API_VERSION must be one path segment (got ${apiVersion})`);
@@ -58,6 +69,10 @@ export function readSettings(env: Env = process.env): Settings {
   if (demo.username.includes('@')) throw new SettingsError('VANTARI_DEMO_USERNAME must not contain "@"');
   if (!demo.email.includes('@')) throw new SettingsError('VANTARI_DEMO_EMAIL must be an e-mail address');
   if (demo.password.length < 8) throw new SettingsError('VANTARI_DEMO_PASSWORD must have at least 8 characters');
+  const newCustomerStatus = text(env, 'VANTARI_NEW_CUSTOMER_STATUS') ?? DEFAULTS.newCustomerStatus;
+  if (newCustomerStatus !== 'approved' && newCustomerStatus !== 'pending') {
+    throw new SettingsError(`VANTARI_NEW_CUSTOMER_STATUS must be approved or pending (got ${newCustomerStatus})`);
+  }
   return {
     host: text(env, 'VANTARI_HOST') ?? DEFAULTS.host,
     port,
@@ -65,5 +80,8 @@ export function readSettings(env: Env = process.env): Settings {
     apiVersion,
     webDir: folder(env, 'VANTARI_WEB_DIR', DEFAULTS.webDir),
     demo,
+    loginMaxFailures: whole(env, 'VANTARI_LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 1000),
+    loginWindowMinutes: whole(env, 'VANTARI_LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes, 1, 24 * 60),
+    newCustomerStatus,
   };
 }

@@ -10,6 +10,8 @@ async function main() {
     webDir: settings.webDir,
     apiVersion: settings.apiVersion,
     demo: settings.demo,
+    loginThrottle: { maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowMinutes * 60 * 1000 },
+    newCustomerStatus: settings.newCustomerStatus,
     reset: process.env.VANTARI_RESET === '1',
     logger: { level: process.env.VANTARI_LOG_LEVEL ?? 'warn' },
   });

@@ -25,6 +25,9 @@ describe('settings', () => {
         apiVersion: 'v1',
         webDir: 'dist',
         demo: { username: 'demo', email: 'demo@vantari.test', password: 'demo1234' },
+        loginMaxFailures: 5,
+        loginWindowMinutes: 15,
+        newCustomerStatus: 'approved',
       },
     );
     const set = readSettings({
@@ -36,6 +39,9 @@ describe('settings', () => {
       VANTARI_DEMO_USERNAME: 'ali',
       VANTARI_DEMO_EMAIL: 'ali@example.com',
       VANTARI_DEMO_PASSWORD: 'secret-pass',
+      VANTARI_LOGIN_MAX_FAILURES: '50',
+      VANTARI_LOGIN_WINDOW_MINUTES: '1',
+      VANTARI_NEW_CUSTOMER_STATUS: 'pending',
     });
     assert.deepEqual(set, {
       host: '0.0.0.0',
@@ -44,8 +50,11 @@ describe('settings', () => {
       apiVersion: 'v2',
       webDir: '/tmp/web',
       demo: { username: 'ali', email: 'ali@example.com', password: 'secret-pass' },
+      loginMaxFailures: 50,
+      loginWindowMinutes: 1,
+      newCustomerStatus: 'pending',
     });
-    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }]) {
+    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
   });
