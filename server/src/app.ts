@@ -102,7 +102,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: jsonBodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: jsonBodyLimit,
+    trustProxy: false,
+    // Addresses the router cannot take (bad escapes, an over-long id) get the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      send(reply, status, status === 414 ? 'The address is too long' : 'The address is not valid');
+    },
+  });
   app.decorate('vantari', { ...ctx, apiVersion });
   app.decorateRequest('user', null);
   app.decorateRequest('sessionHash', null);

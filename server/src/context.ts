@@ -53,7 +53,9 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 /** Absolute picture addresses for the host the request was sent to. */
 export function pictureUrls(request: FastifyRequest): PictureUrl {
   const given = request.host;
-  const host = HOST.test(given) ? given : `${request.socket.localAddress ?? '127.0.0.1'}:${request.socket.localPort ?? ''}`;
+  const address = request.socket.localAddress ?? '127.0.0.1';
+  const local = request.socket.localPort ? `${address.includes(':') ? `[${address}]` : address}:${request.socket.localPort}` : '127.0.0.1';
+  const host = HOST.test(given) ? given : local;
   const base = `${request.protocol}://${host}`;
   return (file) => `${base}/uploads/${file}`;
 }

@@ -156,6 +156,8 @@ const CASES: Case[] = [
   ['another API version', () => ({ method: 'GET', url: '/v2/products' }), 404],
   ['picture path climbing out', () => ({ method: 'GET', url: '/uploads/..%2fvantari.db' }), 404],
   ['picture path, encoded dots', () => ({ method: 'GET', url: '/uploads/%2e%2e%2f%2e%2e%2fetc%2fpasswd' }), 404],
+  ['address with a broken escape', () => ({ method: 'GET', url: '/v1/products%' }), 400, 'The address is not valid'],
+  ['user id longer than any id', (s) => form('PUT', `/v1/user/${s.userId.repeat(5)}`, [photoPart()]), 414],
   ['picture not stored', () => ({ method: 'GET', url: '/uploads/0123456789abcdef0123456789abcdef.png' }), 404],
 ];
 

@@ -72,6 +72,15 @@ describe('getingProducts', () => {
     }
   });
 
+  test('picture addresses follow the Host header; a malformed one is not echoed', async () => {
+    const url = (host: string) =>
+      call(server.app, { method: 'GET', url: '/v1/products?skip=0&limit=1&name=&status=active', token, headers: { host } }).then(
+        (res) => answer(res).response.data[0].image[0].url as string,
+      );
+    assert.match(await url('192.168.1.20:8765'), /^http:\/\/192\.168\.1\.20:8765\/uploads\//);
+    assert.match(await url('evil.test/"><script>'), /^http:\/\/127\.0\.0\.1\/uploads\//);
+  });
+
   test('another firm\'s salesman sees only his firm\'s catalogue', async () => {
     const mine = await list('/v1/products?skip=0&limit=50&name=&status=active');
     const theirs = await list('/v1/products?skip=0&limit=50&name=&status=active', otherToken);
