@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { styles } from '../../ui/styles';
 import { gray, grayExtraLight, white } from '../../ui/theme';
@@ -52,8 +52,17 @@ export default function SignInField({ icon, trailing, fontSize, ref, onFocus, on
 
 const local = StyleSheet.create({
   wrap: { justifyContent: 'center' },
-  // The frame is always there, in the fill colour, so focusing does not shift the text.
-  input: { paddingLeft: ICON_SPACE, borderWidth: 1, borderColor: 'transparent', color: gray },
+  // The frame is always there, in the fill colour, so focusing does not shift
+  // the text. The focus look is the white fill and the frame, so the
+  // browser's own focus ring is left out.
+  input: {
+    paddingLeft: ICON_SPACE,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    color: gray,
+    // The browser build knows 'none'; the phone draws no ring anyway.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   withTrailing: { paddingRight: ICON_SPACE },
   focused: { borderColor: grayExtraLight, backgroundColor: white },
   locked: { opacity: 0.6 },
