@@ -1,10 +1,225 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-// Stand-in until this screen lands.
-export default function NotesAndComments() {
+import { useCreateOrderMutation } from '../../api/orderApi';
+import type { ApiFailure, Customer, Envelope } from '../../api/types';
+import { useAppSelector } from '../../app/store';
+import type { OrderStackParamList } from '../../navigation/types';
+import { Header } from '../../ui/Header';
+import { styles as named } from '../../ui/styles';
+import {
+  black_secondry,
+  font_bold,
+  font_l,
+  font_m,
+  font_xm,
+  fonst_regular,
+  gray,
+  grayExtraLight,
+  inputGrayColor,
+  primary,
+  white,
+} from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { formatAmount } from '../catalogue/amounts';
+import { buildOrderBody, checkSubmission, createdOrder } from './checkout';
+import { ListOfShop } from './ListOfShop';
+import { customerLabel as labelOf } from './orderFormat';
+
+type Props = NativeStackScreenProps<OrderStackParamList, 'NotesAndComments'>;
+
+export const NOTES_MISSING = 'Type a Comment minimum 20 Character.';
+export const COMMENTS_MISSING = 'Type a Comment minimum 10 Character.';
+export const CUSTOMER_MISSING = 'Select Shop / distributor.';
+
+function WarningSign() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>NotesAndComments</Text>
+    <Svg width={12} height={12} viewBox="0 0 24 24">
+      <Path d="M12 2 L23 21 H1 Z" fill={primary} />
+      <Path d="M12 9 V14 M12 17 V18" stroke={white} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <View style={local.errorLine}>
+      <WarningSign />
+      <Text style={local.errorText}>{text}</Text>
     </View>
   );
 }
+
+function failureMessage(outcome: { data?: Envelope; error?: unknown }): string | undefined {
+  if (outcome.data) return outcome.data.response?.message;
+  return (outcome.error as ApiFailure | undefined)?.data?.response?.message;
+}
+
+export default function NotesAndComments({ navigation }: Props) {
+  const { totalSelected, sumOfSelected, selectedItems, allProducts } = useAppSelector((state) => state.products);
+
+  const [modalOpen, setModalOpen] = useState(false);
+  const [purchaseNotes, setPurchaseNotes] = useState('');
+  const [comments, setComments] = useState('');
+  const [customerLabel, setCustomerLabel] = useState('');
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  const [notesMissing, setNotesMissing] = useState(false);
+  const [commentsMissing, setCommentsMissing] = useState(false);
+  const [customerMissing, setCustomerMissing] = useState(false);
+
+  const [createOrder, submission] = useCreateOrderMutation();
+  // The button's disabled state only takes effect on the next render; this
+  // closes the gap for a second press landing before it.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const TextForPurchase = (text: string) => {
+    setPurchaseNotes(text);
+    setNotesMissing(false);
+  };
+
+  const TextForComment = (text: string) => {
+    setComments(text);
+    setCommentsMissing(false);
+  };
+
+  const selectedShop = (picked: Customer) => {
+    setCustomerLabel(labelOf(picked));
+    setCustomer(picked);
+    setCustomerMissing(false);
+    setModalOpen(false);
+  };
+
+  const requestToOrder = async () => {
+    if (sending.current) return;
+    const check = checkSubmission({ purchaseNotes, comments, customerLabel, customer, sumOfSelected });
+    if (!check.complete || customer === null) {
+      if (check.notesMissing) setNotesMissing(true);
+      if (check.commentsMissing) setCommentsMissing(true);
+      if (check.customerMissing) setCustomerMissing(true);
+      return;
+    }
+    const body = buildOrderBody({ comments, purchaseNotes }, customer, { allProducts, selectedItems, sumOfSelected });
+    sending.current = true;
+    try {
+      const outcome = await createOrder(body);
+      if (!mounted.current) return;
+      const order = 'data' in outcome ? createdOrder(outcome.data) : undefined;
+      if (order) {
+        navigation.navigate('CompleteOrder', { data: order });
+        return;
+      }
+      // Everything typed and chosen stays, so the salesman can simply try again.
+      showToast({ title: 'Error', description: failureMessage(outcome), status: 'error', variant: 'left-accent' });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const busy = submission.isLoading;
+
+  return (
+    <View style={local.screen}>
+      <Header headerTitle="Checkout" />
+      <ScrollView contentContainerStyle={local.body} keyboardShouldPersistTaps="handled">
+        <Text style={local.heading}>Order for</Text>
+        {customerMissing ? <ErrorLine text={CUSTOMER_MISSING} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setModalOpen(true)}
+          style={local.customerField}
+        >
+          <Text style={[local.customerText, customerLabel === '' && local.customerPlaceholder]}>
+            {customerLabel === '' ? 'Select shop / distributor' : customerLabel}
+          </Text>
+        </Pressable>
+
+        <Text style={local.heading}>Purchase notes</Text>
+        {notesMissing ? <ErrorLine text={NOTES_MISSING} /> : null}
+        <TextInput
+          value={purchaseNotes}
+          onChangeText={TextForPurchase}
+          placeholder="Write some purchase notes"
+          placeholderTextColor={gray}
+          accessibilityLabel="Purchase notes"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={local.textArea}
+        />
+
+        <Text style={local.heading}>Comments</Text>
+        {commentsMissing ? <ErrorLine text={COMMENTS_MISSING} /> : null}
+        <TextInput
+          value={comments}
+          onChangeText={TextForComment}
+          placeholder="Write some comments"
+          placeholderTextColor={gray}
+          accessibilityLabel="Comments"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={local.textArea}
+        />
+      </ScrollView>
+
+      <View style={local.footer}>
+        <View style={local.totals}>
+          <Text style={local.totalText}>{`Total (${totalSelected} items)`}</Text>
+          <Text style={local.totalText}>{`Rs. ${formatAmount(sumOfSelected)}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void requestToOrder()}
+          style={named.buttonStyle}
+        >
+          <Text style={local.buttonText}>Submit Order</Text>
+          {busy ? <ActivityIndicator color={white} style={local.buttonSpinner} accessibilityLabel="Sending the order" /> : null}
+        </Pressable>
+      </View>
+
+      <ListOfShop isVisible={modalOpen} modalcondition={setModalOpen} isSelectedShop={selectedShop} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  body: { padding: 16, paddingBottom: 24 },
+  heading: { fontFamily: font_bold, fontSize: font_l, color: black_secondry, marginTop: 14, marginBottom: 8 },
+  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  errorText: { fontFamily: fonst_regular, fontSize: font_m, color: primary },
+  customerField: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: inputGrayColor,
+  },
+  customerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
+  customerPlaceholder: { color: gray },
+  textArea: {
+    minHeight: 96,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: inputGrayColor,
+    fontFamily: fonst_regular,
+    fontSize: font_xm,
+    color: black_secondry,
+  },
+  footer: { backgroundColor: grayExtraLight, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
+  totals: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalText: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  buttonText: { fontFamily: font_bold, fontSize: font_l, color: white },
+  buttonSpinner: { marginLeft: 10 },
+});

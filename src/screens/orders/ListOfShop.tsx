@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
+import type { Customer } from '../../api/types';
+import { usePagedList } from '../../app/paging/usePagedList';
+import { allICons } from '../../ui/icons';
+import { Loader } from '../../ui/Loader';
+import { SkeletonForOrder } from '../../ui/skeletons';
+import { styles as named } from '../../ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
+import { customerLabel } from './orderFormat';
+
+export const SHOP_SEARCH_HINT = 'Search by Cosumer Name';
+export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
+
+const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
+
+type Props = {
+  isVisible: boolean;
+  modalcondition: (open: boolean) => void;
+  isSelectedShop: (customer: Customer) => void;
+};
+
+const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): ShopsArgs => ({
+  skip,
+  limit,
+  shoptitle: text,
+  status: 'approved',
+});
+
+/**
+ * The customer picker. It lives as long as the checkout, shown or not, so the
+ * first page is asked for before it is ever opened and its rows and search
+ * survive closing it.
+ */
+export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props) {
+  const { top } = useSafeAreaInsets();
+  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useGetingShopsQuery, toArgs });
+  const [text, setText] = useState('');
+  // Set at the first keystroke and kept, so the field's spinner also follows
+  // the requests after the field was emptied again.
+  const [searchingMark, setSearchingMark] = useState(false);
+  const searchField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    // The modal's own opening animation would steal an immediate focus on some platforms.
+    const timer = setTimeout(() => searchField.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
+
+  const TextForshop = (next: string) => {
+    setText(next);
+    setSearchingMark(true);
+    list.search(next);
+  };
+
+  const refreshingControlFun = () => list.changeSkip(0);
+
+  const renderShops = ({ item }: { item: Customer }) => (
+    <Pressable accessibilityRole="button" onPress={() => isSelectedShop(item)} style={named.shopCart}>
+      <Text style={local.rowLabel}>{customerLabel(item)}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Modal visible={isVisible} animationType="slide" onRequestClose={() => modalcondition(false)}>
+      <View style={[local.screen, { paddingTop: top + 12 }]}>
+        <View style={local.titleRow}>
+          <Text style={local.title} accessibilityRole="header">
+            Select Shop
+          </Text>
+          <allICons.Cross width={22} height={22} color={black_secondry} accessibilityLabel="Close" onPress={() => modalcondition(false)} />
+        </View>
+        <View style={local.searchBox}>
+          <TextInput
+            ref={searchField}
+            value={text}
+            onChangeText={TextForshop}
+            placeholder={SHOP_SEARCH_HINT}
+            placeholderTextColor={gray}
+            accessibilityLabel={SHOP_SEARCH_HINT}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={local.searchInput}
+          />
+          {list.isFetching && searchingMark ? (
+            <ActivityIndicator color={primary} accessibilityLabel="Searching customers" />
+          ) : null}
+        </View>
+        {list.isFirstLoad ? (
+          <Loader />
+        ) : (
+          <FlatList
+            accessibilityLabel="Customers"
+            data={list.rows}
+            keyExtractor={(item) => item._id}
+            renderItem={renderShops}
+            onEndReached={list.loadMore}
+            onEndReachedThreshold={0.2}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} />}
+            ListEmptyComponent={
+              <SkeletonForOrder loadingType={false} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+            }
+            contentContainerStyle={local.listContent}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+export default ListOfShop;
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  title: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    paddingHorizontal: 10,
+    height: 42,
+    borderRadius: 6,
+    backgroundColor: inputGrayColor,
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonst_regular,
+    fontSize: font_m,
+    color: black_secondry,
+    paddingVertical: 0,
+  },
+  rowLabel: { fontFamily: font_bold, fontSize: font_m, color: black_secondry, paddingVertical: 8 },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+});
