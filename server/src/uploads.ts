@@ -30,7 +30,11 @@ export type Picture = { bytes: Buffer; ext: string };
  * actually found in its first bytes (a renamed document is refused).
  */
 export function checkPicture(field: string, mimetype: string, bytes: Buffer): Picture {
-  const declared = ALIASES[mimetype.toLowerCase()] ?? mimetype.toLowerCase();
+  let declared = ALIASES[mimetype.toLowerCase()] ?? mimetype.toLowerCase();
+  // A picker that knows no type sends the generic one; the bytes then decide.
+  if (declared === 'application/octet-stream' || declared === '') {
+    declared = Object.keys(TYPES).find((t) => bytes.length > 0 && TYPES[t].sniff(bytes)) ?? declared;
+  }
   const type = TYPES[declared];
   if (!type) throw new ApiError(415, `"${field}" must be a PNG, JPEG, WebP or GIF picture`);
   if (bytes.length === 0) throw badRequest(`"${field}" is an empty file`);

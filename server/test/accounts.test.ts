@@ -102,6 +102,17 @@ describe('updateProfilePic', () => {
     assert.equal(again.user.photo.url, updated.photo.url);
   });
 
+  test('a picture sent without its type is taken by its content', async () => {
+    const { token, user } = await login(server.app, SECOND_SALESMAN);
+    const part = { name: 'photo', filename: 'blob', contentType: 'application/octet-stream', data: PNG };
+    const res = await call(server.app, { method: 'PUT', url: `/v1/user/${user._id}`, token, ...multipart([part]) });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.match(answer(res).response.data.photo.url, /\.png$/);
+    const text = { ...part, data: Buffer.from('just some text') };
+    const refused = await call(server.app, { method: 'PUT', url: `/v1/user/${user._id}`, token, ...multipart([text]) });
+    assert.equal(refused.statusCode, 415);
+  });
+
   test('the demo salesman gains a picture; nobody may change another user\'s', async () => {
     const res = await call(server.app, { method: 'PUT', url: `/v1/user/${demo.user._id}`, token: demo.token, ...multipart([photoPart()]) });
     assert.equal(res.statusCode, 200);
