@@ -134,7 +134,9 @@ describe('web app and pictures', () => {
   });
 
   test('without a web export, "/" says how to build it', async () => {
-    const server = await testServer({ webDir: path.join(tempDir('no-web'), 'dist') });
+    const parent = tempDir('no-web');
+    cleanup.push(parent);
+    const server = await testServer({ webDir: path.join(parent, 'dist') });
     try {
       const res = await server.app.inject({ method: 'GET', url: '/' });
       assert.equal(res.statusCode, 200);
