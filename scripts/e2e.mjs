@@ -8,10 +8,12 @@ const port = process.env.E2E_PORT ?? '8791';
 
 ensureChromium();
 
+// --clear: Metro's cache would otherwise keep the manifest of an earlier build
+// made for another port.
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', `dist-e2e/${port}`],
     {
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },

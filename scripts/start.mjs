@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 const host = process.env.VANTARI_HOST ?? '127.0.0.1';
 const port = process.env.VANTARI_PORT ?? '8765';
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
 });
