@@ -59,6 +59,9 @@ export default defineConfig({
       VANTARI_PORT: String(E2E_PORT),
       VANTARI_DATA_DIR: dataDir,
       VANTARI_WEB_DIR: `dist-e2e/${E2E_PORT}`,
+      // Journeys run in parallel as the same salesman; one journey's wrong
+      // passwords must not lock the others out.
+      VANTARI_LOGIN_MAX_FAILURES: '1000',
     },
   },
 });

@@ -68,7 +68,8 @@ async function main() {
   bundles();
   const extra = join(__dirname, '..', 'server', 'bench', 'bench.ts');
   if (existsSync(extra)) {
-    await import(extra);
+    const mod = (await import(extra)) as { done?: Promise<unknown> };
+    await mod.done;
   }
 }
 

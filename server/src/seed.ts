@@ -51,7 +51,7 @@ export const COMPANIES = {
   },
 } as const;
 
-export const CURRENCY = { code: 'PKR', name: 'Pakistani Rupee', symbol: 'Rs.' } as const;
+export const CURRENCY = { code: 'PKR', name: 'Pakistani Rupee', symbol: 'Rs' } as const;
 export const ORDER_STATUSES = ['pending', 'processed', 'dispatched', 'delivered', 'rejected'] as const;
 
 const UNITS = [

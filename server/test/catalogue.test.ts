@@ -48,7 +48,7 @@ describe('getingProducts', () => {
       assert.equal(typeof p.price, 'number');
       assert.equal(typeof p.weight, 'number');
       assert.ok(['g', 'kg', 'ml', 'L'].includes(p.unit.symbol));
-      assert.equal(p.currency.symbol, 'Rs.');
+      assert.equal(p.currency.symbol, 'Rs');
       assert.match(p.currency._id, /^[0-9a-f]{24}$/);
       assert.ok(Array.isArray(p.image));
       for (const img of p.image) assert.match(img.url, /^http:\/\/127\.0\.0\.1:8765\/uploads\/[0-9a-f]{32}\.png$/);

@@ -42,7 +42,7 @@ describe('getingOrders', () => {
     for (const o of data) {
       assert.match(o._id, /^[0-9a-f]{24}$/);
       assert.equal(typeof o.customerId.title, 'string');
-      assert.equal(o.currency.symbol, 'Rs.');
+      assert.equal(o.currency.symbol, 'Rs');
       assert.equal(typeof o.total, 'number');
       assert.equal(typeof o.discount, 'number');
       assert.equal(typeof o.tax, 'number');
