@@ -51,7 +51,8 @@ function catalogue() {
 
 function bundles() {
   console.log('\nWeb bundle');
-  for (const dir of ['dist', 'dist-e2e']) {
+  const e2eBuilds = existsSync('dist-e2e') ? readdirSync('dist-e2e').map((port) => join('dist-e2e', port)) : [];
+  for (const dir of ['dist', ...e2eBuilds]) {
     const js = join(dir, '_expo', 'static', 'js', 'web');
     if (!existsSync(js)) continue;
     for (const file of readdirSync(js)) {
