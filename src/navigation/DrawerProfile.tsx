@@ -49,10 +49,10 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
             style={styles.picture}
           />
           <View style={styles.cardTexts}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.company} numberOfLines={1}>
+            <Text style={styles.company} numberOfLines={2}>
               {company}
             </Text>
           </View>
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   company: { color: white, fontFamily: font_bold, fontSize: font_l, marginTop: 4, minHeight: font_l + 4 },
   entries: { flex: 1 },
   entriesContent: { paddingBottom: 8 },
-  bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 20 },
+  bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 18 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 12 },
+  bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 8 },
 });
