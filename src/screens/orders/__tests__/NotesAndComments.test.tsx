@@ -23,7 +23,7 @@ const rice = product('p-rice', 50);
 const customers = Array.from({ length: 25 }, (_, i) => customer(i + 1));
 
 async function openCheckout(cart: { products: Product[]; picks: number[] } = { products: [tea, rice], picks: [0, 0, 1, 1, 1] }) {
-  const flow = renderOrders();
+  const flow = renderOrders({ withList: false });
   fillCart(flow.store, cart.products, cart.picks);
   act(() => flow.navigation.navigate('Orders', { screen: 'NotesAndComments' }));
   await screen.findByText('Checkout');

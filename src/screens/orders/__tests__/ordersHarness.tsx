@@ -26,11 +26,12 @@ function NamedStandIn({ name }: { name: string }) {
 const HomeStandIn = () => <NamedStandIn name="Home" />;
 const CartStandIn = () => <NamedStandIn name="NewOrder" />;
 const SelectStandIn = () => <NamedStandIn name="SelectProducts" />;
+const ListStandIn = () => <NamedStandIn name="ShopsOrders" />;
 
-function OrderStack() {
+function OrderStack({ withList }: { withList: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ShopsOrders" component={Orders} />
+      <Stack.Screen name="ShopsOrders" component={withList ? Orders : ListStandIn} />
       <Stack.Screen name="OrderDetail" component={OrderDetail} />
       <Stack.Screen name="SelectProducts" component={SelectStandIn} />
       <Stack.Screen name="NewOrder" component={CartStandIn} />
@@ -46,8 +47,11 @@ afterEach(() => {
   for (const store of made.splice(0)) store.dispatch(initialSplitApi.util.resetApiState());
 });
 
-/** The Orders section of the drawer with the real order screens, signed in. */
-export function renderOrders(initial?: { screen: keyof OrderStackParamList }) {
+/**
+ * The Orders section of the drawer with the real order screens, signed in.
+ * `withList: false` puts a stand-in under the flow, for tests that are not about the list.
+ */
+export function renderOrders({ withList = true }: { withList?: boolean } = {}) {
   const store = makeStore({ userLogin: { user: demoUser, token: 'token-1', authCondition: true } });
   made.push(store);
   const navigation = createNavigationContainerRef<DrawerParamList>();
@@ -56,11 +60,7 @@ export function renderOrders(initial?: { screen: keyof OrderStackParamList }) {
       <NavigationContainer ref={navigation}>
         <Drawer.Navigator initialRouteName="Orders" drawerContent={() => null} screenOptions={{ headerShown: false }}>
           <Drawer.Screen name="Home" component={HomeStandIn} />
-          <Drawer.Screen
-            name="Orders"
-            component={OrderStack}
-            initialParams={initial ? { screen: initial.screen, initial: false } : undefined}
-          />
+          <Drawer.Screen name="Orders">{() => <OrderStack withList={withList} />}</Drawer.Screen>
         </Drawer.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -1,0 +1,80 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { Order } from '../../api/types';
+import type { OrderStackParamList } from '../../navigation/types';
+import { styles as named } from '../../ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, primary } from '../../ui/theme';
+import { formatAmount } from '../catalogue/amounts';
+import { formatOrderDate, shortOrderNumber } from './orderFormat';
+import { StatusBadge } from './StatusBadge';
+
+/** Farthest a finger may travel, each way, for a touch to still open the order. */
+export const PRESS_SLOP = 2;
+
+type Point = { x: number; y: number };
+
+function pointOf(event: GestureResponderEvent): Point | null {
+  const { pageX, pageY } = event.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
+
+/**
+ * A swipe between tabs or a scroll that starts on a card must not open it.
+ * A press without coordinates (keyboard, screen reader) always counts.
+ */
+export function countsAsPress(start: Point | null, end: Point | null): boolean {
+  if (!start || !end) return true;
+  return Math.abs(end.x - start.x) <= PRESS_SLOP && Math.abs(end.y - start.y) <= PRESS_SLOP;
+}
+
+function RenderOrderItemCard({ item }: { item: Order }) {
+  const navigation = useNavigation<NavigationProp<OrderStackParamList>>();
+  const start = useRef<Point | null>(null);
+  const end = useRef<Point | null>(null);
+
+  const open = () => {
+    if (!countsAsPress(start.current, end.current)) return;
+    navigation.navigate('OrderDetail', { viewOrderDetail: item });
+  };
+
+  const number = shortOrderNumber(item._id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPressIn={(e) => {
+        start.current = pointOf(e);
+        end.current = null;
+      }}
+      onPressOut={(e) => {
+        end.current = pointOf(e);
+      }}
+      onPress={open}
+      style={named.orderCart}
+    >
+      <View style={local.spread}>
+        <Text style={local.number}>{number}</Text>
+        <Text style={local.date}>{formatOrderDate(item.createdAt, 'local')}</Text>
+      </View>
+      <Text style={local.customer}>{item.customerId?.title ?? ''}</Text>
+      <View style={local.spread}>
+        <StatusBadge status={item.status} />
+        <Text style={local.amount}>{`${item.currency?.symbol ?? ''}${formatAmount(item.total)}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One order of a tab, as a card that opens its detail. */
+export const RenderOrderItem = memo(RenderOrderItemCard);
+
+export default RenderOrderItem;
+
+const local = StyleSheet.create({
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  date: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
+  customer: { fontFamily: font_bold, fontSize: font_m, color: primary, marginVertical: 8 },
+  amount: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+});

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { orderApi } from '../../../api/orderApi';
+import type { Order } from '../../../api/types';
+import { NO_ORDER_TITLE } from '../OrderItem';
+import { ORDER_SEARCH_HINT } from '../Orders';
+import { countsAsPress } from '../RenderOrderItem';
+import { fakeOrdersBackend } from './fakeOrdersBackend';
+import { customer, order } from './fixtures';
+import { renderOrders } from './ordersHarness';
+
+// Newest first, as the backend lists them.
+const pending = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => order(from + i, { customerId: customer(from + i, { title: `Pending shop ${from + i}` }) }));
+
+const tick = () => act(async () => undefined);
+
+function ordersList(label = 'Pending') {
+  return screen.getByLabelText(`${label} orders`);
+}
+
+/**
+ * The rows a tab holds, read from its list: the list draws only the first
+ * rows until it is laid out, which does not happen under test.
+ */
+function rowsOf(label = 'Pending'): Order[] {
+  const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === `${label} orders`);
+  if (!list) throw new Error(`no list for ${label}`);
+  return list.props.data as Order[];
+}
+
+async function openOrders(orders: Order[]) {
+  const server = fakeOrdersBackend({ orders });
+  const flow = renderOrders();
+  await screen.findByText('Orders');
+  return { server, flow };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('orders tabs', () => {
+  it('builds a tab when first shown: only "Pending" asks at first, "In Process" lists processed orders', async () => {
+    const { server } = await openOrders([
+      ...pending(2),
+      order(50, { status: 'processed', customerId: customer(50, { title: 'Blue Mart' }) }),
+    ]);
+    await screen.findByText('Pending shop 1');
+    expect(tab('Pending')).toBeSelected();
+    expect(server.requests('/orders').map((r) => r.status)).toEqual(['pending']);
+
+    fireEvent.press(tab('In Process'));
+    expect(await screen.findByText('Blue Mart')).toBeOnTheScreen();
+    expect(within(ordersList('In Process')).getByText('processed')).toBeOnTheScreen();
+    expect(server.requests('/orders', 'processed')[0]).toMatchObject({ skip: 0, limit: 10, title: '' });
+  });
+
+  it('a card shows the short number, the local date, the customer, the badge and the amount', async () => {
+    // A device five hours ahead of UTC: 23:30 UTC is already the next day.
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-300);
+    await openOrders([
+      order(1, { _id: '65f1a2b3c4d5e6f7a8c9d0e1', createdAt: '2026-03-04T23:30:00Z', total: 312.5 }),
+    ]);
+    expect(await screen.findByText('C9D0E1')).toBeOnTheScreen();
+    expect(screen.getByText('05 Mar, 2026')).toBeOnTheScreen();
+    expect(screen.getByText('Shop 01')).toBeOnTheScreen();
+    expect(screen.getByText('pending')).toBeOnTheScreen();
+    expect(screen.getByText('Rs312.5')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+
+  it('an empty first answer shows the empty title, not the placeholders', async () => {
+    await openOrders([]);
+    expect(await screen.findByText(NO_ORDER_TITLE)).toBeOnTheScreen();
+  });
+});
+
+describe('paging a tab', () => {
+  it('25 orders: offsets 0, 10, 20 fill the tab, 30 is dropped and paging stops until a pull', async () => {
+    const { server } = await openOrders(pending(25));
+    await screen.findByText('Pending shop 1');
+    const offsets = () => server.requests('/orders', 'pending').map((r) => r.skip);
+    for (const expected of [[0, 10], [0, 10, 20], [0, 10, 20, 30]]) {
+      fireEvent(ordersList(), 'onEndReached');
+      await waitFor(() => expect(offsets()).toEqual(expected));
+      await tick();
+    }
+    fireEvent(ordersList(), 'onEndReached');
+    await tick();
+    expect(offsets()).toEqual([0, 10, 20, 30]);
+
+    // A pull asks the server for the first page anew, whatever the cache holds.
+    const before = server.requests('/orders').length;
+    await act(async () => {
+      ordersList().props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(server.requests('/orders').length).toBe(before + 1));
+    expect(server.requests('/orders').at(-1)).toMatchObject({ skip: 0, status: 'pending' });
+    // Paging goes on again; the pages seen a moment ago come from the cache.
+    fireEvent(ordersList(), 'onEndReached');
+    await tick();
+    expect(rowsOf()).toHaveLength(20);
+  });
+
+  it('with a search text set, a later page is added to the rows, not put in their place', async () => {
+    const orders = pending(15).map((o, i) => ({ ...o, customerId: customer(i + 1, { title: `Corner ${i + 1}` }) }));
+    const { server } = await openOrders(orders);
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), 'Corner');
+    await waitFor(() => expect(server.requests('/orders').at(-1)).toMatchObject({ title: 'Corner', skip: 0 }));
+    await screen.findByText('Corner 1');
+    fireEvent(ordersList(), 'onEndReached');
+    await waitFor(() => expect(server.requests('/orders').at(-1)).toMatchObject({ title: 'Corner', skip: 10 }));
+    await tick();
+    expect(rowsOf().map((o) => o.customerId.title)).toEqual(orders.map((o) => o.customerId.title));
+  });
+});
+
+describe('searching all tabs', () => {
+  it('the tab on show takes the text at once, another built tab when next shown, a new tab starts with it', async () => {
+    const { server } = await openOrders([
+      ...pending(3),
+      order(60, { status: 'processed', customerId: customer(60, { title: 'Zed Traders' }) }),
+    ]);
+    await screen.findByText('Pending shop 1');
+    fireEvent.press(tab('In Process'));
+    await screen.findByText('Zed Traders');
+    fireEvent.press(tab('Pending'));
+
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), 'shop 2');
+    await waitFor(() => expect(rowsOf().map((o) => o.customerId.title)).toEqual(['Pending shop 2']));
+    expect(server.requests('/orders', 'pending').at(-1)).toMatchObject({ skip: 0, title: 'shop 2' });
+    // The hidden tab keeps its rows and its earlier text until it is shown again.
+    expect(server.requests('/orders', 'processed').map((r) => r.title)).toEqual(['']);
+    expect(rowsOf('In Process')).toHaveLength(1);
+
+    fireEvent.press(tab('In Process'));
+    await waitFor(() => expect(server.requests('/orders', 'processed').map((r) => r.title)).toEqual(['', 'shop 2']));
+    await waitFor(() => expect(rowsOf('In Process')).toHaveLength(0));
+    expect(await screen.findByText(NO_ORDER_TITLE)).toBeOnTheScreen();
+
+    fireEvent.press(tab('Dispatched'));
+    await waitFor(() => expect(server.requests('/orders', 'dispatched')).toHaveLength(1));
+    expect(server.requests('/orders', 'dispatched')[0]).toMatchObject({ skip: 0, title: 'shop 2' });
+  });
+
+  it('the title spinner shows while a searching tab fetches, and goes when the text is cleared', async () => {
+    const { server } = await openOrders(pending(3));
+    await screen.findByText('Pending shop 1');
+    server.hold();
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), 'shop');
+    expect(await screen.findByLabelText('Searching')).toBeOnTheScreen();
+    server.release((r) => r.title === 'shop');
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), '');
+    await tick();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+
+  it('takes only the answer for the text in force, whatever the order the answers come in', async () => {
+    const orders = [
+      order(1, { customerId: customer(1, { title: 'Apex Foods' }) }),
+      order(2, { customerId: customer(2, { title: 'Apple Mart' }) }),
+      order(3, { customerId: customer(3, { title: 'Basket' }) }),
+    ];
+    const { server } = await openOrders(orders);
+    await screen.findByText('Basket');
+    server.hold();
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), 'Ap');
+    fireEvent.changeText(screen.getByLabelText(ORDER_SEARCH_HINT), 'Apex');
+    await waitFor(() => expect(server.heldCount).toBe(2));
+    server.release((r) => r.title === 'Apex');
+    await waitFor(() => expect(rowsOf().map((o) => o.customerId.title)).toEqual(['Apex Foods']));
+    server.release((r) => r.title === 'Ap');
+    await tick();
+    expect(rowsOf().map((o) => o.customerId.title)).toEqual(['Apex Foods']);
+  });
+});
+
+describe('after a new order', () => {
+  const createOrder = (flow: ReturnType<typeof renderOrders>) =>
+    act(async () => {
+      await flow.store.dispatch(
+        orderApi.endpoints.createOrder.initiate({
+          comments: 'c',
+          purchaseNotes: 'n',
+          company: undefined,
+          total: 1,
+          items: [],
+          currency: 'cur-pkr',
+          customerId: 'cust-1',
+        }),
+      );
+    });
+
+  it('a tab on its first page shows the new order at the top without a pull', async () => {
+    const { server, flow } = await openOrders(pending(3));
+    await screen.findByText('Pending shop 1');
+    server.orders.unshift(order(99, { customerId: customer(99, { title: 'Brand new' }) }));
+    await createOrder(flow);
+    await waitFor(() => expect(rowsOf().map((o) => o.customerId.title)[0]).toBe('Brand new'));
+    expect(rowsOf()).toHaveLength(4);
+  });
+
+  it.each([
+    ['paging', 25, 2],
+    ['stopped at the known total', 25, 3],
+  ])('a tab that was %s starts again from the first page: the new order on top, none twice', async (_name, count, scrolls) => {
+    const { server, flow } = await openOrders(pending(count));
+    await screen.findByText('Pending shop 1');
+    for (let i = 0; i < scrolls; i++) {
+      fireEvent(ordersList(), 'onEndReached');
+      await waitFor(() => expect(server.requests('/orders').at(-1)?.skip).toBe((i + 1) * 10));
+      await tick();
+    }
+    server.orders.unshift(order(99, { customerId: customer(99, { title: 'Brand new' }) }));
+    await createOrder(flow);
+    await waitFor(() => expect(rowsOf()[0]?.customerId.title).toBe('Brand new'));
+    const ids = rowsOf().map((o) => o._id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(rowsOf()).toHaveLength(10);
+
+    fireEvent(ordersList(), 'onEndReached');
+    await waitFor(() => expect(rowsOf()).toHaveLength(20));
+    const after = rowsOf().map((o) => o._id);
+    expect(new Set(after).size).toBe(20);
+  });
+});
+
+describe('opening an order', () => {
+  it.each([
+    [0, 0, true],
+    [2, -2, true],
+    [3, 0, false],
+    [0, -3, false],
+  ])('a touch that moves %i sideways and %i up or down opens it: %s', (dx, dy, opens) => {
+    expect(countsAsPress({ x: 100, y: 200 }, { x: 100 + dx, y: 200 + dy })).toBe(opens);
+  });
+
+  it('a tap opens the detail with the order; a swipe that starts on the card does not', async () => {
+    const { flow } = await openOrders(pending(2));
+    const card = await screen.findByText('Pending shop 1');
+    const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+
+    fireEvent(card, 'pressIn', touch(50, 300));
+    fireEvent(card, 'pressOut', touch(53, 300));
+    fireEvent.press(card);
+    expect(flow.navigation.getCurrentRoute()?.name).toBe('Pending');
+
+    fireEvent(card, 'pressIn', touch(50, 300));
+    fireEvent(card, 'pressOut', touch(52, 302));
+    fireEvent.press(card);
+    expect(flow.navigation.getCurrentRoute()?.name).toBe('OrderDetail');
+    expect(flow.navigation.getCurrentRoute()?.params).toEqual({ viewOrderDetail: pending(2)[0] });
+  });
+});
