@@ -124,6 +124,22 @@ test.describe('navigation shell', () => {
     await expectRoute(page, 'ShopsOrders');
   });
 
+  test('"New Order" on the dashboard opens the selection, and its back button returns to the dashboard', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await expectRoute(page, 'Homescreen');
+    test.skip((await onScreen(page, 'Homescreen').count()) > 0, 'the dashboard still shows its stand-in');
+
+    await onScreen(page, 'New Order').click();
+    await expectRoute(page, 'SelectProducts');
+    await barButton(page, 'Back').click();
+    await expectRoute(page, 'Homescreen');
+    // The Orders section was discarded with the reset: it opens again on its list.
+    await chooseEntry(page, 'Orders');
+    await expectRoute(page, 'ShopsOrders');
+  });
+
   test('a section keeps its screen state while the salesman moves between sections', async ({ page }) => {
     await openSignedIn(page);
     await chooseEntry(page, 'Orders');
