@@ -54,11 +54,11 @@ export type PagingEvent =
   | { type: 'answer'; verdict: Verdict; count?: number | null }
   | { type: 'failed' };
 
-export function initialPaging(limit: number = PAGE_SIZE): PagingState {
+export function initialPaging(limit: number = PAGE_SIZE, text = ''): PagingState {
   return {
     skip: 0,
     limit,
-    text: '',
+    text,
     requestCondition: '',
     knownTotal: 0,
     paused: false,

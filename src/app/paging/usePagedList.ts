@@ -45,6 +45,8 @@ export type PagedListOptions<Row, Args> = {
   /** The row key, used to keep a record from being listed twice. Default: `_id`. */
   keyOf?: (row: Row) => string;
   limit?: number;
+  /** The search text of the first request (a list built after a search was typed). Read once. */
+  initialText?: string;
 };
 
 export type RequestStatus = { isFetching: boolean; requestCondition: RequestCondition };
@@ -85,8 +87,8 @@ function listReducer<Row>(state: ListState<Row>, event: ListEvent<Row>): ListSta
   return paging === state.paging ? state : { ...state, paging };
 }
 
-function initialList<Row>(limit: number): ListState<Row> {
-  return { paging: initialPaging(limit), rows: [] };
+function initialList<Row>({ limit, text }: { limit: number; text: string }): ListState<Row> {
+  return { paging: initialPaging(limit, text), rows: [] };
 }
 
 const byId = (row: unknown) => String((row as { _id?: unknown })._id);
@@ -108,7 +110,11 @@ function sameArgs(a: unknown, b: unknown): boolean {
  */
 export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): PagedList<Row> {
   const { useQuery, toArgs, refresh: refreshMode = 'cache', replaceWhileSearching = false } = options;
-  const [list, dispatch] = useReducer(listReducer<Row>, options.limit ?? PAGE_SIZE, initialList<Row>);
+  const [list, dispatch] = useReducer(
+    listReducer<Row>,
+    { limit: options.limit ?? PAGE_SIZE, text: options.initialText ?? '' },
+    initialList<Row>,
+  );
   const { paging: state, rows } = list;
 
   const args = toArgs({ skip: state.skip, limit: state.limit, text: state.text });

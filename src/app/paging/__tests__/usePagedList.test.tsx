@@ -135,6 +135,12 @@ describe('usePagedList', () => {
     expect(server.offsets()).toEqual([0, 10, 10]);
   });
 
+  it('starts with the given search text when built after a search', async () => {
+    const { server, list } = mount(productRecords(25), { initialText: '02' });
+    await waitFor(() => expect(list().rows).toHaveLength(7)); // 002 and 020 to 025
+    expect(server.sent.map((s) => s.text)).toEqual(['02']);
+  });
+
   it('a failed first request ends the first load and leaves the rows empty', async () => {
     const { server, list } = mount([]);
     server.fail();
