@@ -68,7 +68,8 @@ export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async
       // An unreadable body is treated like an empty one: the status still decides.
       data = undefined;
     }
-    if (response.status >= 200 && response.status <= 299) return { data };
+    // The store needs a defined value for a success; an empty body is null.
+    if (response.status >= 200 && response.status <= 299) return { data: data ?? null };
     return { error: data === undefined ? { status: response.status } : { status: response.status, data } };
   } catch {
     return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' } };

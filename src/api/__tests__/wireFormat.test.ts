@@ -239,7 +239,7 @@ describe('answers and failures', () => {
   it('a success with an empty body gives no data', async () => {
     fakeBackend({ status: 204 });
     const result = await signedInStore().dispatch(authenticationApi.endpoints.logout.initiate());
-    expect(result).toEqual({ data: undefined });
+    expect(result).toEqual({ data: null });
   });
 
   it('ends a request that outlives the time limit as a transport failure', async () => {
