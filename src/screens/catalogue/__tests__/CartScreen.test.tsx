@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { testStore } from '../../../api/__tests__/testStore';
@@ -86,7 +86,9 @@ describe('CartScreen', () => {
 
   it('a row press changes that row even after the product list was replaced', async () => {
     const store = openWith([product('a', 'Apple juice', 100, 90), product('b', 'Banana milk', 50)], [0]);
-    store.dispatch(getProduct({ apiData: [product('z', 'Zest', 5)], type: 'refreshProduct' }));
+    act(() => {
+      store.dispatch(getProduct({ apiData: [product('z', 'Zest', 5)], type: 'refreshProduct' }));
+    });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Increase Apple juice' }));
     expect(amountOf('Apple juice')).toHaveTextContent('$180');
     expect(store.getState().products.allProducts[0]).not.toHaveProperty('quantity');

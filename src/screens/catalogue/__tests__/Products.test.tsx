@@ -88,17 +88,20 @@ describe('Products', () => {
     await act(async () => undefined);
     expect(screen.queryByLabelText('Loading more products')).toBeNull();
     server.release('', 0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryByText('Product 011')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Product 011')).toBeNull());
 
     server.answerAtOnce();
-    scrollToEnd();
-    await screen.findByText('Product 011');
+    // Scrolled again until the refreshed first page has settled and the next one comes.
+    await waitFor(() => {
+      scrollToEnd();
+      expect(screen.getByText('Product 011')).toBeOnTheScreen();
+    });
     await toList();
     server.hold();
     pull();
     expect(await screen.findByLabelText('Loading more products')).toBeOnTheScreen();
     server.release('', 0);
+    await waitFor(() => expect(screen.queryByLabelText('Loading more products')).toBeNull());
   });
 
   it('a search that matches nothing shows the empty title in either view', async () => {

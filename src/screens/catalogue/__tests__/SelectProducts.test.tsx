@@ -119,8 +119,10 @@ describe('SelectProducts paging', () => {
   it('a new visit starts at the first page and replaces the list of the previous one; the cart stays', async () => {
     const { store } = open();
     await screen.findByText('Product 001');
-    store.dispatch(getProduct({ apiData: productRecords(3, (i) => `Old ${i}`), type: 'moreProduct' }));
-    store.dispatch(inc({ productIndex: 10 }));
+    act(() => {
+      store.dispatch(getProduct({ apiData: productRecords(3, (i) => `Old ${i}`), type: 'moreProduct' }));
+      store.dispatch(inc({ productIndex: 10 }));
+    });
     screen.unmount();
 
     render(
