@@ -1,5 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font_bold, font_m, gray, primary, white } from '../../ui/theme';
@@ -9,9 +10,19 @@ import { font_bold, font_m, gray, primary, white } from '../../ui/theme';
  * the brand colour, the others grey; it scrolls sideways on narrow screens.
  */
 export function FacebookTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
+  const strip = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+
+  // A tab reached by swiping may sit beyond the strip's edge: bring its label in.
+  useEffect(() => {
+    const x = offsets.current[state.index];
+    if (x !== undefined) strip.current?.scrollTo({ x: Math.max(0, x - 24), animated: true });
+  }, [state.index]);
+
   return (
     <View style={local.strip}>
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={local.content}
@@ -31,8 +42,11 @@ export function FacebookTabBar({ state, descriptors, navigation }: MaterialTopTa
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
+              onLayout={(e) => {
+                offsets.current[index] = e.nativeEvent.layout.x;
+              }}
               style={[local.tab, focused && local.tabFocused]}
             >
               <Text style={[local.label, { color: focused ? primary : gray }]}>{label}</Text>

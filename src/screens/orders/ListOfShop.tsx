@@ -9,6 +9,8 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +55,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
   // the requests after the field was emptied again.
   const [searchingMark, setSearchingMark] = useState(false);
   const searchField = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     if (!isVisible) return;
@@ -84,7 +87,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           </Text>
           <allICons.Cross width={22} height={22} color={black_secondry} accessibilityLabel="Close" onPress={() => modalcondition(false)} />
         </View>
-        <View style={local.searchBox}>
+        <View style={[local.searchBox, focused && local.searchBoxFocused]}>
           <TextInput
             ref={searchField}
             value={text}
@@ -94,6 +97,8 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
             accessibilityLabel={SHOP_SEARCH_HINT}
             autoCorrect={false}
             autoCapitalize="none"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={local.searchInput}
           />
           {list.isFetching && searchingMark ? (
@@ -125,6 +130,9 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
 
 export default ListOfShop;
 
+// The browser build knows 'none'; the phone draws no ring anyway.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   titleRow: {
@@ -143,7 +151,10 @@ const local = StyleSheet.create({
     height: 42,
     borderRadius: 6,
     backgroundColor: inputGrayColor,
+    borderWidth: 1,
+    borderColor: inputGrayColor,
   },
+  searchBoxFocused: { borderColor: primary },
   searchInput: {
     flex: 1,
     height: '100%',
@@ -151,6 +162,8 @@ const local = StyleSheet.create({
     fontSize: font_m,
     color: black_secondry,
     paddingVertical: 0,
+    // The box draws the focus; the browser's own ring would sit inside it.
+    ...noFocusRing,
   },
   rowLabel: { fontFamily: font_bold, fontSize: font_m, color: black_secondry, paddingVertical: 8 },
   listContent: { paddingBottom: 24, flexGrow: 1 },

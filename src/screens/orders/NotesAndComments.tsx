@@ -1,6 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCreateOrderMutation } from '../../api/orderApi';
@@ -18,6 +28,7 @@ import {
   fonst_regular,
   gray,
   grayExtraLight,
+  grayLight,
   inputGrayColor,
   primary,
   white,
@@ -68,6 +79,7 @@ export default function NotesAndComments({ navigation }: Props) {
   const [notesMissing, setNotesMissing] = useState(false);
   const [commentsMissing, setCommentsMissing] = useState(false);
   const [customerMissing, setCustomerMissing] = useState(false);
+  const [focusedArea, setFocusedArea] = useState<'notes' | 'comments' | null>(null);
 
   const [createOrder, submission] = useCreateOrderMutation();
   // The button's disabled state only takes effect on the next render; this
@@ -153,7 +165,9 @@ export default function NotesAndComments({ navigation }: Props) {
           multiline
           numberOfLines={4}
           textAlignVertical="top"
-          style={local.textArea}
+          onFocus={() => setFocusedArea('notes')}
+          onBlur={() => setFocusedArea(null)}
+          style={[local.textArea, focusedArea === 'notes' && local.textAreaFocused]}
         />
 
         <Text style={local.heading}>Comments</Text>
@@ -167,7 +181,9 @@ export default function NotesAndComments({ navigation }: Props) {
           multiline
           numberOfLines={4}
           textAlignVertical="top"
-          style={local.textArea}
+          onFocus={() => setFocusedArea('comments')}
+          onBlur={() => setFocusedArea(null)}
+          style={[local.textArea, focusedArea === 'comments' && local.textAreaFocused]}
         />
       </ScrollView>
 
@@ -193,6 +209,9 @@ export default function NotesAndComments({ navigation }: Props) {
   );
 }
 
+// The browser build knows 'none'; the phone draws no ring anyway.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   body: { padding: 16, paddingBottom: 24 },
@@ -216,7 +235,12 @@ const local = StyleSheet.create({
     fontFamily: fonst_regular,
     fontSize: font_xm,
     color: black_secondry,
+    borderWidth: 1,
+    borderColor: inputGrayColor,
+    // The border draws the focus; the browser's own ring would double it.
+    ...noFocusRing,
   },
+  textAreaFocused: { borderColor: grayLight },
   footer: { backgroundColor: grayExtraLight, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   totalText: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },

@@ -34,18 +34,31 @@ function RenderOrderItemCard({ item }: { item: Order }) {
   const start = useRef<Point | null>(null);
   const end = useRef<Point | null>(null);
 
-  const open = () => {
-    if (!countsAsPress(start.current, end.current)) return;
-    navigation.navigate('OrderDetail', { viewOrderDetail: item });
+  // In a browser the press comes from the page's click, which also follows a
+  // drag that began and ended on the card, often without pressIn or pressOut.
+  // Every touch start is therefore noted here as well, and the press itself
+  // tells where the finger was lifted.
+  const noteTouchStart = (event: GestureResponderEvent) => {
+    start.current = pointOf(event);
+    end.current = null;
+    return false;
+  };
+
+  const open = (event: GestureResponderEvent) => {
+    const lifted = end.current ?? pointOf(event);
+    const counts = countsAsPress(start.current, lifted);
+    start.current = null;
+    end.current = null;
+    if (counts) navigation.navigate('OrderDetail', { viewOrderDetail: item });
   };
 
   const number = shortOrderNumber(item._id);
   return (
     <Pressable
       accessibilityRole="button"
+      onStartShouldSetResponderCapture={noteTouchStart}
       onPressIn={(e) => {
-        start.current = pointOf(e);
-        end.current = null;
+        start.current ??= pointOf(e);
       }}
       onPressOut={(e) => {
         end.current = pointOf(e);

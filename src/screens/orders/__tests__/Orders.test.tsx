@@ -253,4 +253,19 @@ describe('opening an order', () => {
     expect(flow.navigation.getCurrentRoute()?.name).toBe('OrderDetail');
     expect(flow.navigation.getCurrentRoute()?.params).toEqual({ viewOrderDetail: pending(2)[0] });
   });
+
+  it('in a browser, a click that ends a drag across the card opens nothing; a still click opens it', async () => {
+    const { flow } = await openOrders(pending(2));
+    const card = await screen.findByText('Pending shop 1');
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+
+    // The page reports the touch start and then the click where the button was let go; no pressIn or pressOut.
+    fireEvent(card, 'startShouldSetResponderCapture', at(300, 300));
+    fireEvent.press(card, at(40, 301));
+    expect(flow.navigation.getCurrentRoute()?.name).toBe('Pending');
+
+    fireEvent(card, 'startShouldSetResponderCapture', at(300, 300));
+    fireEvent.press(card, at(301, 299));
+    expect(flow.navigation.getCurrentRoute()?.name).toBe('OrderDetail');
+  });
 });
