@@ -47,7 +47,6 @@ export function ProductPicture({ product, width, height }: { product: ListedProd
       style={{ width, height }}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
-      accessibilityLabel={product.name}
     />
   );
 }

@@ -122,6 +122,18 @@ describe('usePagedList', () => {
     expect(server.offsets()).toEqual([0, 10]);
   });
 
+  it('a pull asking the server lifts the pause and gets the first page anew', async () => {
+    const { server, list } = mount(productRecords(5), { refresh: 'server' });
+    await waitFor(() => expect(list().rows).toHaveLength(5));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().paused).toBe(true));
+    act(() => list().refresh());
+    await waitFor(() => expect(server.offsets()).toEqual([0, 10, 0]));
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(list()).toMatchObject({ paused: false, skip: 0 });
+    expect(list().rows).toHaveLength(5);
+  });
+
   it('a failed page is asked again on the next scroll instead of being skipped', async () => {
     const { server, list } = mount(productRecords(25));
     await waitFor(() => expect(list().rows).toHaveLength(10));
