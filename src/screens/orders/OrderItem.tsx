@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
@@ -30,21 +30,19 @@ type Props = {
  * the salesman comes back to it.
  */
 export function OrderItem({ current, tabLabel, title, searchCondition }: Props) {
-  // The text this tab lists by. A tab built after a search starts with that
-  // text, so its very first request already carries it.
-  const [text, setText] = useState(title);
-  const toArgs = ({ skip, limit }: { skip: number; limit: number }): OrdersArgs => ({
+  const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): OrdersArgs => ({
     skip,
     limit,
     orderTitie: text,
     status: current,
   });
-  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs });
+  // A tab built after a search starts with that text, so its very first request already carries it.
+  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs, initialText: title });
+  const { text } = list;
 
   const focused = useIsFocused();
   if (focused && title !== text) {
     // Taken over while rendering, so no request goes out for the old text first.
-    setText(title);
     list.search(title);
   }
 
@@ -52,7 +50,7 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
   // marks the order lists stale, which asks this page again; when it comes
   // back, the tab starts again from it, so the new order shows at the top
   // without a pull and no order is listed twice.
-  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit }));
+  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit, text }));
   const seenFirstPage = useRef<{ text: string; requestId: string } | null>(null);
   const firstPageId = firstPage.isSuccess && !firstPage.isFetching ? firstPage.requestId : undefined;
   const { skip, changeSkip } = list;
