@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOffline } from '../platform/reachability';
 import { allICons } from './icons';
-import { styles } from './styles';
+import { noFocusRing, styles } from './styles';
 import { black_secondry, fonst_regular, font_m, gray, primary, white } from './theme';
 
 /** Why a list request is running; only "searching" shows in the header. */
@@ -152,7 +152,7 @@ const local = StyleSheet.create({
     fontFamily: fonst_regular,
     color: black_secondry,
     paddingVertical: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   title: { color: white, fontSize: 23, flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import {
   blackColor,
@@ -149,3 +149,10 @@ export const styles = StyleSheet.create({
 });
 
 export default styles;
+
+/**
+ * Text inputs draw their own focus look (a frame in the theme colours); the
+ * browser build would add its default focus ring on top. Phones draw none.
+ */
+export const noFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

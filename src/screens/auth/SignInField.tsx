@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { styles } from '../../ui/styles';
+import { noFocusRing, styles } from '../../ui/styles';
 import { gray, grayExtraLight, white } from '../../ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
@@ -60,8 +60,7 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
     color: gray,
-    // The browser build knows 'none'; the phone draws no ring anyway.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...noFocusRing,
   },
   withTrailing: { paddingRight: ICON_SPACE },
   focused: { borderColor: grayExtraLight, backgroundColor: white },
