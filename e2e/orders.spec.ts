@@ -27,9 +27,10 @@ async function pick(page: Page, name: string, times: number) {
   await expect(page.getByLabel(`Quantity of ${name}`)).toHaveText(String(times));
 }
 
-/** From the orders list through the selection and the cart to the checkout. */
-async function reachCheckout(page: Page, picks: [string, number][]) {
-  await page.getByRole('button', { name: 'New order' }).click();
+/** From the orders list (or, with `fromHome`, the dashboard) through the selection and the cart to the checkout. */
+async function reachCheckout(page: Page, picks: [string, number][], fromHome = false) {
+  if (fromHome) await page.getByText('New Order', { exact: true }).locator('visible=true').click();
+  else await page.getByRole('button', { name: 'New order' }).click();
   await expect(page.getByText('Select item', { exact: true })).toBeVisible();
   for (const [name, times] of picks) await pick(page, name, times);
   await page.getByRole('button', { name: 'Cart' }).click();
@@ -51,85 +52,96 @@ async function chooseCustomer(page: Page, search: string, title: RegExp) {
 }
 
 test.describe('the road of an order', () => {
-  test('select, cart, checkout, confirmation, home, and the new order in "Pending" with its detail', async ({ page }) => {
-    const posts = recordOrderPosts(page);
-    await openSignedIn(page);
-    // The orders list is built before the order exists: it must pick the order up by itself.
-    await openDrawerEntry(page, 'Orders');
-    await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-    await expect(page.getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+  for (const start of ['Home', 'Orders'] as const) {
+    test(`from ${start}: select, cart, checkout, confirmation, home, and the new order in "Pending" with its detail`, async ({ page }) => {
+      const posts = recordOrderPosts(page);
+      await openSignedIn(page);
+      if (start === 'Home') {
+        await expect(page.getByText('Homescreen', { exact: true }).or(page.getByText('New Order', { exact: true })).first()).toBeVisible();
+        test.skip((await page.getByText('Homescreen', { exact: true }).count()) > 0, 'the dashboard still shows its stand-in');
+      } else {
+        // The orders list is built before the order exists: it must pick the order up by itself.
+        await openDrawerEntry(page, 'Orders');
+        await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
+        await expect(page.getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+      }
 
-    // Garam Masala is on sale at 221 (list price 260); Nihari Masala costs 120.
-    await reachCheckout(page, [
-      ['Garam Masala', 2],
-      ['Nihari Masala', 1],
-    ]);
-    await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs. 562', { exact: true })).toBeVisible();
+      // Garam Masala is on sale at 221 (list price 260); Nihari Masala costs 120.
+      await reachCheckout(
+        page,
+        [
+          ['Garam Masala', 2],
+          ['Nihari Masala', 1],
+        ],
+        start === 'Home',
+      );
+      await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
+      await expect(page.getByText('Rs. 562', { exact: true })).toBeVisible();
 
-    await chooseCustomer(page, 'Noor', /^Noor Mart \(/);
-    await page.screenshot({ path: '/tmp/orders-checkout-modal.png' });
-    await page.getByText(/^Noor Mart \(/).click();
-    await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
-    const label = await page.getByText(/^Noor Mart \(/).textContent();
-    expect(label).toMatch(/^Noor Mart \(\S+ \S+\)$/);
+      await chooseCustomer(page, 'Noor', /^Noor Mart \(/);
+      await page.screenshot({ path: `/tmp/orders-checkout-modal-${start}.png` });
+      await page.getByText(/^Noor Mart \(/).click();
+      await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
+      const label = await page.getByText(/^Noor Mart \(/).textContent();
+      expect(label).toMatch(/^Noor Mart \(\S+ \S+\)$/);
 
-    await notes(page).fill('Deliver before Friday, back door');
-    await comments(page).fill('Collect the empty crates');
-    const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `${API}/order`);
-    await submit(page).click();
-    const created = (await (await answer).json()) as { response: { message: string; data: { _id: string; total: number } } };
-    expect(created.response.message).toBe('Created successfully');
-    const number = created.response.data._id.slice(-6).toUpperCase();
+      await notes(page).fill('Deliver before Friday, back door');
+      await comments(page).fill('Collect the empty crates');
+      const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `${API}/order`);
+      await submit(page).click();
+      const created = (await (await answer).json()) as { response: { message: string; data: { _id: string; total: number } } };
+      expect(created.response.message).toBe('Created successfully');
+      const number = created.response.data._id.slice(-6).toUpperCase();
 
-    await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
-    await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
-    // The list under the confirmation has already taken the order in.
-    await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(1);
-    await expect(page.getByText('Pay Rs.562', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/orders-confirmation.png' });
-    expect(posts).toHaveLength(1);
-    const body = JSON.parse(posts[0]) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['comments', 'purchaseNotes', 'company', 'total', 'items', 'currency', 'customerId']);
-    expect(body).toMatchObject({ comments: 'Collect the empty crates', purchaseNotes: 'Deliver before Friday, back door', total: 562 });
-    expect((body.items as unknown[]).length).toBe(2);
+      await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+      await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
+      // The list under the confirmation has already taken the order in.
+      await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(1);
+      await expect(page.getByText('Pay Rs.562', { exact: true })).toBeVisible();
+      await page.screenshot({ path: `/tmp/orders-confirmation-${start}.png` });
+      expect(posts).toHaveLength(1);
+      const body = JSON.parse(posts[0]) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['comments', 'purchaseNotes', 'company', 'total', 'items', 'currency', 'customerId']);
+      expect(body).toMatchObject({ comments: 'Collect the empty crates', purchaseNotes: 'Deliver before Friday, back door', total: 562 });
+      expect((body.items as unknown[]).length).toBe(2);
 
-    // The drawer's own "Home" entry is in the page too: take the confirmation's button.
-    const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
-    await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
-    await expect(page.getByText('Order Completed', { exact: true })).toHaveCount(0);
+      // The drawer's own "Home" entry is in the page too: take the confirmation's button.
+      const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
+      await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
+      await expect(page.getByText('Order Completed', { exact: true })).toHaveCount(0);
 
-    // Back to the orders list, never pulled: the new order heads "Pending".
-    await openDrawerEntry(page, 'Orders');
-    await expect(page.getByText('Orders', { exact: true }).first()).toBeVisible();
-    const card = page.getByRole('button').filter({ hasText: number });
-    await expect(card).toHaveCount(1);
-    await expect(card).toContainText('Noor Mart');
-    await expect(card).toContainText('pending');
-    await expect(card).toContainText('Rs562');
-    await page.waitForTimeout(400); // the drawer slides away
-    await page.screenshot({ path: '/tmp/orders-tabs.png' });
+      // Back to the orders list, never pulled: the new order heads "Pending".
+      await openDrawerEntry(page, 'Orders');
+      await expect(page.getByText('Orders', { exact: true }).first()).toBeVisible();
+      const card = page.getByRole('button').filter({ hasText: number });
+      await expect(card).toHaveCount(1);
+      await expect(card).toContainText('Noor Mart');
+      await expect(card).toContainText('pending');
+      await expect(card).toContainText('Rs562');
+      await page.waitForTimeout(400); // the drawer slides away
+      await page.screenshot({ path: `/tmp/orders-tabs-${start}.png` });
 
-    await card.click();
-    await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
-    await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
-    await expect(page.getByText('Ordered By', { exact: true })).toBeVisible();
-    await expect(page.getByText('Garam Masala', { exact: true })).toBeVisible();
-    await expect(page.getByText('Nihari Masala', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs221', { exact: true })).toBeVisible();
-    await expect(page.getByText('x 2', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs442', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs120', { exact: true })).toHaveCount(2);
-    await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs.562', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/orders-detail.png' });
+      await card.click();
+      await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
+      await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
+      await expect(page.getByText('Ordered By', { exact: true })).toBeVisible();
+      await expect(page.getByText('Garam Masala', { exact: true })).toBeVisible();
+      await expect(page.getByText('Nihari Masala', { exact: true })).toBeVisible();
+      await expect(page.getByText('Rs221', { exact: true })).toBeVisible();
+      await expect(page.getByText('x 2', { exact: true })).toBeVisible();
+      await expect(page.getByText('Rs442', { exact: true })).toBeVisible();
+      await expect(page.getByText('Rs120', { exact: true })).toHaveCount(2);
+      await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
+      await expect(page.getByText('Rs.562', { exact: true })).toBeVisible();
+      await page.screenshot({ path: `/tmp/orders-detail-${start}.png` });
 
-    // The cart was emptied by "Home".
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'New order' }).click();
-    await page.getByRole('button', { name: 'Cart' }).click();
-    await expect(page.getByText('No Items in the cart')).toBeVisible();
-  });
+      // The cart was emptied by "Home".
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'New order' }).click();
+      await page.getByRole('button', { name: 'Cart' }).click();
+      await expect(page.getByText('No Items in the cart')).toBeVisible();
+    });
+  }
 
   test('"Submit Order" with everything empty shows the three lines and sends nothing', async ({ page }) => {
     const posts = recordOrderPosts(page);
