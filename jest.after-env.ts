@@ -1,3 +1,11 @@
+import { configure } from '@testing-library/react-native';
+
+// Screen tests wait for answers of a fake backend and for list batches; on a
+// loaded machine these take longer than the library's one-second default.
+// The limits only stop a hung test: nothing here measures speed.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
 // The store batches notifications on animation frames, which React Native's
 // test setup runs as short timers; let the last ones fire before teardown.
 afterAll(async () => {
