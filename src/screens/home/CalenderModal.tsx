@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
+
+import { allICons } from '../../ui/icons';
+import { styles as named } from '../../ui/styles';
+import {
+  black_secondry,
+  fonst_regular,
+  font_bold,
+  font_l,
+  font_xm,
+  grayExtraLight,
+  grayLightText,
+  primary,
+  white,
+} from '../../ui/theme';
+import { localDay } from './salesFigures';
+
+export type CalenderModalProps = {
+  showModal: boolean;
+  /** Called with false whenever the modal is closed, in whatever way. */
+  modalCondition: (open: boolean) => void;
+  /** Gets the new first day, "YYYY-MM-DD". */
+  startDate: (day: string) => void;
+  /** Gets the new last day, "YYYY-MM-DD", or "" when the end is cleared. */
+  endDate: (day: string) => void;
+};
+
+/** The earliest day that can be picked. */
+export const FIRST_PICKABLE_DAY = new Date(1981, 0, 31, 12);
+
+const CARD_PADDING = 16;
+
+type Marked = { start: Date | null; end: Date | null };
+
+export default function CalenderModal({ showModal, modalCondition, startDate, endDate }: CalenderModalProps) {
+  // Kept here rather than in the calendar, which is rebuilt on every opening:
+  // reopening shows the last choice.
+  const [marked, setMarked] = useState<Marked>({ start: null, end: null });
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(width - 32, 400);
+  const close = () => modalCondition(false);
+
+  // Every change goes to the dashboard at once; "Select" only closes.
+  const onDateChange = (date: Date | null, type: ChangedDate) => {
+    if (type === 'START_DATE') {
+      if (!date) return;
+      setMarked({ start: date, end: null });
+      startDate(localDay(date));
+      endDate('');
+    } else {
+      setMarked((was) => ({ ...was, end: date }));
+      endDate(date ? localDay(date) : '');
+    }
+  };
+
+  return (
+    <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityLabel="Close calendar"
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
+        <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
+          <View style={styles.topRow}>
+            <allICons.Cross width={22} height={22} color={black_secondry} onPress={close} accessibilityLabel="Close" />
+            <Text style={styles.title} accessibilityRole="header">
+              Select Date
+            </Text>
+            <View style={styles.topRowBalance} />
+          </View>
+          <Calendar width={cardWidth - 2 * CARD_PADDING} marked={marked} onDateChange={onDateChange} />
+          <Pressable accessibilityRole="button" onPress={close} style={[named.buttonStyle, styles.select]}>
+            <Text style={styles.selectText}>Select</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type CalendarProps = {
+  width: number;
+  marked: Marked;
+  onDateChange: (date: Date | null, type: ChangedDate) => void;
+};
+
+function Calendar({ width, marked, onDateChange }: CalendarProps) {
+  // Fixed for one opening, so the calendar is not reset on every render; the
+  // month shown first is the one of the marked start.
+  const [today] = useState(() => new Date());
+  const [opensAt] = useState(() => marked.start ?? today);
+  return (
+    <CalendarPicker
+      width={width}
+      allowRangeSelection
+      // A tap before the marked start makes it the start of the range instead of doing nothing.
+      allowBackwardRangeSelect
+      startFromMonday
+      minDate={FIRST_PICKABLE_DAY}
+      maxDate={today}
+      restrictMonthNavigation
+      initialDate={opensAt}
+      selectedStartDate={marked.start}
+      selectedEndDate={marked.end}
+      previousTitle="Previous"
+      nextTitle="Next"
+      previousTitleStyle={calendarText.control}
+      nextTitleStyle={calendarText.control}
+      selectedDayColor={primary}
+      selectedDayTextColor="#FFFFFF"
+      todayBackgroundColor={grayExtraLight}
+      todayTextStyle={calendarText.today}
+      textStyle={calendarText.day}
+      monthTitleStyle={calendarText.heading}
+      yearTitleStyle={calendarText.heading}
+      dayLabelsWrapper={calendarText.weekdays}
+      onDateChange={onDateChange}
+    />
+  );
+}
+
+// The calendar takes plain style objects, not registered ones.
+const calendarText = {
+  day: { fontFamily: fonst_regular, color: black_secondry },
+  today: { fontFamily: font_bold, color: primary },
+  heading: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  control: { fontFamily: fonst_regular, fontSize: font_xm, color: primary },
+  weekdays: { borderTopColor: grayLightText, borderBottomColor: grayLightText },
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: { backgroundColor: white, borderRadius: 10, padding: CARD_PADDING },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1, textAlign: 'center', fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  topRowBalance: { width: 22 },
+  select: { marginTop: 12 },
+  selectText: { fontFamily: font_bold, fontSize: font_xm, color: white },
+});
