@@ -62,8 +62,9 @@ test.describe('navigation shell', () => {
     await openDrawer(page);
     await expect(sections(page).getByRole('button')).toHaveText(ENTRIES);
     const user = data.user as { firstName: string; lastName: string; company?: { title: string } };
-    await expect(page.getByText(`${user.firstName} ${user.lastName}`, { exact: true })).toBeVisible();
-    await expect(page.getByText(user.company?.title ?? '', { exact: true })).toBeVisible();
+    const panel = sections(page).locator('xpath=..');
+    await expect(panel.getByText(`${user.firstName} ${user.lastName}`, { exact: true })).toBeVisible();
+    await expect(panel.getByText(user.company?.title ?? '', { exact: true })).toBeVisible();
     await expect(page.getByText('HelpAndSupport', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/vantari-drawer.png' });
   });
