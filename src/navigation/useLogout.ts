@@ -14,7 +14,9 @@ function failureMessage(error: ApiFailure | SerializedError): string | undefined
 
 /**
  * Asks the server to end the sign-in; the device forgets it only once the
- * server has confirmed. Only the latest request's outcome counts.
+ * server has confirmed. Failures are reported for the latest request only;
+ * a confirmation counts whichever request it answers, since the server has
+ * then ended the session and the token no longer works.
  */
 export function useLogout(): () => Promise<void> {
   const [sendLogout] = useLogoutMutation();
@@ -25,15 +27,16 @@ export function useLogout(): () => Promise<void> {
     const request = sendLogout();
     latest.current = request.requestId;
     const result = await request;
-    if (latest.current !== request.requestId) return;
+    const answer = 'data' in result ? result.data : undefined;
+    const confirmed = answer?.statusCode === 200;
+    if (!confirmed && latest.current !== request.requestId) return;
     if ('error' in result && result.error) {
       showToast({ title: 'Error', description: failureMessage(result.error), status: 'error', variant: 'left-accent' });
       return;
     }
-    const answer = result.data;
-    if (answer?.statusCode !== 200) return;
+    if (!confirmed) return;
     void removeLoginRecord().catch(() => undefined);
     dispatch(logout());
-    showToast({ title: 'Success', description: answer.response?.message, status: 'success', variant: 'left-accent' });
+    showToast({ title: 'Success', description: answer?.response?.message, status: 'success', variant: 'left-accent' });
   }, [sendLogout, dispatch]);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
 import * as keyStore from '../../platform/keyStore';
@@ -129,9 +129,11 @@ describe('logout', () => {
   });
 
   it.each([
-    ['the older confirms after the newer failed', [confirmed, refused], 'Error'],
-    ['the older fails after the newer confirmed', [refused, confirmed], 'Success'],
-  ] as const)('a second press follows the newer request: %s', async (_name, [older, newer], shown) => {
+    // The newer failure is reported, but the older confirmation still ends
+    // the session: the server has revoked the token both carried.
+    ['the older confirms after the newer failed', [confirmed, refused], ['Error', 'Success']],
+    ['the older fails after the newer confirmed', [refused, confirmed], ['Success']],
+  ] as const)('two quick presses: %s', async (_name, [older, newer], toasts) => {
     const { sent, release } = holdRequests();
     const flow = renderMainFlow();
     pressLogout();
@@ -141,14 +143,9 @@ describe('logout', () => {
     await release[1](newer);
     await release[0](older);
 
-    await screen.findByText(shown);
-    if (shown === 'Success') {
-      expect(flow.store.getState().userLogin.user).toBeNull();
-      expect(screen.queryByText('Error')).toBeNull();
-    } else {
-      await waitFor(() => expect(flow.store.getState().userLogin.user?._id).toBe('u1'));
-      expect(screen.queryByText('Success')).toBeNull();
-      expect(removeItem).not.toHaveBeenCalled();
-    }
+    for (const title of toasts) expect(await screen.findByText(title)).toBeTruthy();
+    if (!toasts.includes('Error' as never)) expect(screen.queryByText('Error')).toBeNull();
+    expect(flow.store.getState().userLogin.user).toBeNull();
+    expect(removeItem).toHaveBeenCalledTimes(1);
   });
 });
