@@ -79,8 +79,10 @@ function toHundredths(value: number): number {
 export function groupThousands(value: number): string {
   const hundredths = toHundredths(value);
   if (hundredths === 0) return '0';
-  const whole = Math.floor(hundredths / 100);
-  const cents = hundredths - whole * 100;
+  // Past 2^53 hundredths a double holds no cents any more: write the whole part as it is.
+  const exact = Number.isSafeInteger(hundredths);
+  const whole = exact ? Math.floor(hundredths / 100) : Math.round(Math.abs(value));
+  const cents = exact ? hundredths - whole * 100 : 0;
   const digits = Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   let fraction = '';
