@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import type { SalesGroup } from '../../api/types';
+import type { Envelope, SalesGroup } from '../../api/types';
 
 dayjs.extend(customParseFormat);
 
@@ -21,7 +21,7 @@ const STATUS_OF: Record<keyof SalesFigures, string> = {
   returned: 'rejected',
 };
 
-type SalesAnswer = { response?: { data?: unknown } | null } | null | undefined;
+type SalesAnswer = { response?: Envelope['response'] | null } | null | undefined;
 
 /**
  * Picks the dispatched, delivered and returned entries out of an answer.
