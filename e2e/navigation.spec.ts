@@ -130,7 +130,6 @@ test.describe('navigation shell', () => {
   }) => {
     await openSignedIn(page);
     await expectRoute(page, 'Homescreen');
-    test.skip((await onScreen(page, 'Homescreen').count()) > 0, 'the dashboard still shows its stand-in');
 
     await onScreen(page, 'New Order').click();
     await expectRoute(page, 'SelectProducts');

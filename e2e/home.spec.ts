@@ -1,0 +1,145 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { API, expect, openSignedIn, test } from './support';
+
+type Group = { _id: { status: string }; count: number; totalSales: number };
+type Figures = { dispatched: string; delivered: string; returned: string; total: string };
+
+const SALES_PATH = `${API}/analytics/sales`;
+
+const day = (moment: Date) =>
+  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
+const shown = (moment: Date) =>
+  `${String(moment.getDate()).padStart(2, '0')} ${moment.toLocaleString('en-US', { month: 'short' })}, ${moment.getFullYear()}`;
+
+/** What the dashboard should show for a period, worked out from the backend's own answer. */
+async function expectedFigures(
+  request: APIRequestContext,
+  token: string,
+  userId: string,
+  toDate: string,
+  fromDate: string,
+): Promise<Figures> {
+  const answer = await request.get(`${SALES_PATH}?userId=${userId}&toDate=${toDate}&fromDate=${fromDate}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok()).toBeTruthy();
+  const groups = ((await answer.json()) as { response: { data: Group[] } }).response.data;
+  const of = (status: string) => groups.find((g) => g._id.status === status);
+  const grouped = (value = 0) => value.toLocaleString('en-US', { maximumFractionDigits: 2 });
+  return {
+    dispatched: grouped(of('dispatched')?.count),
+    delivered: grouped(of('delivered')?.count),
+    returned: grouped(of('rejected')?.count),
+    total: grouped(of('delivered')?.totalSales),
+  };
+}
+
+async function expectDashboard(page: Page, figures: Figures) {
+  const rows: [string, string][] = [
+    ['Dispatched', figures.dispatched],
+    ['Delivered', figures.delivered],
+    ['Return', figures.returned],
+  ];
+  for (const [caption, figure] of rows) {
+    const row = page.getByLabel(`${caption}: ${figure} orders`, { exact: true });
+    await expect(row).toBeVisible();
+    // The digits roll, then stand on the figure.
+    await expect(row.getByText(figure, { exact: true })).toBeVisible();
+  }
+  const total = page.getByLabel(`Total Sales: Rs. ${figures.total}`, { exact: true });
+  await expect(total.getByText(`Rs. ${figures.total}`, { exact: true })).toBeVisible();
+}
+
+const salesRequest = (page: Page, toDate: string, fromDate: string) =>
+  page.waitForRequest((r: Request) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname === SALES_PATH &&
+      url.searchParams.get('toDate') === toDate &&
+      url.searchParams.get('fromDate') === fromDate
+    );
+  });
+
+const periodBox = (page: Page) => page.getByRole('button', { name: 'Choose period' });
+const calendar = (page: Page) => page.getByRole('dialog');
+
+async function signedInOnDashboard(page: Page) {
+  const today = day(new Date());
+  const first = salesRequest(page, today, '');
+  const record = await openSignedIn(page);
+  await first;
+  const user = record.data.user as { _id: string; firstName: string; lastName: string };
+  return { today, token: record.data.token, user };
+}
+
+test.describe('home dashboard', () => {
+  test('greets the salesman by name and shows the figures of today', async ({ page }) => {
+    const { today, token, user } = await signedInOnDashboard(page);
+
+    const welcome = page.getByText('Welcome', { exact: true });
+    await expect(welcome).toBeVisible();
+    // The drawer panel names him too; the greeting is the line under "Welcome".
+    await expect(welcome.locator('xpath=following-sibling::*[1]')).toHaveText(`${user.firstName} ${user.lastName}`);
+    await expect(periodBox(page)).toHaveText(shown(new Date()));
+    // The seed puts a few dispatched, delivered and returned orders on today.
+    const figures = await expectedFigures(page.request, token, user._id, today, '');
+    expect(figures.delivered).not.toBe('0');
+    await expectDashboard(page, figures);
+    await expect(page.getByText('You are in offline mode')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/vantari-home.png' });
+  });
+
+  test('a range picked in the calendar asks for its figures at each tap and shows them', async ({ page }) => {
+    const { token, user } = await signedInOnDashboard(page);
+    const now = new Date();
+    const from = new Date(now.getFullYear(), now.getMonth() - 1, 3);
+    const to = new Date(now.getFullYear(), now.getMonth() - 1, 12);
+
+    await periodBox(page).click();
+    await expect(calendar(page).getByText('Select Date', { exact: true })).toBeVisible();
+    await calendar(page).getByText('Previous', { exact: true }).click();
+
+    const startOnly = salesRequest(page, day(from), '');
+    await calendar(page).getByText('3', { exact: true }).click();
+    await startOnly;
+    const range = salesRequest(page, day(from), day(to));
+    await calendar(page).getByText('12', { exact: true }).click();
+    await range;
+    await page.screenshot({ path: '/tmp/vantari-home-calendar.png' });
+
+    await calendar(page).getByRole('button', { name: 'Select' }).click();
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(periodBox(page)).toHaveText(`${shown(from)} - ${shown(to)}`);
+    await expectDashboard(page, await expectedFigures(page.request, token, user._id, day(from), day(to)));
+
+    // Reopened, the calendar still marks the range; a new start day empties the end.
+    await periodBox(page).click();
+    const newStart = salesRequest(page, day(new Date(from.getFullYear(), from.getMonth(), 7)), '');
+    await calendar(page).getByText('7', { exact: true }).click();
+    await newStart;
+    await calendar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(periodBox(page)).toHaveText(shown(new Date(from.getFullYear(), from.getMonth(), 7)));
+  });
+
+  test('"New Order" opens the product selection, and its back button returns to the dashboard', async ({ page }) => {
+    await signedInOnDashboard(page);
+    await page.getByRole('button', { name: 'New Order' }).click();
+    await expect(page.getByText('Select item', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    await expect(page.getByText('Select item', { exact: true })).toHaveCount(0);
+  });
+
+  test('"New Shop" opens the new-customer form of the Home section', async ({ page }) => {
+    await signedInOnDashboard(page);
+    await page.getByRole('button', { name: 'New Shop' }).click();
+    // The stand-in names its route; the finished form has its own title.
+    await expect(
+      page.getByText('createshop', { exact: true }).or(page.getByText('New Customers', { exact: true })).first(),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' }).locator('visible=true')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  });
+});
