@@ -98,6 +98,7 @@ test.describe('home dashboard', () => {
 
     await periodBox(page).click();
     await expect(calendar(page).getByText('Select Date', { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/vantari-home-calendar-today.png' });
     await calendar(page).getByText('Previous', { exact: true }).click();
 
     const startOnly = salesRequest(page, day(from), '');

@@ -56,7 +56,7 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
   };
 
   return (
-    <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={showModal} transparent statusBarTranslucent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityLabel="Close calendar"
