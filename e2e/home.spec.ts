@@ -74,6 +74,14 @@ async function signedInOnDashboard(page: Page) {
 }
 
 test.describe('home dashboard', () => {
+  // Whatever the journey, the page itself must not throw.
+  let pageErrors: string[] = [];
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+  test.afterEach(() => expect(pageErrors).toEqual([]));
+
   test('greets the salesman by name and shows the figures of today', async ({ page }) => {
     const { today, token, user } = await signedInOnDashboard(page);
 
@@ -121,6 +129,23 @@ test.describe('home dashboard', () => {
     await newStart;
     await calendar(page).getByRole('button', { name: 'Close' }).click();
     await expect(periodBox(page)).toHaveText(shown(new Date(from.getFullYear(), from.getMonth(), 7)));
+  });
+
+  test('a period whose request fails shows no message and keeps the figures', async ({ page }) => {
+    const { today, token, user } = await signedInOnDashboard(page);
+    const figures = await expectedFigures(page.request, token, user._id, today, '');
+    await expectDashboard(page, figures);
+
+    await page.route(`**${SALES_PATH}?*`, (route) => route.abort('internetdisconnected'));
+    await periodBox(page).click();
+    await calendar(page).getByText('Previous', { exact: true }).click();
+    const failed = salesRequest(page, day(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)), '');
+    await calendar(page).getByText('1', { exact: true }).click();
+    await failed;
+    await calendar(page).getByRole('button', { name: 'Select' }).click();
+
+    await expectDashboard(page, figures);
+    await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
   });
 
   test('"New Order" opens the product selection, and its back button returns to the dashboard', async ({ page }) => {
