@@ -57,8 +57,7 @@ test.describe('the road of an order', () => {
       const posts = recordOrderPosts(page);
       await openSignedIn(page);
       if (start === 'Home') {
-        await expect(page.getByText('Homescreen', { exact: true }).or(page.getByText('New Order', { exact: true })).first()).toBeVisible();
-        test.skip((await page.getByText('Homescreen', { exact: true }).count()) > 0, 'the dashboard still shows its stand-in');
+        await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
       } else {
         // The orders list is built before the order exists: it must pick the order up by itself.
         await openDrawerEntry(page, 'Orders');
