@@ -1,10 +1,145 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen lands.
+import { useUpdatePasswordMutation } from '../../api/profileApi';
+import { Header } from '../../ui/Header';
+import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import FieldError from '../auth/FieldError';
+import { failureMessage } from '../auth/loginRules';
+import { FORM_WIDTH, FormField, SubmitButton } from './parts';
+import {
+  checkPasswordChange,
+  confirmErrorText,
+  CURRENT_MISSING,
+  NEW_MISSING,
+  type PasswordFlags,
+} from './passwordRules';
+
+export const PASSWORD_NOTE = 'Your new password must be different from previous used password.';
+// A refusal without a server text (no answer came) still has to say that
+// nothing changed, or the salesman cannot tell whether his new password holds.
+export const PASSWORD_NOT_CHANGED = 'The password was not changed. Check your connection and try again.';
+
+const noFlags: PasswordFlags = { currentMissing: false, newMissing: false, confirmWrong: false };
+
 export default function ChangePassword() {
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmNewPassword, setConfirmNewPassword] = useState('');
+  const [flags, setFlags] = useState<PasswordFlags>(noFlags);
+  const [serverError, setServerError] = useState<string | null>(null);
+
+  const [updatePassword, { isLoading }] = useUpdatePasswordMutation();
+  // The button's disabled state takes effect on the next render; this closes
+  // the gap for a second press landing before it.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const currentPassFunc = (text: string) => {
+    setCurrentPassword(text);
+    setFlags((f) => ({ ...f, currentMissing: false }));
+  };
+
+  const newPassFunc = (text: string) => {
+    setNewPassword(text);
+    setFlags((f) => ({ ...f, newMissing: false }));
+  };
+
+  const confirmPassFunc = (text: string) => {
+    if (text === newPassword) setFlags((f) => ({ ...f, confirmWrong: false }));
+    setConfirmNewPassword(text);
+  };
+
+  const changePasswordFunc = async () => {
+    if (sending.current) return;
+    const fields = { currentPassword, newPassword, confirmNewPassword };
+    const check = checkPasswordChange(fields);
+    if (!check.send) {
+      setFlags((f) => ({ ...f, ...check.raise }));
+      return;
+    }
+    sending.current = true;
+    setServerError(null);
+    try {
+      const result = await updatePassword(fields);
+      if ('error' in result && result.error !== undefined) {
+        if (mounted.current) setServerError(failureMessage(result.error) ?? PASSWORD_NOT_CHANGED);
+        return;
+      }
+      showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
+      if (!mounted.current) return;
+      setCurrentPassword('');
+      setNewPassword('');
+      setConfirmNewPassword('');
+      Keyboard.dismiss();
+    } finally {
+      sending.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ChangePassword</Text>
+    <View style={local.screen}>
+      <Header headerTitle="Change Password" />
+      <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
+        <Text style={local.note}>{PASSWORD_NOTE}</Text>
+        <View style={local.serverLine}>{serverError !== null ? <FieldError message={serverError} /> : null}</View>
+        <FormField
+          label="Current password"
+          value={currentPassword}
+          onChangeText={currentPassFunc}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          editable={!isLoading}
+          error={flags.currentMissing ? CURRENT_MISSING : null}
+        />
+        <FormField
+          label="New password"
+          value={newPassword}
+          onChangeText={newPassFunc}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          editable={!isLoading}
+          error={flags.newMissing ? NEW_MISSING : null}
+        />
+        <FormField
+          label="Confirm password"
+          value={confirmNewPassword}
+          onChangeText={confirmPassFunc}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          editable={!isLoading}
+          error={flags.confirmWrong ? confirmErrorText(newPassword, confirmNewPassword) : null}
+        />
+        <SubmitButton label="Update" busy={isLoading} onPress={() => void changePasswordFunc()} />
+      </ScrollView>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  column: { alignItems: 'center', paddingBottom: 32 },
+  note: {
+    width: FORM_WIDTH,
+    marginTop: 24,
+    marginBottom: 6,
+    fontFamily: fonst_regular,
+    fontSize: font_xm,
+    color: gray,
+    textAlign: 'center',
+  },
+  serverLine: { width: FORM_WIDTH, minHeight: 18 },
+});
