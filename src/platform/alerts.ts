@@ -1,0 +1,22 @@
+import { Alert } from 'react-native';
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+};
+
+/** A system alert with two buttons; tapping beside it dismisses it like the cancel button. */
+export function confirmAlert({ title, message, confirmText, cancelText, onConfirm }: ConfirmOptions): void {
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: confirmText, onPress: onConfirm },
+      { text: cancelText, style: 'cancel' },
+    ],
+    { cancelable: true },
+  );
+}

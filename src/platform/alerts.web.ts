@@ -1,0 +1,14 @@
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+};
+
+// React Native's Alert does nothing in a browser; the browser's own dialog
+// has fixed buttons, so OK stands for the confirming one.
+export function confirmAlert({ title, message, onConfirm }: ConfirmOptions): void {
+  if (typeof window === 'undefined' || typeof window.confirm !== 'function') return;
+  if (window.confirm(`${title}\n\n${message}`)) onConfirm();
+}

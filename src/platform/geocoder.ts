@@ -1,0 +1,37 @@
+import * as Location from 'expo-location';
+
+import { GEOCODING_API_KEY } from '../app/config';
+import type { Place } from '../screens/customers/place';
+import { reverseGeocodeWithGoogle } from './geocodingService';
+
+type DeviceAddress = Location.LocationGeocodedAddress;
+
+// Only Android's geocoder writes the address on one line; elsewhere it is put
+// together from its parts, most specific first.
+function oneLine(address: DeviceAddress): string | undefined {
+  if (address.formattedAddress) return address.formattedAddress;
+  const street = [address.streetNumber, address.street].filter(Boolean).join(' ');
+  const parts = [address.name, street, address.district, address.city, address.region, address.postalCode, address.country];
+  const unique = parts.filter((p, i): p is string => !!p && parts.indexOf(p) === i);
+  return unique.length ? unique.join(', ') : undefined;
+}
+
+export function placeFromDevice(address: DeviceAddress): Place {
+  return {
+    formattedAddress: oneLine(address),
+    country: address.country ?? undefined,
+    adminArea: address.region ?? undefined,
+    subAdminArea: address.subregion ?? address.city ?? undefined,
+  };
+}
+
+/** Places at a point, best first: the device's geocoder, else Google's web service. */
+export async function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
+  try {
+    const found = await Location.reverseGeocodeAsync({ latitude, longitude });
+    if (found.length) return found.map(placeFromDevice);
+  } catch {
+    // No geocoder on this device, or it failed: ask the web service.
+  }
+  return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY);
+}
