@@ -1,10 +1,85 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen lands.
+import { useContactMutation } from '../../api/contactApi';
+import { useAppSelector } from '../../app/store';
+import { Header } from '../../ui/Header';
+import { white } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { failureMessage } from '../auth/loginRules';
+import { FormField, SubmitButton } from './parts';
+
+export const CONTENT_MISSING = 'must type some content';
+
 export default function HelpAndSupport() {
+  const user = useAppSelector((state) => state.userLogin.user);
+  const username = user?.username ?? '';
+  const email = user?.email ?? '';
+
+  const [content, setContent] = useState('');
+  const [contentMissing, setContentMissing] = useState(false);
+  const [contact, { isLoading }] = useContactMutation();
+  // The button's disabled state takes effect on the next render; this closes
+  // the gap for a second press landing before it.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const demoValueControlledTextArea = (text: string) => {
+    setContent(text);
+    if (text !== '') setContentMissing(false);
+  };
+
+  const helpAndSuppor = async () => {
+    if (sending.current) return;
+    if (username === '' || email === '' || content === '') {
+      setContentMissing(true);
+      return;
+    }
+    sending.current = true;
+    try {
+      // Name and e-mail come from the signed-in record, never from the fields.
+      const result = await contact({ name: username, email, content });
+      if ('error' in result && result.error !== undefined) {
+        showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(result.error) });
+        return;
+      }
+      showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
+      if (mounted.current) setContent('');
+    } finally {
+      sending.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>HelpAndSupport</Text>
+    <View style={local.screen}>
+      <Header headerTitle="Help & Support" />
+      <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
+        <FormField label="Name" value={username} editable={false} />
+        <FormField label="Email" value={email} editable={false} />
+        <FormField
+          label="Text Here."
+          value={content}
+          onChangeText={demoValueControlledTextArea}
+          multiline
+          height={123}
+          // The text stays put while it is being sent, so a success empties
+          // only what actually went.
+          editable={!isLoading}
+          error={contentMissing ? CONTENT_MISSING : null}
+        />
+        <SubmitButton label="Submit" busy={isLoading} onPress={() => void helpAndSuppor()} />
+      </ScrollView>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 32 },
+});
