@@ -1,10 +1,97 @@
-import { Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen lands.
+import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
+import type { Customer } from '../../api/types';
+import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
+import { Header } from '../../ui/Header';
+import { SkeletonForOrder } from '../../ui/skeletons';
+import { styles as named } from '../../ui/styles';
+import { primary, white } from '../../ui/theme';
+import { ShopCard } from './ShopCard';
+import { useShopCreations } from './shopCreations';
+
+export const SHOPS_SEARCH_HINT = 'Search by Cosumer Name';
+export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
+
+const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
+
+const toArgs = ({ skip, limit, text }: PageArgs): ShopsArgs => ({ skip, limit, shoptitle: text, status: 'approved' });
+
+const renderShop = ({ item }: { item: Customer }) => <ShopCard item={item} />;
+
+/** The approved customers, ten at a time, filtered by name as the salesman types. */
 export default function Shops() {
+  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useGetingShopsQuery, toArgs, refresh: 'server' });
+  // Set by the first keystroke and kept: from then on the header's spinner
+  // follows every request of the list, further pages and pulls included.
+  const [searchingMark, setSearchingMark] = useState(false);
+
+  const { search, refresh } = list;
+  const searchShop = useCallback(
+    (text: string) => {
+      setSearchingMark(true);
+      search(text);
+    },
+    [search],
+  );
+
+  // A pull always asks the server anew; its own busy indicator is not kept on.
+  const refreshingControlFun = refresh;
+
+  // The list stays mounted under the new-customer form: when it is shown
+  // again after a customer was created, it starts again from a fresh first
+  // page, so the new customer is there without a pull.
+  const creations = useShopCreations();
+  const seenCreations = useRef(creations);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || creations === seenCreations.current) return;
+    seenCreations.current = creations;
+    refresh();
+  }, [focused, creations, refresh]);
+
+  const isSearching = useMemo(
+    () => ({ isFetching: list.isFetching, requestCondition: searchingMark ? 'searching' : '' }),
+    [list.isFetching, searchingMark],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>allShops</Text>
+    <View style={named.screenContainer}>
+      <Header
+        headerTitle="Customers"
+        showSearch
+        inputPlaceHolder={SHOPS_SEARCH_HINT}
+        searchAction={searchShop}
+        isSearching={isSearching}
+      />
+      <FlatList
+        accessibilityLabel="Customers list"
+        data={list.rows}
+        keyExtractor={(item) => item._id}
+        renderItem={renderShop}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} colors={[primary]} />}
+        ListEmptyComponent={
+          <SkeletonForOrder loadingType={list.isFirstLoad} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+        }
+        ListFooterComponent={
+          list.isFetching && list.skip !== 0 ? (
+            <View style={local.more}>
+              <ActivityIndicator size="large" color={primary} accessibilityLabel="Loading more customers" />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={local.content}
+      />
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  content: { paddingBottom: 24, flexGrow: 1 },
+  more: { backgroundColor: white, alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,154 @@
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { allICons } from '../../ui/icons';
+import { noFocusRing, styles as named } from '../../ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
+import FieldError from '../auth/FieldError';
+
+/** A framed group of inputs with its caption set into the top border. */
+export function FieldSet({ legend, children }: { legend: string; children: ReactNode }) {
+  return (
+    <View style={named.fieldSet}>
+      <Text style={named.legend}>{legend}</Text>
+      {children}
+    </View>
+  );
+}
+
+type InputProps = {
+  /** Shown in the empty field and read out as its name. */
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** The error text under the field; none while null. */
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  /** Drawn inside the field, before the text. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ShopInput({ label, value, onChangeText, error = null, keyboardType, editable = true, icon, style }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[local.field, style]}>
+      <View style={[local.inputBox, focused && local.focused, !editable && local.locked]}>
+        {icon ? <View style={local.icon}>{icon}</View> : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          placeholder={label}
+          accessibilityLabel={label}
+          placeholderTextColor={gray}
+          keyboardType={keyboardType}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={local.input}
+        />
+      </View>
+      {error !== null ? <FieldError message={error} /> : null}
+    </View>
+  );
+}
+
+type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  onGallery: () => void;
+  onCamera: () => void;
+};
+
+const { GellaryIcon, CameraIcon } = allICons;
+
+/** Where the picture comes from: the gallery or the camera. Closes on a tap beside it. */
+export function PictureSheet({ visible, onClose, onGallery, onCamera }: SheetProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={local.backdrop} onPress={onClose} accessibilityLabel="Close picture choice" />
+      <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
+        <Pressable accessibilityRole="button" onPress={onGallery} style={local.choice}>
+          <GellaryIcon width={26} height={26} />
+          <Text style={local.choiceText}>Upload from gellary</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onCamera} style={local.choice}>
+          <CameraIcon width={26} height={26} />
+          <Text style={local.choiceText}>Open Camera</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+/** While its request runs the button shows a spinner beside its label and takes no press. */
+export function CreateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Create"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[named.buttonStyle, local.button]}
+    >
+      <Text style={local.buttonText}>Create</Text>
+      {busy ? <ActivityIndicator color={white} style={local.spinner} accessibilityLabel="Sending" /> : null}
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  field: { marginTop: 10 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: inputGrayColor,
+    backgroundColor: inputGrayColor,
+    paddingHorizontal: 10,
+  },
+  focused: { borderColor: primary },
+  locked: { justifyContent: 'center' },
+  icon: { marginRight: 6 },
+  input: {
+    flex: 1,
+    height: '100%',
+    minWidth: 0,
+    paddingVertical: 0,
+    fontFamily: fonst_regular,
+    fontSize: font_m,
+    color: black_secondry,
+    ...noFocusRing,
+  },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingTop: 12,
+    paddingHorizontal: 20,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.15)',
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  choiceText: { marginLeft: 14, fontFamily: fonst_regular, fontSize: font_l, color: black_secondry },
+  button: { marginTop: 24, marginBottom: 12 },
+  buttonText: { color: white, fontFamily: font_bold, fontSize: font_l },
+  spinner: { marginLeft: 10 },
+});

@@ -1,0 +1,26 @@
+import { useSyncExternalStore } from 'react';
+
+// How many customers this run of the app has created. The customers list stays
+// mounted under the form (and in its drawer section while the salesman is
+// elsewhere), so it cannot see a creation by itself: it watches this count and
+// asks the server for its first page again when it is next shown.
+let created = 0;
+const listeners = new Set<() => void>();
+
+export function noteShopCreated(): void {
+  created += 1;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => created;
+
+export function useShopCreations(): number {
+  return useSyncExternalStore(subscribe, current, current);
+}
