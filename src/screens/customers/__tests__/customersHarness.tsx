@@ -1,0 +1,189 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { initialSplitApi } from '../../../api/client';
+import type { Customer, User } from '../../../api/types';
+import { makeStore, type AppStore } from '../../../app/store';
+import type { DrawerParamList, HomeStackParamList, ShopsStackParamList } from '../../../navigation/types';
+import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import CreateShopForm from '../CreateShopForm';
+import Shops from '../Shops';
+
+export const salesman: User = {
+  _id: 'u-7',
+  username: 'demo',
+  email: 'demo@vantari.test',
+  firstName: 'Ahmed',
+  lastName: 'Raza',
+  company: { _id: 'co-1', title: 'Mehran Distributors' },
+};
+
+export function customer(n: number, extra: Partial<Customer> = {}): Customer {
+  return {
+    _id: `c${String(n).padStart(3, '0')}`,
+    title: `Shop ${String(n).padStart(2, '0')}`,
+    firstName: `First${n}`,
+    lastName: `Last${n}`,
+    phoneNo: `300${String(n).padStart(7, '0')}`,
+    location: { address: `${n} Market Road` },
+    createdAt: '2026-03-04T10:00:00Z',
+    status: 'approved',
+    ...extra,
+  };
+}
+
+export const customers = (count: number) => Array.from({ length: count }, (_, i) => customer(i + 1));
+
+export type Sent = { method: string; path: string; skip: number; limit: number; title: string; status: string; body?: unknown };
+type Answer = { status: number; body?: unknown };
+
+/**
+ * The two customer endpoints as the backend serves them: the list paged by
+ * `skip`/`limit`, filtered by `title` (contained, any case) and `status`,
+ * newest first; the create answered as the test says (by default it lists the
+ * new customer first). Requests can be held and released one by one.
+ */
+export function fakeShopsBackend(records: Customer[] = []) {
+  const sent: Sent[] = [];
+  const held: { request: Sent; release: () => void }[] = [];
+  let holding: ((request: Sent) => boolean) | null = null;
+  let failing = false;
+  let createAnswer: () => Answer = () => {
+    const made = customer(900, { title: 'Fresh Corner Store' });
+    records.unshift(made);
+    return { status: 201, body: { statusCode: 201, response: { message: 'Customer created successfully', data: made } } };
+  };
+
+  const fetchMock = jest.fn((url: string, init: RequestInit = {}) => {
+    const q = new URL(url).searchParams;
+    const request: Sent = {
+      method: init.method ?? 'GET',
+      path: new URL(url).pathname.replace(/^.*\/v1/, ''),
+      skip: Number(q.get('skip')),
+      limit: Number(q.get('limit')),
+      title: q.get('title') ?? '',
+      status: q.get('status') ?? '',
+      body: init.body,
+    };
+    sent.push(request);
+    let answer: Answer;
+    if (failing) {
+      answer = { status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } };
+    } else if (request.path === '/customers') {
+      const needle = request.title.toLowerCase();
+      const matching = records.filter((c) => c.status === request.status && c.title.toLowerCase().includes(needle));
+      answer = {
+        status: 200,
+        body: {
+          statusCode: 200,
+          response: { message: 'ok', data: matching.slice(request.skip, request.skip + request.limit), count: matching.length },
+        },
+      };
+    } else if (request.path === '/customer' && request.method === 'POST') {
+      answer = createAnswer();
+    } else {
+      answer = { status: 404, body: { statusCode: 404, response: { message: 'Not found' } } };
+    }
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const response = { status: answer.status, text: async () => text };
+    if (!holding?.(request)) return Promise.resolve(response);
+    return new Promise((resolve) => held.push({ request, release: () => resolve(response) }));
+  });
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+
+  return {
+    sent,
+    hold(which: (request: Sent) => boolean = () => true) {
+      holding = which;
+    },
+    answerAtOnce() {
+      holding = null;
+    },
+    release(which: (request: Sent) => boolean = () => true) {
+      const at = held.findIndex((h) => which(h.request));
+      if (at === -1) throw new Error('no such held request');
+      held.splice(at, 1)[0].release();
+    },
+    fail(on = true) {
+      failing = on;
+    },
+    answerCreateWith(answer: () => Answer) {
+      createAnswer = answer;
+    },
+    lists: () => sent.filter((s) => s.path === '/customers'),
+    posts: () => sent.filter((s) => s.path === '/customer' && s.method === 'POST'),
+  };
+}
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const ShopsStack = createNativeStackNavigator<ShopsStackParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+
+function HomeStandIn({ navigation }: NativeStackScreenProps<HomeStackParamList, 'Homescreen'>) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('CreateShopscreen')}>
+      <Text>New Shop</Text>
+    </Pressable>
+  );
+}
+
+function ListWithAdd(props: NativeStackScreenProps<ShopsStackParamList, 'allShops'>) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="New customer" onPress={() => props.navigation.navigate('createshop')} />
+      <Shops />
+    </>
+  );
+}
+
+function CustomersSection() {
+  return (
+    <ShopsStack.Navigator screenOptions={{ headerShown: false }}>
+      <ShopsStack.Screen name="allShops" component={ListWithAdd} />
+      <ShopsStack.Screen name="createshop" component={CreateShopForm} />
+    </ShopsStack.Navigator>
+  );
+}
+
+function HomeSection() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+      <HomeStack.Screen name="Homescreen" component={HomeStandIn} />
+      <HomeStack.Screen name="CreateShopscreen" component={CreateShopForm} />
+    </HomeStack.Navigator>
+  );
+}
+
+const made: AppStore[] = [];
+afterEach(() => {
+  act(() => hideAllToasts());
+  for (const store of made.splice(0)) store.dispatch(initialSplitApi.util.resetApiState());
+});
+
+/** The Home and Customers sections of the drawer with the real customer screens, signed in. */
+export function renderCustomers({ start = 'Customers' as 'Customers' | 'Home', user = salesman } = {}) {
+  const store = makeStore({ userLogin: { user, token: 'token-1', authCondition: true } });
+  made.push(store);
+  const navigation = createNavigationContainerRef<DrawerParamList>();
+  const utils = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Home" component={HomeSection} />
+          <Drawer.Screen name="Customers" component={CustomersSection} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+  return { ...utils, store, navigation };
+}
+
+/** Route names of a drawer section's stack, bottom first. */
+export function sectionStack(root: { getRootState(): NavigationState | undefined }, section: 'Home' | 'Customers') {
+  return root.getRootState()?.routes.find((r) => r.name === section)?.state?.routes.map((r) => r.name);
+}
