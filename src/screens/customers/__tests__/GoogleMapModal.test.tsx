@@ -245,6 +245,18 @@ describe('GoogleMapModal map movement', () => {
     expect(screen.queryByLabelText('Finding the address')).toBeNull();
   });
 
+  it('hands nothing over once the form is gone', async () => {
+    const places: Place[] = [];
+    const { unmount } = render(<Form places={places} startShown />);
+    await settle();
+    const answer = deferred<Place[]>();
+    geocodeMock.mockReturnValueOnce(answer.promise);
+    act(() => lastMap().onRegionChangeComplete?.(region(24.8, 67.0)));
+    unmount();
+    await act(async () => answer.resolve([karachi]));
+    expect(places).toEqual([]);
+  });
+
   it('reopens at the device position with the span of the last rest', async () => {
     requestMock.mockResolvedValue('granted');
     positionMock.mockResolvedValue({ latitude: 31.5, longitude: 74.3 });
