@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useContactMutation } from '../../api/contactApi';
-import { useAppSelector } from '../../app/store';
+import { useAppSelector, type RootState } from '../../app/store';
 import { Header } from '../../ui/Header';
 import { white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
@@ -13,6 +14,7 @@ export const CONTENT_MISSING = 'must type some content';
 
 export default function HelpAndSupport() {
   const user = useAppSelector((state) => state.userLogin.user);
+  const store = useStore<RootState>();
   const username = user?.username ?? '';
   const email = user?.email ?? '';
 
@@ -45,6 +47,8 @@ export default function HelpAndSupport() {
     try {
       // Name and e-mail come from the signed-in record, never from the fields.
       const result = await contact({ name: username, email, content });
+      // A logout meanwhile ends the request; the sign-in screen is told nothing of it.
+      if (store.getState().userLogin.user?._id !== user?._id) return;
       if ('error' in result && result.error !== undefined) {
         showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(result.error) });
         return;

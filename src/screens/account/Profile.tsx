@@ -41,14 +41,16 @@ export default function Profile() {
     const answer = await updateProfilePic({ id, photo });
     if (mine !== latest.current) return;
     setUploading(false);
+    // Signed out (or someone else signed in) while the picture was on its
+    // way: the answer, whatever it says, is no longer this user's business,
+    // and must not bring the old user back.
+    if (store.getState().userLogin.user?._id !== id) return;
     if ('error' in answer && answer.error !== undefined) {
       showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(answer.error) });
       return;
     }
     const updated = answer.data?.response?.data;
-    // Signed out (or someone else signed in) while the picture was on its
-    // way: the answer must not bring the old user back.
-    if (!updated || store.getState().userLogin.user?._id !== id) return;
+    if (!updated) return;
     dispatch(changeProfilePiture(updated));
     void keepStoredUser(updated);
     showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: answer.data?.response?.message });

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { logout } from '../../../app/authSlice';
 import { BaseUrl } from '../../../app/config';
 import { CONTENT_MISSING } from '../HelpAndSupport';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
@@ -76,5 +77,18 @@ describe('HelpAndSupport', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(toast, { exact: true });
     expect(textArea().props.value).toBe('Please call me');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('a request ended by a logout raises no toast', async () => {
+    fakeServer();
+    const { store } = await openHelp();
+    fireEvent.changeText(textArea(), 'Please call me');
+    submit();
+    await screen.findByLabelText('Sending');
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    await act(async () => undefined);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

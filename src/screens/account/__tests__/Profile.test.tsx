@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { User } from '../../../api/types';
+import { logout } from '../../../app/authSlice';
 import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
@@ -122,5 +123,23 @@ describe('Profile', () => {
     await screen.findByText('Profile picture updated successfully');
     expect(store.getState().userLogin.user).toEqual(latestUser);
     await waitFor(() => expect(storedRecord().data.user).toEqual(latestUser));
+  });
+
+  it('an upload ended by a logout brings no one back, raises no toast and writes no record', async () => {
+    const server = fakeServer();
+    const { store } = await openProfile();
+    chooseFromGallery();
+    await screen.findByLabelText('Uploading');
+    act(() => {
+      store.dispatch(logout());
+    });
+    mockStored.delete(LOGIN_RECORD_KEY);
+    await server.answerNext(envelope(200, { message: 'Profile picture updated successfully', data: updatedUser }));
+
+    await act(async () => undefined);
+    expect(store.getState().userLogin.user).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(mockStored.has(LOGIN_RECORD_KEY)).toBe(false);
   });
 });
