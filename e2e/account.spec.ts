@@ -62,6 +62,8 @@ test.describe('account screens', () => {
     // "bilal" is no one else's journey: a change ends his other sign-ins.
     await openSignedIn(page, 'bilal', 'bilal1234');
     await chooseEntry(page, 'Setting');
+    await expect(page.getByText('Account', { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/vantari-setting.png' });
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page.getByText('Your new password must be different from previous used password.')).toBeVisible();
 
@@ -124,6 +126,7 @@ test.describe('account screens', () => {
     await expect(page.getByText('Thank you, your request has been received.', { exact: false })).toBeVisible();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Text Here.', { exact: true })).toHaveValue('');
+    await page.screenshot({ path: '/tmp/vantari-help.png' });
   });
 
   test('contact: the company\'s number, and Call Support dials it', async ({ page }) => {
@@ -138,13 +141,16 @@ test.describe('account screens', () => {
     });
     const { data } = await openSignedIn(page);
     const company = data.user.company as { phoneCountryCode: string; phoneNo: string; address: string };
+    // The seeded company holds its code with the "+"; it shows once.
+    const code = company.phoneCountryCode.replace(/^\+/, '');
     await chooseEntry(page, 'Contact');
-    await expect(page.getByText(`+${company.phoneCountryCode}-${company.phoneNo}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`+${code}-${company.phoneNo}`, { exact: true })).toBeVisible();
     await expect(page.getByText(company.address, { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/vantari-contact.png' });
     await page.getByRole('button', { name: 'Call Support' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([`tel:+${company.phoneCountryCode}${company.phoneNo}`]);
+      .toEqual([`tel:+${code}${company.phoneNo}`]);
   });
 
   test('profile picture: a file from the browser becomes the drawer card\'s picture, also after a reload', async ({ page }) => {

@@ -1,8 +1,14 @@
 import type { Company } from '../../api/types';
 
+// The code is meant to come without its "+", but the backend's company
+// records carry one; either way the "+" is shown and dialled once.
+function countryCode(company: Company | undefined): string {
+  return (company?.phoneCountryCode ?? '').replace(/^\+/, '');
+}
+
 /** The company's number as shown: "+", the country code, "-", the number. */
 export function companyPhoneText(company: Company | undefined): string {
-  return `+${company?.phoneCountryCode ?? ''}-${company?.phoneNo ?? ''}`;
+  return `+${countryCode(company)}-${company?.phoneNo ?? ''}`;
 }
 
 /**
@@ -12,5 +18,5 @@ export function companyPhoneText(company: Company | undefined): string {
 export function companyCallAddress(company: Company | undefined): string | null {
   const number = company?.phoneNo ?? '';
   if (number === '') return null;
-  return `tel:+${company?.phoneCountryCode ?? ''}${number}`;
+  return `tel:+${countryCode(company)}${number}`;
 }

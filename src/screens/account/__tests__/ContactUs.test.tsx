@@ -60,6 +60,7 @@ describe('contact number', () => {
   it.each([
     [{ phoneCountryCode: '92', phoneNo: '3001234567' }, '+92-3001234567', 'tel:+923001234567'],
     [{ phoneCountryCode: '1', phoneNo: '2025550143' }, '+1-2025550143', 'tel:+12025550143'],
+    [{ phoneCountryCode: '+92', phoneNo: '2135071234' }, '+92-2135071234', 'tel:+922135071234'],
     [{ phoneCountryCode: '92' }, '+92-', null],
   ])('%j shows %p and dials %p', (numbers, shown, link) => {
     const record = { _id: 'co', title: 'Co', ...numbers };
