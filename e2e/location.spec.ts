@@ -52,7 +52,7 @@ async function expectFields(page: Page, n: number) {
 test.describe('location picker', () => {
   test.skip(!KEY, 'the web build has no GEOCODING_API_KEY, so it asks no geocoding service');
 
-  test('the form fills from the device position, and again from the map at rest', async ({ page, context }) => {
+  test('the form fills from the device position, again from the map at rest, and from the my-location button', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(LAHORE);
     const asked = await cannedGeocoder(page);
@@ -92,9 +92,16 @@ test.describe('location picker', () => {
     expect(asked[1].latitude).toBeLessThan(LAHORE.latitude);
     expect(asked[1].longitude).toBeGreaterThan(LAHORE.longitude);
 
+    // The my-location button brings the device position back under the pin
+    // (to within the whole pixels that the map pans by).
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(addressBox).toHaveText('3 Mall Road, Lahore, Pakistan');
+    expect(asked[2].latitude).toBeCloseTo(LAHORE.latitude, 3);
+    expect(asked[2].longitude).toBeCloseTo(LAHORE.longitude, 3);
+
     await page.getByLabel('Close map').click();
     await expect(page.getByText('Select Location', { exact: true })).toBeHidden();
-    await expectFields(page, 2);
+    await expectFields(page, 3);
     expect(errors).toEqual([]);
   });
 

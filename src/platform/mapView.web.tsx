@@ -1,7 +1,7 @@
-import type { Map as LeafletMap } from 'leaflet';
-import { useEffect, useRef } from 'react';
-import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { View } from 'react-native';
+import type { LatLng, Map as LeafletMap } from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { CircleMarker, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withUsableSpan, type MapSurfaceProps, type Region } from './mapView.types';
 
@@ -91,6 +91,34 @@ function FollowSize() {
   return null;
 }
 
+// The user's position as a dot, once the browser gives it: asked at the start
+// only where the site already may know it (no question pops up from here),
+// and again whenever the my-location button is pressed.
+function UserPosition() {
+  const map = useMap();
+  const [here, setHere] = useState<LatLng | null>(null);
+  useMapEvents({
+    locationfound(event) {
+      setHere(event.latlng);
+    },
+  });
+  useEffect(() => {
+    let cancelled = false;
+    void navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => {
+        if (!cancelled && status.state === 'granted') map.locate({ enableHighAccuracy: true });
+      })
+      .catch(() => {});
+    return () => {
+      cancelled = true;
+      map.stopLocate();
+    };
+  }, [map]);
+  if (!here) return null;
+  return <CircleMarker center={here} radius={7} pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1 }} />;
+}
+
 /** Leaflet's map; drag it, zoom it with its buttons, the wheel or the keyboard. */
 export function MapSurface({ initialRegion, onRegionChange, onRegionChangeComplete, style, accessibilityLabel }: MapSurfaceProps) {
   useLeafletStyles();
@@ -99,15 +127,42 @@ export function MapSurface({ initialRegion, onRegionChange, onRegionChangeComple
     [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
     [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
   ];
+  const [map, setMap] = useState<LeafletMap | null>(null);
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
-      <MapContainer bounds={bounds} zoomSnap={0} style={{ width: '100%', height: '100%' }}>
+      <MapContainer ref={setMap} bounds={bounds} zoomSnap={0} style={{ width: '100%', height: '100%' }}>
         <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         <MoveReports onRegionChange={onRegionChange} onRegionChangeComplete={onRegionChangeComplete} />
         <FollowSize />
+        <UserPosition />
       </MapContainer>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My location"
+        onPress={() => map?.locate({ setView: true, maxZoom: map.getZoom(), enableHighAccuracy: true })}
+        style={local.locate}
+      >
+        <Text style={local.locateMark}>◎</Text>
+      </Pressable>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  locate: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    zIndex: 1000,
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 5px rgba(0,0,0,0.4)',
+  },
+  locateMark: { fontSize: 20, color: '#333333' },
+});
 
 export default MapSurface;
