@@ -92,6 +92,18 @@ describe('Profile', () => {
     expect(mockStored.get(LOGIN_RECORD_KEY)).toBe(before);
   });
 
+  it('"Open Camera" sends the photo taken, the same way', async () => {
+    const server = fakeServer();
+    jest.mocked(takePhoto).mockResolvedValue({ uri: 'file:///cache/Camera/shot.jpg', type: 'image/jpeg', name: 'shot.jpg' });
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Camera' }));
+    await screen.findByLabelText('Uploading');
+    const parts = (server.sent[0].body as { getParts(): { fieldName: string; name?: string }[] }).getParts();
+    expect(parts).toEqual([expect.objectContaining({ fieldName: 'photo', name: 'shot.jpg' })]);
+    expect(pickFromGallery).not.toHaveBeenCalled();
+  });
+
   it('a cancelled gallery sends nothing and leaves the sheet open; a failing camera says why', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const server = fakeServer();
