@@ -26,6 +26,8 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // One folder per backend port: parallel runs must not clear each other's results.
+  outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
