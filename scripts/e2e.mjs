@@ -16,7 +16,15 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', `dist-e2e/${port}`],
     {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        API_URL: `http://127.0.0.1:${port}`,
+        // The journeys answer the geocoding web service themselves; any key
+        // makes the app ask it.
+        GEOCODING_API_KEY: process.env.GEOCODING_API_KEY ?? 'e2e-geocoding-key',
+      },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
