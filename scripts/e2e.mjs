@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
+// The journeys answer the geocoding web service themselves; any key makes the
+// app ask it.
+const geocodingKey = process.env.GEOCODING_API_KEY ?? 'e2e-geocoding-key';
 
 ensureChromium();
 
@@ -21,9 +24,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
         EXPO_OFFLINE: '1',
         CI: '1',
         API_URL: `http://127.0.0.1:${port}`,
-        // The journeys answer the geocoding web service themselves; any key
-        // makes the app ask it.
-        GEOCODING_API_KEY: process.env.GEOCODING_API_KEY ?? 'e2e-geocoding-key',
+        GEOCODING_API_KEY: geocodingKey,
       },
     },
   );
@@ -32,6 +33,6 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_PORT: port },
+  env: { ...process.env, E2E_PORT: port, GEOCODING_API_KEY: geocodingKey },
 });
 process.exit(run.status ?? 1);
