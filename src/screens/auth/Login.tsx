@@ -1,42 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useLoginUserMutation } from '../../api/authenticationApi';
 import { login } from '../../app/authSlice';
 import { writeLoginRecord } from '../../app/loginRecord';
 import { useAppDispatch } from '../../app/store';
 import type { AuthStackParamList } from '../../navigation/types';
-import { ImgLeftCorner, ImgRightCorner } from '../../ui/corners';
 import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
-import { black_secondry, primary, white } from '../../ui/theme';
+import { black_secondry } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import FieldError from './FieldError';
 import HelpAndSupportModal from './HelpAndSupportModal';
 import { clearsMissingFlag, failureMessage, loginBody, missingFields, shownMessage } from './loginRules';
 import SignInField from './SignInField';
-
-const CORNER = 239;
+import { SignInFrame, SubmitRow } from './SignInFrame';
 
 export default function Login() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
 
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -98,120 +82,78 @@ export default function Login() {
   const PasswordToggle = passwordShown ? allICons.ShowPassword : allICons.HidePassword;
 
   return (
-    <KeyboardAvoidingView style={local.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[local.content, { paddingTop: top }]}
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={[local.column, { minHeight: height * 0.91 }]}>
-          <View accessible accessibilityRole="image" accessibilityLabel="Right corner Imge" style={local.rightCorner}>
-            <ImgRightCorner width={CORNER} height={CORNER} />
-          </View>
+    <SignInFrame heightShare={0.91} leftCornerStyle={local.leftCorner} below={<HelpAndSupportModal />}>
+      <View style={local.box}>
+        <Text style={[styles.fntBold, styles.fnt_xl, local.title]} accessibilityRole="header">
+          Login
+        </Text>
+        <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_l, local.subtitle]}>Sign in to your account</Text>
 
-          <View style={local.box}>
-            <Text style={[styles.fntBold, styles.fnt_xl, local.title]} accessibilityRole="header">
-              Login
-            </Text>
-            <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_l, local.subtitle]}>Sign in to your account</Text>
-
-            <View style={local.field}>
-              <SignInField
-                icon={<allICons.UserIcon width={16} height={16} />}
-                accessibilityLabel="User name or email"
-                placeholder="username or email"
-                value={userName}
-                onChangeText={userEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                editable={!isLoading}
-              />
-              {userNameMissing ? <FieldError message="Username or Email is required." /> : null}
-            </View>
-
-            <View style={local.field}>
-              <SignInField
-                ref={passwordField}
-                icon={<allICons.Lock width={16} height={16} />}
-                trailing={
-                  <PasswordToggle
-                    width={18}
-                    height={18}
-                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                  />
-                }
-                accessibilityLabel="Password"
-                placeholder="Password"
-                value={password}
-                onChangeText={userPaswordkey}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                returnKeyType="done"
-                onSubmitEditing={() => void loginAction()}
-                editable={!isLoading}
-              />
-              {passwordMissing ? <FieldError message="Password is required." /> : null}
-            </View>
-
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => navigation.navigate('ForgotPassword')}
-              style={local.forgot}
-              hitSlop={6}
-            >
-              <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_m]}>Forgot your password?</Text>
-            </Pressable>
-
-            <View style={local.actions}>
-              {isLoading ? (
-                <ActivityIndicator color={primary} accessibilityLabel="Signing in" style={local.spinner} />
-              ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: isLoading }}
-                disabled={isLoading}
-                onPress={() => void loginAction()}
-                hitSlop={8}
-              >
-                <Text style={[styles.fntBold, styles.fnt_l, local.buttonText]}>LOGIN</Text>
-              </Pressable>
-              <View style={local.arrow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <allICons.LoginMove width={22} height={22} color={black_secondry} />
-              </View>
-            </View>
-          </View>
-
-          <View accessible accessibilityRole="image" accessibilityLabel="left corner Imge" style={local.leftCorner}>
-            <ImgLeftCorner width={CORNER} height={CORNER} />
-          </View>
+        <View style={local.field}>
+          <SignInField
+            icon={<allICons.UserIcon width={16} height={16} />}
+            accessibilityLabel="User name or email"
+            placeholder="username or email"
+            value={userName}
+            onChangeText={userEmail}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            editable={!isLoading}
+          />
+          {userNameMissing ? <FieldError message="Username or Email is required." /> : null}
         </View>
-        <HelpAndSupportModal />
-      </ScrollView>
-    </KeyboardAvoidingView>
+
+        <View style={local.field}>
+          <SignInField
+            ref={passwordField}
+            icon={<allICons.Lock width={16} height={16} />}
+            trailing={
+              <PasswordToggle
+                width={18}
+                height={18}
+                accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+              />
+            }
+            accessibilityLabel="Password"
+            placeholder="Password"
+            value={password}
+            onChangeText={userPaswordkey}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={() => void loginAction()}
+            editable={!isLoading}
+          />
+          {passwordMissing ? <FieldError message="Password is required." /> : null}
+        </View>
+
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={local.forgot}
+          hitSlop={6}
+        >
+          <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_m]}>Forgot your password?</Text>
+        </Pressable>
+
+        <SubmitRow label="LOGIN" busyLabel="Signing in" busy={isLoading} onPress={() => void loginAction()} />
+      </View>
+    </SignInFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: white },
-  content: { flexGrow: 1 },
-  // The corner pictures reach beyond the screen's edges; only their inner parts show.
-  column: { justifyContent: 'space-between', overflow: 'hidden' },
-  rightCorner: { alignSelf: 'flex-end', width: CORNER, height: CORNER, marginRight: -140 },
-  leftCorner: { alignSelf: 'flex-start', width: CORNER, height: CORNER, marginLeft: -145 },
+  leftCorner: { marginLeft: -145 },
   box: { alignSelf: 'center', width: '90%', maxWidth: 246 },
   title: { color: black_secondry },
   subtitle: { marginTop: 6, marginBottom: 22 },
   field: { marginBottom: 14 },
   forgot: { alignSelf: 'flex-end' },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 26 },
-  spinner: { marginRight: 10 },
-  buttonText: { color: black_secondry },
-  arrow: { marginLeft: 10 },
 });
