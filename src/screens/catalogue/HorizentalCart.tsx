@@ -1,15 +1,14 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { black_secondry, blackColor, EmptyDataScreen, SkeletonProductCart, fonst_regular, font_m, font_s, grayLight, primary, secondry, styles } from '../../ui';
+import { black_secondry, blackColor, fonst_regular, font_m, font_s, grayLight, secondry, styles } from '../../ui';
 import { formatAmount, unitPrice } from './amounts';
+import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { ProductPicture, weightText } from './Productitem';
 import type { ListedProduct } from './productSlice';
-import { EMPTY_PRODUCTS_TITLE, END_THRESHOLD, MorePagesSpinner, useEndReached, type ProductListProps } from './VirticalCart';
 
 const ROW_HEIGHT = 68;
 const ROW_GAP = 8;
-const keyOf = (product: ListedProduct) => product._id;
 
 /** The discount label's text, or nothing when there is no discount to show. */
 export function discountLabel(product: { discount?: number | null }): string | null {
@@ -63,29 +62,20 @@ function ProductList({ items, skiplimitcondition, changeSkip, isLoading, request
     }),
     [],
   );
-  const onEndReached = useEndReached(items, skiplimitcondition);
   // Unlike the grid, the list view only sets the offset back: the reason of
   // the previous request stays.
   const onRefresh = useCallback(() => changeSkip(0), [changeSkip]);
 
-  if (isLoading) return <SkeletonProductCart />;
-
   return (
-    <FlatList
-      data={items}
-      keyExtractor={keyOf}
+    <PagedProductList
+      items={items}
+      skiplimitcondition={skiplimitcondition}
+      isLoading={isLoading}
+      requeststatus={requeststatus}
+      onRefresh={onRefresh}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       contentContainerStyle={local.content}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
-      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />}
-      ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }

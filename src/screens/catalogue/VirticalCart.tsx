@@ -1,59 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { RequestCondition, RequestStatus } from '../../app/paging';
-import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
+import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { CARD_HEIGHT, Productitem, type RenderFor } from './Productitem';
 import type { ListedProduct } from './productSlice';
-
-export const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
-
-/** The next page is asked for within this fraction of the visible length from the end. */
-export const END_THRESHOLD = 0.01;
-
-export type ProductListProps = {
-  items: readonly ListedProduct[];
-  /** How the list asks for the next page ("moreProduct") or announces a pull ("refreshproduct"). */
-  skiplimitcondition: (word: RequestCondition) => void;
-  /** How the list sets its screen's offset back on a pull (always to 0). */
-  changeSkip: (skip: number) => void;
-  /** The screen's first request has no answer yet. */
-  isLoading: boolean;
-  requeststatus: RequestStatus;
-};
 
 export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 
 const COLUMNS = 3;
 const ROW_GAP = 8;
-const keyOf = (product: ListedProduct) => product._id;
-
-/** The large spinner under a list while its next page loads. */
-export function MorePagesSpinner({ requeststatus }: { requeststatus: RequestStatus }) {
-  if (!(requeststatus.isFetching && requeststatus.requestCondition === 'moreProduct')) return null;
-  return (
-    <View style={local.footer}>
-      <ActivityIndicator size="large" color={primary} accessibilityLabel="Loading more products" />
-    </View>
-  );
-}
-
-/** Reports the end of the list only when there is a list to reach the end of. */
-export function useEndReached(items: readonly unknown[], skiplimitcondition: ProductListProps['skiplimitcondition']) {
-  const hasItems = items.length > 0;
-  return useCallback(() => {
-    if (hasItems) skiplimitcondition('moreProduct');
-  }, [hasItems, skiplimitcondition]);
-}
 
 function ProductGrid({ items, renderFor, skiplimitcondition, changeSkip, isLoading, requeststatus }: VirticalCartProps) {
   const { width } = useWindowDimensions();
@@ -73,34 +28,24 @@ function ProductGrid({ items, renderFor, skiplimitcondition, changeSkip, isLoadi
     }),
     [rowHeight],
   );
-  const onEndReached = useEndReached(items, skiplimitcondition);
-  // The pull only announces itself and sets the offset back; the indicator is not kept on.
+  // The pull only announces itself and sets the offset back.
   const onRefresh = useCallback(() => {
     skiplimitcondition('refreshproduct');
     changeSkip(0);
   }, [skiplimitcondition, changeSkip]);
 
-  if (isLoading) return <SkeletonProductCart />;
-
   return (
-    <FlatList
-      data={items}
+    <PagedProductList
+      items={items}
+      skiplimitcondition={skiplimitcondition}
+      isLoading={isLoading}
+      requeststatus={requeststatus}
+      onRefresh={onRefresh}
       numColumns={COLUMNS}
-      keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       columnWrapperStyle={rowStyle}
       contentContainerStyle={local.content}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
-      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />}
-      ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      updateCellsBatchingPeriod={50}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }
@@ -113,5 +58,4 @@ export default VirticalCart;
 const local = StyleSheet.create({
   content: { paddingTop: 4, paddingBottom: 16 },
   row: { paddingTop: ROW_GAP, paddingLeft: 7.5, gap: 7.5 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
 });

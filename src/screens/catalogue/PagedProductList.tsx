@@ -1,0 +1,88 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import type { RequestCondition, RequestStatus } from '../../app/paging';
+import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
+import type { ListedProduct } from './productSlice';
+
+export const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
+
+/** The next page is asked for within this fraction of the visible length from the end. */
+export const END_THRESHOLD = 0.01;
+
+/** What a products screen hands to either of its two views. */
+export type ProductListProps = {
+  items: readonly ListedProduct[];
+  /** How the list asks for the next page ("moreProduct") or announces a pull ("refreshproduct"). */
+  skiplimitcondition: (word: RequestCondition) => void;
+  /** How the list sets its screen's offset back on a pull (always to 0). */
+  changeSkip: (skip: number) => void;
+  /** The screen's first request has no answer yet. */
+  isLoading: boolean;
+  requeststatus: RequestStatus;
+};
+
+type PagedProductListProps = Pick<ProductListProps, 'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus'> &
+  Pick<
+    FlatListProps<ListedProduct>,
+    'renderItem' | 'getItemLayout' | 'numColumns' | 'columnWrapperStyle' | 'contentContainerStyle'
+  > & {
+    /** What a pull does; the indicator is never kept on. */
+    onRefresh: () => void;
+  };
+
+const keyOf = (product: ListedProduct) => product._id;
+
+/** The large spinner under a list while its next page loads. */
+function MorePagesSpinner({ requeststatus }: { requeststatus: RequestStatus }) {
+  if (!(requeststatus.isFetching && requeststatus.requestCondition === 'moreProduct')) return null;
+  return (
+    <View style={local.footer}>
+      <ActivityIndicator size="large" color={primary} accessibilityLabel="Loading more products" />
+    </View>
+  );
+}
+
+/**
+ * What the grid and the list view of the products share: the placeholder
+ * until the first answer, then the rows paged from the end, pull-to-refresh,
+ * the empty title and the spinner for the next page. Each view brings its
+ * rows' drawing and measures.
+ */
+export function PagedProductList({
+  items,
+  skiplimitcondition,
+  isLoading,
+  requeststatus,
+  onRefresh,
+  ...layout
+}: PagedProductListProps) {
+  // The end is reported only when there is a list to reach the end of.
+  const hasItems = items.length > 0;
+  const onEndReached = useCallback(() => {
+    if (hasItems) skiplimitcondition('moreProduct');
+  }, [hasItems, skiplimitcondition]);
+
+  if (isLoading) return <SkeletonProductCart />;
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      {...layout}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
+      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />}
+      ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});
