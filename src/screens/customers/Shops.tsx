@@ -42,9 +42,11 @@ export default function Shops() {
 
   // The list stays mounted under the new-customer form: when it is shown
   // again after a customer was created, it starts again from a fresh first
-  // page, so the new customer is there without a pull.
+  // page, so the new customer is there without a pull. A list first built
+  // after a creation does the same, as its first page may come from a cache
+  // filled before it (the checkout's customer picker asks the same page).
   const creations = useShopCreations();
-  const seenCreations = useRef(creations);
+  const seenCreations = useRef(0);
   const focused = useIsFocused();
   useEffect(() => {
     if (!focused || creations === seenCreations.current) return;

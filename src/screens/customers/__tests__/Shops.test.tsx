@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { shopsApi } from '../../../api/shopsApi';
 import type { Customer } from '../../../api/types';
 import { noteShopCreated } from '../shopCreations';
 import { NO_SHOP_TITLE, SHOPS_SEARCH_HINT } from '../Shops';
@@ -168,5 +169,26 @@ describe('customers list', () => {
     act(() => navigation.navigate('Customers'));
     await waitFor(() => expect(rows()[0].title).toBe('Created Elsewhere'));
     expect(server.lists()).toHaveLength(2);
+  });
+
+  it('first built after a creation, it asks the server for its first page even when another screen has it cached', async () => {
+    const records = customers(3);
+    const server = fakeShopsBackend(records);
+    const { navigation, store } = renderCustomers({ start: 'Home' });
+    await screen.findByText('New Shop');
+    // The checkout's customer picker holds the very page the list will ask for.
+    const held = store.dispatch(
+      shopsApi.endpoints.getingShops.initiate({ skip: 0, limit: 10, shoptitle: '', status: 'approved' }),
+    );
+    await act(async () => {
+      await held;
+    });
+    records.unshift(customer(60, { title: 'Created From Home' }));
+    act(() => noteShopCreated());
+
+    act(() => navigation.navigate('Customers'));
+    await waitFor(() => expect(rows()[0]?.title).toBe('Created From Home'));
+    expect(server.lists()).toHaveLength(2);
+    held.unsubscribe();
   });
 });
