@@ -1,17 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
@@ -20,7 +8,7 @@ import { usePagedList } from '../../app/paging/usePagedList';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { SkeletonForOrder } from '../../ui/skeletons';
-import { styles as named } from '../../ui/styles';
+import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
 import { customerLabel } from './orderFormat';
 
@@ -129,9 +117,6 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
 }
 
 export default ListOfShop;
-
-// The browser build knows 'none'; the phone draws no ring anyway.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },

@@ -1,16 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCreateOrderMutation } from '../../api/orderApi';
@@ -18,7 +8,7 @@ import type { ApiFailure, Customer, Envelope } from '../../api/types';
 import { useAppSelector } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
 import { Header } from '../../ui/Header';
-import { styles as named } from '../../ui/styles';
+import { noFocusRing, styles as named } from '../../ui/styles';
 import {
   black_secondry,
   font_bold,
@@ -139,7 +129,7 @@ export default function NotesAndComments({ navigation }: Props) {
   const busy = submission.isLoading;
 
   return (
-    <View style={local.screen}>
+    <View style={named.screenContainer}>
       <Header headerTitle="Checkout" />
       <ScrollView contentContainerStyle={local.body} keyboardShouldPersistTaps="handled">
         <Text style={local.heading}>Order for</Text>
@@ -209,11 +199,7 @@ export default function NotesAndComments({ navigation }: Props) {
   );
 }
 
-// The browser build knows 'none'; the phone draws no ring anyway.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: white },
   body: { padding: 16, paddingBottom: 24 },
   heading: { fontFamily: font_bold, fontSize: font_l, color: black_secondry, marginTop: 14, marginBottom: 8 },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { OrderLine } from '../../api/types';
 import type { OrderStackParamList } from '../../navigation/types';
 import { Header } from '../../ui/Header';
+import { styles as named } from '../../ui/styles';
 import {
   black_secondry,
   font_bold,
@@ -19,6 +20,7 @@ import {
   white,
 } from '../../ui/theme';
 import { formatAmount } from '../catalogue/amounts';
+import { weightText } from '../catalogue/Productitem';
 import { detailLineTexts, formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';
 import { StatusBadge } from './StatusBadge';
 
@@ -35,10 +37,7 @@ function RendeOrdres({ line, symbol }: { line: OrderLine; symbol: string | undef
       </View>
       <View style={styles.lineMiddle}>
         <Text style={styles.name}>{product.name ?? ''}</Text>
-        <Text style={styles.weight}>
-          {product.weight ?? ''}
-          {product.unit?.symbol ?? ''}
-        </Text>
+        <Text style={styles.weight}>{weightText(product)}</Text>
         <View style={styles.row}>
           <Text style={styles.unitPrice}>{texts.unitPrice}</Text>
           <Text style={styles.times}>{texts.times}</Text>
@@ -58,9 +57,9 @@ export default function OrderDetail({ route }: Props) {
     <View style={styles.card}>
       <View style={styles.spread}>
         <Text style={styles.number}>{shortOrderNumber(order._id)}</Text>
-        <Text style={styles.date}>{formatOrderDate(order.createdAt, 'utc')}</Text>
+        <Text style={styles.quiet}>{formatOrderDate(order.createdAt, 'utc')}</Text>
       </View>
-      <Text style={styles.orderedBy}>Ordered By</Text>
+      <Text style={styles.quiet}>Ordered By</Text>
       <View style={styles.spread}>
         <Text style={styles.customer}>{order.customerId?.title ?? ''}</Text>
         <StatusBadge status={order.status} />
@@ -69,7 +68,7 @@ export default function OrderDetail({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={named.screenContainer}>
       <Header headerTitle="Order Details" />
       <FlatList
         data={items}
@@ -79,12 +78,12 @@ export default function OrderDetail({ route }: Props) {
       />
       <View style={styles.footer}>
         <View style={styles.spread}>
-          <Text style={styles.footerLabel}>Discount</Text>
-          <Text style={styles.footerValue}>{formatAmount(order.discount || 0)}</Text>
+          <Text style={styles.footerText}>Discount</Text>
+          <Text style={styles.footerText}>{formatAmount(order.discount || 0)}</Text>
         </View>
         <View style={styles.spread}>
-          <Text style={styles.footerLabel}>Tax</Text>
-          <Text style={styles.footerValue}>{`${formatAmount(order.tax ?? 0)}%`}</Text>
+          <Text style={styles.footerText}>Tax</Text>
+          <Text style={styles.footerText}>{`${formatAmount(order.tax ?? 0)}%`}</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.spread}>
@@ -97,7 +96,6 @@ export default function OrderDetail({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: white },
   card: {
     backgroundColor: white,
     margin: 12,
@@ -113,8 +111,7 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   number: { fontFamily: font_bold, fontSize: font_l, color: primary },
-  date: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
-  orderedBy: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
+  quiet: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
   customer: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry, flexShrink: 1, marginRight: 8 },
   line: {
     flexDirection: 'row',
@@ -134,8 +131,7 @@ const styles = StyleSheet.create({
   times: { fontFamily: fonst_regular, fontSize: font_m, color: grayLightText },
   lineAmount: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
   footer: { backgroundColor: inputGrayColor, paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  footerLabel: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
-  footerValue: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
+  footerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
   divider: { height: 1, backgroundColor: grayLightText, marginVertical: 4 },
   total: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
 });
