@@ -64,8 +64,8 @@ export default function NotesAndComments({ navigation }: Props) {
   const [modalOpen, setModalOpen] = useState(false);
   const [purchaseNotes, setPurchaseNotes] = useState('');
   const [comments, setComments] = useState('');
-  const [customerLabel, setCustomerLabel] = useState('');
   const [customer, setCustomer] = useState<Customer | null>(null);
+  const customerLabel = customer ? labelOf(customer) : '';
   const [notesMissing, setNotesMissing] = useState(false);
   const [commentsMissing, setCommentsMissing] = useState(false);
   const [customerMissing, setCustomerMissing] = useState(false);
@@ -94,7 +94,6 @@ export default function NotesAndComments({ navigation }: Props) {
   };
 
   const selectedShop = (picked: Customer) => {
-    setCustomerLabel(labelOf(picked));
     setCustomer(picked);
     setCustomerMissing(false);
     setModalOpen(false);
