@@ -14,7 +14,7 @@ export type EmptyDataScreenProps = {
   onAddItem?: () => void;
 };
 
-/** The one place that knows where "Add Item" leads. */
+/** Where "Add Item" leads when the screen brings no action of its own. */
 export function openSelectProducts(navigation: NavigationProp<DrawerParamList>): void {
   navigation.navigate('Orders', { screen: 'SelectProducts', backRoutes: 'Orders' });
 }

@@ -10,8 +10,8 @@ import { VirticalCart } from './VirticalCart';
 
 /**
  * The drawer's product browser. It pages a list of its own and never touches
- * the cart; a pull always asks the server, since nothing here is being built
- * that a fresh list could disturb.
+ * the cart. Unlike the product selection, a pull here always asks the server
+ * for the first page anew, even when the answer cache holds it.
  */
 export default function Products() {
   const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, refresh: 'server' });

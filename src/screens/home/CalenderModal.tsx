@@ -97,7 +97,8 @@ function Calendar({ width, marked, onDateChange }: CalendarProps) {
     <CalendarPicker
       width={width}
       allowRangeSelection
-      // A tap before the marked start makes it the start of the range instead of doing nothing.
+      // A day tapped before the marked start becomes the start and the marked day the end;
+      // without this the days before the start could not be tapped at all.
       allowBackwardRangeSelect
       startFromMonday
       minDate={FIRST_PICKABLE_DAY}

@@ -17,9 +17,10 @@ export type MissingFlags = { notesMissing: boolean; commentsMissing: boolean; cu
 export type SubmissionCheck = { complete: boolean } & MissingFlags;
 
 /**
- * Whether an order may be sent, and which error lines to raise. Any text counts,
- * blanks included: the office asked that short notes not be refused. An amount
- * of 0 blocks the order but raises no line of its own.
+ * Whether an order may be sent, and which error lines to raise. Only an empty
+ * field counts as missing: no length is checked, so a single character or
+ * blanks alone pass, although the error lines speak of 20 and 10 characters.
+ * An amount of 0 blocks the order but raises no line of its own.
  */
 export function checkSubmission(entries: CheckoutEntries): SubmissionCheck {
   const notesMissing = entries.purchaseNotes === '';

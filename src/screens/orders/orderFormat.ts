@@ -9,8 +9,8 @@ dayjs.extend(utc);
 export const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
 
 /**
- * The list shows the salesman's own calendar day; the detail shows the day the
- * server filed the order under, which is the UTC one.
+ * The list shows the order's day on the device's clock, the detail its day in
+ * UTC, so near midnight the two can name different days.
  */
 export function formatOrderDate(createdAt: string | undefined, zone: 'local' | 'utc'): string {
   if (!createdAt) return '';
@@ -22,7 +22,7 @@ export function formatOrderDate(createdAt: string | undefined, zone: 'local' | '
   return dayjs.utc(instant.valueOf() + offsetMinutes * 60_000).format(ORDER_DATE_PATTERN);
 }
 
-/** The number the salesman reads out to the office: the last six characters of the id. */
+/** The short order number every order screen shows: the last six characters of the id, in capitals. */
 export function shortOrderNumber(id: string | undefined): string {
   return (id ?? '').slice(-6).toUpperCase();
 }
@@ -43,7 +43,7 @@ export type BadgeLook = { backgroundColor: string; color: string };
 const BADGES: Record<string, BadgeLook> = {
   pending: { backgroundColor: '#ECECEC', color: 'black' },
   processed: { backgroundColor: '#92E9F7', color: 'black' },
-  // Older records carry the tab caption instead of the status word.
+  // A status that arrives as the tab's caption is coloured like the status it names.
   'In Process': { backgroundColor: '#92E9F7', color: 'black' },
   dispatched: { backgroundColor: '#FFBE0A', color: 'black' },
   delivered: { backgroundColor: '#72DF11', color: 'black' },
