@@ -15,7 +15,7 @@ import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-export const DRAWER_WIDTH = 298;
+const DRAWER_WIDTH = 298;
 
 type IconName = keyof typeof allICons;
 

@@ -115,15 +115,10 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
 }
 
 /**
- * Appends a page, leaving out rows whose key is already shown: a list shifted
- * on the server between two pages, or a page received twice, must not list a
- * record twice (the rows are keyed by it).
+ * The rows of `page` that `rows` does not hold yet, in page order: a list
+ * shifted on the server between two pages, or a page received twice, must not
+ * list a record twice (the rows are keyed by it).
  */
-export function appendPage<Row>(rows: readonly Row[], page: readonly Row[], keyOf: (row: Row) => string): Row[] {
-  return rows.concat(newRows(rows, page, keyOf));
-}
-
-/** The rows of `page` that `rows` does not hold yet, in page order. */
 export function newRows<Row>(rows: readonly Row[], page: readonly Row[], keyOf: (row: Row) => string): Row[] {
   if (page.length === 0) return [];
   const seen = new Set(rows.map(keyOf));

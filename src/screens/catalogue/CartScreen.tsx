@@ -21,7 +21,7 @@ const getItemLayout = (_data: ArrayLike<CartEntry> | null | undefined, index: nu
 });
 
 /** The amount line of the total panel: always "Rs.", whatever the products' currency. */
-export function totalTexts(totalSelected: number, sumOfSelected: number) {
+function totalTexts(totalSelected: number, sumOfSelected: number) {
   return { count: `Total (${totalSelected} Items)`, amount: `Rs.${formatAmount(sumOfSelected)}` };
 }
 

@@ -11,7 +11,7 @@ const ROW_HEIGHT = 68;
 const ROW_GAP = 8;
 
 /** The discount label's text, or nothing when there is no discount to show. */
-export function discountLabel(product: { discount?: number | null }): string | null {
+function discountLabel(product: { discount?: number | null }): string | null {
   return product.discount ? `${product.discount}% OFF` : null;
 }
 

@@ -5,10 +5,10 @@ import type { RequestCondition, RequestStatus } from '../../app/paging';
 import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
 import type { ListedProduct } from './productSlice';
 
-export const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
+const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 
 /** The next page is asked for within this fraction of the visible length from the end. */
-export const END_THRESHOLD = 0.01;
+const END_THRESHOLD = 0.01;
 
 /** What a products screen hands to either of its two views. */
 export type ProductListProps = {

@@ -15,7 +15,7 @@ export const productArgs = ({ skip, limit, text }: PageArgs) => ({ skip, limit, 
  * The same products in the same places: a pick changes a product's quantity,
  * which the cards read for themselves, so the grid need not be drawn again.
  */
-export function sameProductRows(a: readonly ListedProduct[], b: readonly ListedProduct[]): boolean {
+function sameProductRows(a: readonly ListedProduct[], b: readonly ListedProduct[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i]._id !== b[i]._id) return false;

@@ -28,7 +28,7 @@ export type CalenderModalProps = {
 };
 
 /** The earliest day that can be picked. */
-export const FIRST_PICKABLE_DAY = new Date(1981, 0, 31, 12);
+const FIRST_PICKABLE_DAY = new Date(1981, 0, 31, 12);
 
 const CARD_PADDING = 16;
 

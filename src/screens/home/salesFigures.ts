@@ -97,7 +97,7 @@ export function localDay(moment: Date): string {
   return `${String(moment.getFullYear()).padStart(4, '0')}-${month}-${day}`;
 }
 
-export const SHOWN_DAY_PATTERN = 'DD MMM, YYYY';
+const SHOWN_DAY_PATTERN = 'DD MMM, YYYY';
 
 /** A held day as the salesman reads it: "2025-03-05" → "05 Mar, 2025". */
 export function shownDay(day: string): string {

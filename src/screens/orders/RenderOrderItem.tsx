@@ -11,7 +11,7 @@ import { formatOrderDate, shortOrderNumber } from './orderFormat';
 import { StatusBadge } from './StatusBadge';
 
 /** Farthest a finger may travel, each way, for a touch to still open the order. */
-export const PRESS_SLOP = 2;
+const PRESS_SLOP = 2;
 
 type Point = { x: number; y: number };
 

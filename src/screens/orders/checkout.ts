@@ -2,7 +2,7 @@ import type { NewOrder, NewOrderLine } from '../../api/orderApi';
 import type { Customer, Envelope, Order } from '../../api/types';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
-export const CREATED_MESSAGE = 'Created successfully';
+const CREATED_MESSAGE = 'Created successfully';
 
 export type CheckoutEntries = {
   purchaseNotes: string;
@@ -40,7 +40,7 @@ function present<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
-export function orderLines(selectedItems: readonly CartEntry[]): NewOrderLine[] {
+function orderLines(selectedItems: readonly CartEntry[]): NewOrderLine[] {
   return selectedItems
     .filter((entry) => entry.quantity > 0)
     .map((entry) => present({ product: entry._id, price: entry.price, qty: entry.quantity, salePrice: entry.salePrice }));

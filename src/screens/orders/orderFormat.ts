@@ -6,7 +6,7 @@ import { formatAmount, lineAmount, unitPrice } from '../catalogue/amounts';
 
 dayjs.extend(utc);
 
-export const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
+const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
 
 /**
  * The list shows the order's day on the device's clock, the detail its day in
