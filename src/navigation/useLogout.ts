@@ -1,16 +1,11 @@
-import type { SerializedError } from '@reduxjs/toolkit';
 import { useCallback, useRef } from 'react';
 
 import { useLogoutMutation } from '../api';
-import type { ApiFailure } from '../api/types';
+import { failureMessage } from '../api/failureMessage';
 import { logout } from '../app/authSlice';
 import { removeLoginRecord } from '../app/loginRecord';
 import { useAppDispatch } from '../app/store';
 import { showToast } from '../ui';
-
-function failureMessage(error: ApiFailure | SerializedError): string | undefined {
-  return 'data' in error ? error.data?.response?.message : undefined;
-}
 
 /**
  * Asks the server to end the sign-in; the device forgets it only once the

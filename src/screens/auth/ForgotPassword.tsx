@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useForgotPassMutation } from '../../api/authenticationApi';
+import { failureMessage } from '../../api/failureMessage';
 import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
 import { black_secondry, font_s, font_xl, secondry } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { failureMessage } from './loginRules';
 import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useLoginUserMutation } from '../../api/authenticationApi';
+import { failureMessage } from '../../api/failureMessage';
 import { login } from '../../app/authSlice';
 import { writeLoginRecord } from '../../app/loginRecord';
 import { useAppDispatch } from '../../app/store';
@@ -14,7 +15,7 @@ import { black_secondry } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import FieldError from './FieldError';
 import HelpAndSupportModal from './HelpAndSupportModal';
-import { clearsMissingFlag, failureMessage, loginBody, missingFields, shownMessage } from './loginRules';
+import { clearsMissingFlag, loginBody, missingFields, shownMessage } from './loginRules';
 import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 

@@ -1,5 +1,7 @@
 import type { Credentials } from '../../api/authenticationApi';
-import type { ApiFailure, Envelope } from '../../api/types';
+
+// Also offered here: the account screens take it from the sign-in rules.
+export { failureMessage } from '../../api/failureMessage';
 
 /**
  * The login body: the password first, then the user-name text under `email`
@@ -31,16 +33,4 @@ const IMAGE_NOT_OBJECT = '"image" must be of type object';
 /** The text an error toast shows for a server message. */
 export function shownMessage(message: string | undefined): string | undefined {
   return message === IMAGE_NOT_OBJECT ? 'Select profile Image' : message;
-}
-
-/**
- * The server's `response.message` of a failed request, if the server answered
- * with one. Anything else (no answer, a time-out, an unreadable body, an error
- * raised inside the client) gives none.
- */
-export function failureMessage(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const data = (error as Partial<ApiFailure>).data as Partial<Envelope> | undefined;
-  const message = data?.response?.message;
-  return typeof message === 'string' ? message : undefined;
 }

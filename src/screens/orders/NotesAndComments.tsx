@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { failureMessage } from '../../api/failureMessage';
 import { useCreateOrderMutation } from '../../api/orderApi';
-import type { ApiFailure, Customer, Envelope } from '../../api/types';
+import type { Customer } from '../../api/types';
 import { useAppSelector } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
 import { Header } from '../../ui/Header';
@@ -51,11 +52,6 @@ function ErrorLine({ text }: { text: string }) {
       <Text style={local.errorText}>{text}</Text>
     </View>
   );
-}
-
-function failureMessage(outcome: { data?: Envelope; error?: unknown }): string | undefined {
-  if (outcome.data) return outcome.data.response?.message;
-  return (outcome.error as ApiFailure | undefined)?.data?.response?.message;
 }
 
 export default function NotesAndComments({ navigation }: Props) {
@@ -119,7 +115,8 @@ export default function NotesAndComments({ navigation }: Props) {
         return;
       }
       // Everything typed and chosen stays, so the salesman can simply try again.
-      showToast({ title: 'Error', description: failureMessage(outcome), status: 'error', variant: 'left-accent' });
+      const description = outcome.data ? outcome.data.response?.message : failureMessage(outcome.error);
+      showToast({ title: 'Error', description, status: 'error', variant: 'left-accent' });
     } finally {
       sending.current = false;
     }

@@ -1,4 +1,4 @@
-import { clearsMissingFlag, failureMessage, loginBody, missingFields, shownMessage } from '../loginRules';
+import { clearsMissingFlag, loginBody, missingFields, shownMessage } from '../loginRules';
 
 describe('loginBody', () => {
   it.each([
@@ -51,16 +51,5 @@ describe('error toast text', () => {
     ['no message stays without text', undefined, undefined],
   ])('%s', (_name, message, shown) => {
     expect(shownMessage(message)).toBe(shown);
-  });
-
-  it.each([
-    ['a server answer with a message', { status: 401, data: { statusCode: 401, response: { message: 'Wrong' } } }, 'Wrong'],
-    ['a server answer without a body', { status: 500 }, undefined],
-    ['no answer at all', { status: 'FETCH_ERROR' }, undefined],
-    ['an error raised inside the client', { name: 'Error', message: 'boom' }, undefined],
-    ['a body whose message is not text', { status: 400, data: { response: { message: 3 } } }, undefined],
-    ['nothing', undefined, undefined],
-  ])('failureMessage: %s', (_name, error, message) => {
-    expect(failureMessage(error)).toBe(message);
   });
 });
