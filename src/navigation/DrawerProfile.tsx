@@ -61,30 +61,30 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
 
       <View role="navigation" aria-label="Sections" style={styles.entries}>
         <ScrollView contentContainerStyle={styles.entriesContent}>
-        {state.routes.map((route, i) => {
-          const options = descriptors[route.key].options;
-          if (isHidden(options.drawerItemStyle)) return null;
-          const focused = i === state.index;
-          const label = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
-          return (
-            <DrawerItem
-              key={route.key}
-              label={label}
-              icon={options.drawerIcon}
-              focused={focused}
-              activeTintColor={options.drawerActiveTintColor}
-              inactiveTintColor={options.drawerInactiveTintColor}
-              labelStyle={options.drawerLabelStyle}
-              style={options.drawerItemStyle}
-              onPress={() =>
-                navigation.dispatch({
-                  // The entry's own parameters go along unchanged, so an open order flow keeps its origin.
-                  ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
-                  target: state.key,
-                })
-              }
-            />
-          );
+          {state.routes.map((route, i) => {
+            const options = descriptors[route.key].options;
+            if (isHidden(options.drawerItemStyle)) return null;
+            const focused = i === state.index;
+            const label = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+            return (
+              <DrawerItem
+                key={route.key}
+                label={label}
+                icon={options.drawerIcon}
+                focused={focused}
+                activeTintColor={options.drawerActiveTintColor}
+                inactiveTintColor={options.drawerInactiveTintColor}
+                labelStyle={options.drawerLabelStyle}
+                style={options.drawerItemStyle}
+                onPress={() =>
+                  navigation.dispatch({
+                    // The entry's own parameters go along unchanged, so an open order flow keeps its origin.
+                    ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+                    target: state.key,
+                  })
+                }
+              />
+            );
           })}
         </ScrollView>
       </View>
