@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { testStore } from '../../../api/__tests__/testStore';
 import type { Product } from '../../../api/types';
+import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import CartScreen from '../CartScreen';
 import { getProduct, inc } from '../productSlice';
 
@@ -43,6 +44,8 @@ function openWith(products: Product[], picks: number[]) {
 const amountOf = (name: string) => screen.getByLabelText(`Amount of ${name}`);
 
 describe('CartScreen', () => {
+  unmountListsAfterEach();
+
   it('shows each row amount after its currency symbol, and the total with "Rs." whatever the currency', () => {
     openWith([product('a', 'Apple juice', 100, 90), product('b', 'Banana milk', 50)], [0, 0, 1, 1, 1]);
     expect(amountOf('Apple juice')).toHaveTextContent('$180');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
 import { signedInStore } from '../../../api/__tests__/testStore';
 import Products from '../Products';
@@ -24,6 +25,8 @@ const toList = () => userEvent.setup().press(screen.getByRole('button', { name: 
 const toGrid = () => userEvent.setup().press(screen.getByRole('button', { name: 'Show as grid' }));
 
 describe('Products', () => {
+  unmountListsAfterEach();
+
   it('keeps a list of its own: browsing never touches the cart state', async () => {
     const { store } = open();
     await screen.findByText('Product 001');

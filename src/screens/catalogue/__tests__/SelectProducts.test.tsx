@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
 import { signedInStore } from '../../../api/__tests__/testStore';
 import { unitPrice } from '../amounts';
@@ -33,6 +34,8 @@ const pull = () => act(() => grid().props.refreshControl.props.onRefresh());
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search by Product Name'), text);
 
 describe('SelectProducts paging', () => {
+  unmountListsAfterEach();
+
   it('with 25 products: the placeholder, then pages 0, 10, 20 appended; 30 pauses and nothing more is asked', async () => {
     const { server, shown } = open();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -137,6 +140,8 @@ describe('SelectProducts paging', () => {
 });
 
 describe('SelectProducts cards', () => {
+  unmountListsAfterEach();
+
   it('"Add" turns into a stepper at 1 with the trash button, then 2 with the decrease button, and back', async () => {
     const { store } = open(productRecords(3));
     await screen.findByText('Product 002');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Product } from '../../../api/types';
+import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
@@ -43,6 +44,8 @@ function fillTexts(notes: string, comments: string) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: /Submit Order/ }));
 
 describe('checkout entries', () => {
+  unmountListsAfterEach();
+
   it('"Submit Order" with everything empty shows the three lines and sends nothing; typing clears a line for good', async () => {
     const server = fakeOrdersBackend({ customers });
     await openCheckout();
@@ -80,6 +83,8 @@ describe('checkout entries', () => {
 });
 
 describe('customer picker', () => {
+  unmountListsAfterEach();
+
   it('asks for approved customers before it is opened, pages to the known total, and searches from offset 0', async () => {
     const server = fakeOrdersBackend({ customers });
     await openCheckout();
@@ -128,6 +133,8 @@ describe('customer picker', () => {
 });
 
 describe('submission', () => {
+  unmountListsAfterEach();
+
   async function readyToSubmit() {
     const server = fakeOrdersBackend({ customers });
     const flow = await openCheckout();

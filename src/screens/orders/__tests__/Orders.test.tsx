@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { orderApi } from '../../../api/orderApi';
 import type { Order } from '../../../api/types';
+import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { NO_ORDER_TITLE } from '../OrderItem';
 import { ORDER_SEARCH_HINT } from '../Orders';
 import { countsAsPress } from '../RenderOrderItem';
@@ -40,6 +41,8 @@ async function openOrders(orders: Order[]) {
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('orders tabs', () => {
+  unmountListsAfterEach();
+
   it('builds a tab when first shown: only "Pending" asks at first, "In Process" lists processed orders', async () => {
     const { server } = await openOrders([
       ...pending(2),
@@ -76,6 +79,8 @@ describe('orders tabs', () => {
 });
 
 describe('paging a tab', () => {
+  unmountListsAfterEach();
+
   it('25 orders: offsets 0, 10, 20 fill the tab, 30 is dropped and paging stops until a pull', async () => {
     const { server } = await openOrders(pending(25));
     await screen.findByText('Pending shop 1');
@@ -116,6 +121,8 @@ describe('paging a tab', () => {
 });
 
 describe('searching all tabs', () => {
+  unmountListsAfterEach();
+
   it('the tab on show takes the text at once, another built tab when next shown, a new tab starts with it', async () => {
     const { server } = await openOrders([
       ...pending(3),
@@ -178,6 +185,8 @@ describe('searching all tabs', () => {
 });
 
 describe('after a new order', () => {
+  unmountListsAfterEach();
+
   const createOrder = (flow: ReturnType<typeof renderOrders>) =>
     act(async () => {
       await flow.store.dispatch(
@@ -228,6 +237,8 @@ describe('after a new order', () => {
 });
 
 describe('opening an order', () => {
+  unmountListsAfterEach();
+
   it.each([
     [0, 0, true],
     [2, -2, true],
