@@ -46,7 +46,7 @@ function ProductRowView({ product, width }: { product: ListedProduct; width: num
 
 const ProductRow = memo(ProductRowView);
 
-function ProductList({ items, skiplimitcondition, changeSkip, isLoading, requeststatus }: ProductListProps) {
+function ProductList({ changeSkip, ...list }: ProductListProps) {
   const { width } = useWindowDimensions();
   const rowWidth = width - 20;
 
@@ -68,10 +68,7 @@ function ProductList({ items, skiplimitcondition, changeSkip, isLoading, request
 
   return (
     <PagedProductList
-      items={items}
-      skiplimitcondition={skiplimitcondition}
-      isLoading={isLoading}
-      requeststatus={requeststatus}
+      {...list}
       onRefresh={onRefresh}
       renderItem={renderItem}
       getItemLayout={getItemLayout}

@@ -10,7 +10,7 @@ export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 const COLUMNS = 3;
 const ROW_GAP = 8;
 
-function ProductGrid({ items, renderFor, skiplimitcondition, changeSkip, isLoading, requeststatus }: VirticalCartProps) {
+function ProductGrid({ renderFor, changeSkip, ...list }: VirticalCartProps) {
   const { width } = useWindowDimensions();
   const cardWidth = width / COLUMNS - 10;
   const rowHeight = CARD_HEIGHT[renderFor] + ROW_GAP;
@@ -29,6 +29,7 @@ function ProductGrid({ items, renderFor, skiplimitcondition, changeSkip, isLoadi
     [rowHeight],
   );
   // The pull only announces itself and sets the offset back.
+  const { skiplimitcondition } = list;
   const onRefresh = useCallback(() => {
     skiplimitcondition('refreshproduct');
     changeSkip(0);
@@ -36,10 +37,7 @@ function ProductGrid({ items, renderFor, skiplimitcondition, changeSkip, isLoadi
 
   return (
     <PagedProductList
-      items={items}
-      skiplimitcondition={skiplimitcondition}
-      isLoading={isLoading}
-      requeststatus={requeststatus}
+      {...list}
       onRefresh={onRefresh}
       numColumns={COLUMNS}
       renderItem={renderItem}
