@@ -54,6 +54,40 @@ function ErrorLine({ text }: { text: string }) {
   );
 }
 
+type TextAreaProps = {
+  /** The bold heading above the area; also what the area is read out as. */
+  heading: string;
+  /** The error line under the heading, while one is raised. */
+  error: string | null;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+/** A heading, its error line, and a multi-line area framed while it has the focus. */
+function TextArea({ heading, error, placeholder, value, onChangeText }: TextAreaProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <>
+      <Text style={local.heading}>{heading}</Text>
+      {error ? <ErrorLine text={error} /> : null}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={gray}
+        accessibilityLabel={heading}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[local.textArea, focused && local.textAreaFocused]}
+      />
+    </>
+  );
+}
+
 export default function NotesAndComments({ navigation }: Props) {
   const { totalSelected, sumOfSelected, selectedItems, allProducts } = useAppSelector((state) => state.products);
 
@@ -65,7 +99,6 @@ export default function NotesAndComments({ navigation }: Props) {
   const [notesMissing, setNotesMissing] = useState(false);
   const [commentsMissing, setCommentsMissing] = useState(false);
   const [customerMissing, setCustomerMissing] = useState(false);
-  const [focusedArea, setFocusedArea] = useState<'notes' | 'comments' | null>(null);
 
   const [createOrder, submission] = useCreateOrderMutation();
   // The button's disabled state only takes effect on the next render; this
@@ -140,36 +173,19 @@ export default function NotesAndComments({ navigation }: Props) {
           </Text>
         </Pressable>
 
-        <Text style={local.heading}>Purchase notes</Text>
-        {notesMissing ? <ErrorLine text={NOTES_MISSING} /> : null}
-        <TextInput
+        <TextArea
+          heading="Purchase notes"
+          error={notesMissing ? NOTES_MISSING : null}
+          placeholder="Write some purchase notes"
           value={purchaseNotes}
           onChangeText={TextForPurchase}
-          placeholder="Write some purchase notes"
-          placeholderTextColor={gray}
-          accessibilityLabel="Purchase notes"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          onFocus={() => setFocusedArea('notes')}
-          onBlur={() => setFocusedArea(null)}
-          style={[local.textArea, focusedArea === 'notes' && local.textAreaFocused]}
         />
-
-        <Text style={local.heading}>Comments</Text>
-        {commentsMissing ? <ErrorLine text={COMMENTS_MISSING} /> : null}
-        <TextInput
+        <TextArea
+          heading="Comments"
+          error={commentsMissing ? COMMENTS_MISSING : null}
+          placeholder="Write some comments"
           value={comments}
           onChangeText={TextForComment}
-          placeholder="Write some comments"
-          placeholderTextColor={gray}
-          accessibilityLabel="Comments"
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          onFocus={() => setFocusedArea('comments')}
-          onBlur={() => setFocusedArea(null)}
-          style={[local.textArea, focusedArea === 'comments' && local.textAreaFocused]}
         />
       </ScrollView>
 
