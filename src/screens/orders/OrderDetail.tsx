@@ -13,9 +13,7 @@ import {
   font_xm,
   fonst_regular,
   gray,
-  grayExtraLight,
   grayLightText,
-  inputGrayColor,
   primary,
   white,
 } from '../../ui/theme';
@@ -31,7 +29,7 @@ function RendeOrdres({ line, symbol }: { line: OrderLine; symbol: string | undef
   const picture = product.image?.[0]?.url;
   const texts = detailLineTexts(line, symbol);
   return (
-    <View style={styles.line}>
+    <View style={[named.orderDetailCart, styles.line]}>
       <View style={styles.pictureBox}>
         {picture ? <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" /> : null}
       </View>
@@ -76,7 +74,7 @@ export default function OrderDetail({ route }: Props) {
         ListHeaderComponent={summary}
         renderItem={({ item }) => <RendeOrdres line={item} symbol={symbol} />}
       />
-      <View style={styles.footer}>
+      <View style={[named.footerStyle, styles.footer]}>
         <View style={styles.spread}>
           <Text style={styles.footerText}>Discount</Text>
           <Text style={styles.footerText}>{formatAmount(order.discount || 0)}</Text>
@@ -113,15 +111,7 @@ const styles = StyleSheet.create({
   number: { fontFamily: font_bold, fontSize: font_l, color: primary },
   quiet: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
   customer: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry, flexShrink: 1, marginRight: 8 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: grayExtraLight,
-  },
+  line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   pictureBox: { width: 48, height: 48, marginRight: 12 },
   picture: { width: 48, height: 48 },
   lineMiddle: { flex: 1, gap: 3 },
@@ -130,7 +120,7 @@ const styles = StyleSheet.create({
   unitPrice: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },
   times: { fontFamily: fonst_regular, fontSize: font_m, color: grayLightText },
   lineAmount: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
-  footer: { backgroundColor: inputGrayColor, paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+  footer: { gap: 6 },
   footerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
   divider: { height: 1, backgroundColor: grayLightText, marginVertical: 4 },
   total: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
