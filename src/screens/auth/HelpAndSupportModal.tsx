@@ -44,6 +44,7 @@ export default function HelpAndSupportModal() {
   const { width, height } = useWindowDimensions();
   const close = () => setSheetOpen(false);
   const lineLength = width * 0.65;
+  const gridHeight = Math.min(lineLength, height * 0.5 - 90);
 
   return (
     <>
@@ -71,7 +72,7 @@ export default function HelpAndSupportModal() {
               </Text>
             </View>
             <View style={styles.middle}>
-              <View style={[styles.grid, { width: lineLength, height: Math.min(lineLength, height * 0.5 - 90) }]}>
+              <View style={[styles.grid, { width: lineLength, height: gridHeight }]}>
                 {ACTIONS.map((row) => (
                   <View key={row[0].caption} style={styles.row}>
                     {row.map((action) => (
@@ -80,10 +81,7 @@ export default function HelpAndSupportModal() {
                   </View>
                 ))}
                 <View pointerEvents="none" style={[styles.horizontalLine, { width: lineLength }]} />
-                <View
-                  pointerEvents="none"
-                  style={[styles.verticalLine, { height: Math.min(lineLength, height * 0.5 - 90) }]}
-                />
+                <View pointerEvents="none" style={[styles.verticalLine, { height: gridHeight }]} />
               </View>
             </View>
           </View>
