@@ -6,7 +6,7 @@ import { Header } from '../../ui/Header';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import FieldError from '../auth/FieldError';
-import { failureMessage } from '../auth/loginRules';
+import { failureMessage } from '../../api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
 import {
   checkPasswordChange,

@@ -7,7 +7,7 @@ import { useAppSelector, type RootState } from '../../app/store';
 import { Header } from '../../ui/Header';
 import { white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { failureMessage } from '../auth/loginRules';
+import { failureMessage } from '../../api/failureMessage';
 import { FormField, SubmitButton } from './parts';
 
 export const CONTENT_MISSING = 'must type some content';

@@ -13,7 +13,7 @@ import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, grayLightText, primary, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { failureMessage } from '../auth/loginRules';
+import { failureMessage } from '../../api/failureMessage';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { keepStoredUser } from './storedUser';
 

@@ -1,8 +1,5 @@
 import type { Credentials } from '../../api/authenticationApi';
 
-// Also offered here: the account screens take it from the sign-in rules.
-export { failureMessage } from '../../api/failureMessage';
-
 /**
  * The login body: the password first, then the user-name text under `email`
  * when it holds an "@" anywhere, else under `username`. Both go as typed:
