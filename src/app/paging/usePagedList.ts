@@ -76,6 +76,8 @@ export type PagedList<Row> = {
   changeSkip: (skip: number) => void;
   /** Pull-to-refresh: reason "refreshproduct", then back to offset 0. */
   refresh: () => void;
+  /** Back to offset 0 with the first page asked of the server, whatever the refresh mode. */
+  reload: () => void;
 };
 
 type ListState<Row> = { paging: PagingState; rows: Row[] };
@@ -198,6 +200,8 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     changeSkip(0);
   }, [changeSkip]);
 
+  const reload = useCallback(() => dispatch({ type: 'changeSkip', skip: 0, force: true }), []);
+
   const status = useMemo<RequestStatus>(
     () => ({ isFetching: fetching, requestCondition: state.requestCondition }),
     [fetching, state.requestCondition],
@@ -219,5 +223,6 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     skiplimitcondition,
     changeSkip,
     refresh,
+    reload,
   };
 }

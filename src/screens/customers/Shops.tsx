@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
@@ -10,7 +10,7 @@ import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
 import { ShopCard } from './ShopCard';
-import { useShopCreations } from './shopCreations';
+import { useReloadAfterShopCreation } from './shopCreations';
 
 export const SHOPS_SEARCH_HINT = 'Search by Cosumer Name';
 export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
@@ -40,19 +40,9 @@ export default function Shops() {
   // A pull always asks the server anew; its own busy indicator is not kept on.
   const refreshingControlFun = refresh;
 
-  // The list stays mounted under the new-customer form: when it is shown
-  // again after a customer was created, it starts again from a fresh first
-  // page, so the new customer is there without a pull. A list first built
-  // after a creation does the same, as its first page may come from a cache
-  // filled before it (the checkout's customer picker asks the same page).
-  const creations = useShopCreations();
-  const seenCreations = useRef(0);
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused || creations === seenCreations.current) return;
-    seenCreations.current = creations;
-    refresh();
-  }, [focused, creations, refresh]);
+  // The list stays mounted under the new-customer form; a new customer must be
+  // there when it is shown again, without a pull.
+  useReloadAfterShopCreation(useIsFocused(), refresh);
 
   const isSearching = useMemo(
     () => ({ isFetching: list.isFetching, requestCondition: searchingMark ? 'searching' : '' }),

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
+import { useReloadAfterShopCreation } from '../customers/shopCreations';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { SkeletonForOrder } from '../../ui/skeletons';
@@ -38,6 +39,7 @@ const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: stri
 export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props) {
   const { top } = useSafeAreaInsets();
   const list = usePagedList<Customer, ShopsArgs>({ useQuery: useGetingShopsQuery, toArgs });
+  useReloadAfterShopCreation(isVisible, list.reload);
   const [text, setText] = useState('');
   // Set at the first keystroke and kept, so the field's spinner also follows
   // the requests after the field was emptied again.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
+import { noteShopCreated } from '../../customers/shopCreations';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer } from './fixtures';
@@ -201,5 +202,29 @@ describe('submission', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: /Submit Order/ })).toBeEnabled());
     submit();
     await waitFor(() => expect(server.posts()).toHaveLength(2));
+  });
+});
+
+// Last in the file: the count of created customers lives for the whole run.
+describe('customer picker after a registration', () => {
+  unmountListsAfterEach();
+
+  it('after a customer was registered elsewhere, opening it asks the server for its first page again', async () => {
+    const server = fakeOrdersBackend({ customers });
+    await openCheckout();
+    await waitFor(() => expect(server.requests('/customers')).toHaveLength(1));
+
+    act(() => noteShopCreated());
+    expect(server.requests('/customers')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));
+    expect(server.requests('/customers')[1]).toMatchObject({ skip: 0, title: '', status: 'approved' });
+
+    // Shown again with no new creation: the rows it has are kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Select Shop')).toBeNull());
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    await act(async () => undefined);
+    expect(server.requests('/customers')).toHaveLength(2);
   });
 });
