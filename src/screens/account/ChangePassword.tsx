@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useUpdatePasswordMutation } from '../../api/profileApi';
 import { Header } from '../../ui/Header';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
@@ -31,16 +32,7 @@ export default function ChangePassword() {
   const [serverError, setServerError] = useState<string | null>(null);
 
   const [updatePassword, { isLoading }] = useUpdatePasswordMutation();
-  // The button's disabled state takes effect on the next render; this closes
-  // the gap for a second press landing before it.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { sendingRef, mountedRef } = useSubmitGuard();
 
   const currentPassFunc = (text: string) => {
     setCurrentPassword(text);
@@ -58,29 +50,29 @@ export default function ChangePassword() {
   };
 
   const changePasswordFunc = async () => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     const fields = { currentPassword, newPassword, confirmNewPassword };
     const check = checkPasswordChange(fields);
     if (!check.send) {
       setFlags((f) => ({ ...f, ...check.raise }));
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     setServerError(null);
     try {
       const result = await updatePassword(fields);
       if ('error' in result && result.error !== undefined) {
-        if (mounted.current) setServerError(failureMessage(result.error) ?? PASSWORD_NOT_CHANGED);
+        if (mountedRef.current) setServerError(failureMessage(result.error) ?? PASSWORD_NOT_CHANGED);
         return;
       }
       showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setCurrentPassword('');
       setNewPassword('');
       setConfirmNewPassword('');
       Keyboard.dismiss();
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
     }
   };
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useContactMutation } from '../../api/contactApi';
 import { useAppSelector, type RootState } from '../../app/store';
 import { Header } from '../../ui/Header';
@@ -21,16 +22,7 @@ export default function HelpAndSupport() {
   const [content, setContent] = useState('');
   const [contentMissing, setContentMissing] = useState(false);
   const [contact, { isLoading }] = useContactMutation();
-  // The button's disabled state takes effect on the next render; this closes
-  // the gap for a second press landing before it.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { sendingRef, mountedRef } = useSubmitGuard();
 
   const demoValueControlledTextArea = (text: string) => {
     setContent(text);
@@ -38,12 +30,12 @@ export default function HelpAndSupport() {
   };
 
   const helpAndSuppor = async () => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     if (username === '' || email === '' || content === '') {
       setContentMissing(true);
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     try {
       // Name and e-mail come from the signed-in record, never from the fields.
       const result = await contact({ name: username, email, content });
@@ -54,9 +46,9 @@ export default function HelpAndSupport() {
         return;
       }
       showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
-      if (mounted.current) setContent('');
+      if (mountedRef.current) setContent('');
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
     }
   };
 

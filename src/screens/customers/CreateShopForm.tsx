@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Alert, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useCreateShopMutation } from '../../api/shopsApi';
 import type { ApiFailure, PickedPicture } from '../../api/types';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
@@ -46,17 +47,8 @@ export default function CreateShopForm() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const [createShop, submission] = useCreateShopMutation();
-  // The button's disabled state only takes effect on the next render; this
-  // closes the gap for a second press landing before it.
-  const sending = useRef(false);
+  const { sendingRef, mountedRef } = useSubmitGuard();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const change = (field: keyof ShopFields) => (text: string) => {
     setFields((current) => ({ ...current, [field]: text }));
@@ -82,7 +74,7 @@ export default function CreateShopForm() {
   const getPictureFromGallery = async () => {
     try {
       const picked = await pickFromGallery();
-      if (!picked || !mounted.current) return;
+      if (!picked || !mountedRef.current) return;
       setPicture(picked);
       setSheetOpen(false);
     } catch {
@@ -93,7 +85,7 @@ export default function CreateShopForm() {
   const getPictureUsingCamera = async () => {
     try {
       const picked = await takePhoto({ square: false });
-      if (!picked || !mounted.current) return;
+      if (!picked || !mountedRef.current) return;
       setPicture(picked);
       setSheetOpen(false);
     } catch (failure) {
@@ -108,20 +100,20 @@ export default function CreateShopForm() {
   };
 
   const requestToNewShop = async () => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     const missing = missingFields(fields);
     if (hasMissing(missing)) {
       setErrors(missing);
       return;
     }
-    sending.current = true;
+    sendingRef.current = true;
     setBusy(true);
     try {
       const outcome = await createShop(buildNewShop(fields, picture, companyId));
       if ('data' in outcome) {
         noteShopCreated();
         showToast({ title: 'Success', description: outcome.data?.response?.message, status: 'success', variant: 'left-accent' });
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         cleatFormState();
         if (navigation.canGoBack()) navigation.goBack();
         return;
@@ -130,8 +122,8 @@ export default function CreateShopForm() {
       const message = (outcome.error as ApiFailure | undefined)?.data?.response?.message;
       showToast({ title: 'Error', description: failureText(message), status: 'error', variant: 'left-accent' });
     } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
+      sendingRef.current = false;
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { failureMessage } from '../../api/failureMessage';
 import { useCreateOrderMutation } from '../../api/orderApi';
 import type { Customer } from '../../api/types';
@@ -101,16 +102,7 @@ export default function NotesAndComments({ navigation }: Props) {
   const [customerMissing, setCustomerMissing] = useState(false);
 
   const [createOrder, submission] = useCreateOrderMutation();
-  // The button's disabled state only takes effect on the next render; this
-  // closes the gap for a second press landing before it.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { sendingRef, mountedRef } = useSubmitGuard();
 
   const TextForPurchase = (text: string) => {
     setPurchaseNotes(text);
@@ -129,7 +121,7 @@ export default function NotesAndComments({ navigation }: Props) {
   };
 
   const requestToOrder = async () => {
-    if (sending.current) return;
+    if (sendingRef.current) return;
     const check = checkSubmission({ purchaseNotes, comments, customerLabel, customer, sumOfSelected });
     if (!check.complete || customer === null) {
       if (check.notesMissing) setNotesMissing(true);
@@ -138,10 +130,10 @@ export default function NotesAndComments({ navigation }: Props) {
       return;
     }
     const body = buildOrderBody({ comments, purchaseNotes }, customer, { allProducts, selectedItems, sumOfSelected });
-    sending.current = true;
+    sendingRef.current = true;
     try {
       const outcome = await createOrder(body);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const order = 'data' in outcome ? createdOrder(outcome.data) : undefined;
       if (order) {
         navigation.navigate('CompleteOrder', { data: order });
@@ -151,7 +143,7 @@ export default function NotesAndComments({ navigation }: Props) {
       const description = outcome.data ? outcome.data.response?.message : failureMessage(outcome.error);
       showToast({ title: 'Error', description, status: 'error', variant: 'left-accent' });
     } finally {
-      sending.current = false;
+      sendingRef.current = false;
     }
   };
 
