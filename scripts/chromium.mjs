@@ -27,3 +27,9 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath() {
+  ensureChromium();
+  return found();
+}

@@ -1,0 +1,300 @@
+// Start-up figures of the web build against a blank app with the same frame
+// (bench/floor): script bytes, cold start to the login screen, restore of a
+// stored sign-in to Home, and the requests on the road of an order. It prints
+// figures; nothing is asserted. Run with `npm run bench:start`.
+//
+// BENCH_PORT     the app's backend port (default 8799; the app is built against it)
+// BENCH_RUNS     cold starts per measurement (default 9)
+// BENCH_APP_DIR, BENCH_FLOOR_DIR   measure these web exports instead of building
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+
+import { loginViaApi, seedLoginRecord } from '../e2e/support';
+import { startServer, type RunningServer } from '../server/src/app';
+import { chromiumPath } from './chromium.mjs';
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.BENCH_PORT ?? 8799);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const out = path.join(root, 'bench-results', String(port));
+
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (build.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+}
+
+/** The scripts index.html loads at start, with their sizes (raw and gzip -9). */
+function startScripts(dir: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const chunks = fs.readdirSync(js).filter((f) => f.endsWith('.js')).length;
+  return { raw, gzip, chunks };
+}
+
+// Notes, in the page's own clock, when each landmark first enters the DOM and
+// whether the login screen was ever there. Kept as source text: tsx would wrap
+// a function's inner functions in a helper the page does not have.
+const WATCH_LANDMARKS = `(() => {
+  const marks = {};
+  window.__marks = marks;
+  const loginShown = () =>
+    [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent.trim() === 'LOGIN');
+  const check = () => {
+    const now = performance.now();
+    const text = document.body ? document.body.textContent : '';
+    if (!marks.login && loginShown()) marks.login = now;
+    if (!marks.home && document.querySelector('[aria-label="Open menu"]') && text.includes('New Order')) marks.home = now;
+    if (!marks.floor && text.includes('Floor ready')) marks.floor = now;
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+type Marks = { login?: number; home?: number; floor?: number };
+
+async function coldStart(browser: Browser, url: string, landmark: keyof Marks, before?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: url });
+  const page = await context.newPage();
+  try {
+    // The shared journey helpers run in the page as tsx compiled them, with
+    // calls to its function-naming helper.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    if (before) await before(page);
+    await page.addInitScript({ content: WATCH_LANDMARKS });
+    await page.goto(url);
+    await page.waitForFunction((name) => (window as unknown as { __marks: Marks }).__marks[name as keyof Marks] !== undefined, landmark, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type Step = { name: string; requests: string[] };
+
+/**
+ * The road of an order, clicked as the salesman would. Every request to the
+ * backend is noted under the step that sent it; one sent while the same
+ * request is still under way, or one that no step of the road asks for, is
+ * redundant.
+ */
+async function roadOfAnOrder(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const steps: Step[] = [];
+  let current: Step = { name: 'start', requests: [] };
+  const inFlight = new Map<string, number>();
+  const duplicates: string[] = [];
+  const key = (r: Request) => `${r.method()} ${r.url().replace(appUrl, '')}`;
+  const isBackend = (r: Request) => {
+    const u = new URL(r.url());
+    return u.origin === appUrl && !/^\/(_expo|assets)\/|^\/favicon/.test(u.pathname) && !(r.method() === 'GET' && u.pathname === '/');
+  };
+  page.on('request', (r) => {
+    if (!isBackend(r)) return;
+    const k = key(r);
+    if ((inFlight.get(k) ?? 0) > 0) duplicates.push(`${current.name}: ${k}`);
+    inFlight.set(k, (inFlight.get(k) ?? 0) + 1);
+    current.requests.push(k);
+  });
+  const settle = (r: Request) => {
+    if (isBackend(r)) inFlight.set(key(r), (inFlight.get(key(r)) ?? 1) - 1);
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  const step = async (name: string, act: () => Promise<void>) => {
+    current = { name, requests: [] };
+    steps.push(current);
+    await act();
+    // Let what the step set off go out before the next one starts.
+    await page.waitForLoadState('networkidle');
+  };
+  const visible = (text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+  try {
+    await step('sign in', async () => {
+      await page.goto(appUrl);
+      await page.getByLabel('User name or email').fill('demo');
+      await page.getByLabel('Password', { exact: true }).fill('demo1234');
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    });
+    await step('New Order', async () => {
+      await visible('New Order').click();
+      await visible('Select item').waitFor();
+    });
+    await step('three products', async () => {
+      for (const name of ['Garam Masala', 'Nihari Masala', 'Biryani Masala']) {
+        await page.getByLabel('Search by Product Name').fill(name);
+        await page.getByRole('button', { name: `Add ${name}` }).click();
+      }
+    });
+    await step('cart', async () => {
+      await page.getByRole('button', { name: 'Cart' }).click();
+      await page.getByRole('button', { name: 'Proceed To Order' }).waitFor();
+    });
+    await step('checkout', async () => {
+      await page.getByRole('button', { name: 'Proceed To Order' }).click();
+      await visible('Checkout').waitFor();
+    });
+    await step('customer', async () => {
+      await page.getByText('Select shop / distributor', { exact: true }).click();
+      await page.getByLabel('Search by Cosumer Name').fill('Noor');
+      await page.getByText(/^Noor Mart \(/).click();
+      await page.getByLabel('Purchase notes').fill('Deliver before Friday, back door');
+      await page.getByLabel('Comments', { exact: true }).fill('Collect the empty crates');
+    });
+    let number = '';
+    await step('submit, confirmation', async () => {
+      const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/order');
+      await page.getByRole('button', { name: 'Submit Order' }).click();
+      const created = (await (await answer).json()) as { response: { data: { _id: string } } };
+      number = created.response.data._id.slice(-6).toUpperCase();
+      await visible('Order Completed').waitFor();
+    });
+    await step('Home', async () => {
+      const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
+      await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
+      await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    });
+    await step('Pending', async () => {
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByText('Orders', { exact: true }).first().click();
+      await page.getByLabel('Pending orders').getByText(number, { exact: true }).waitFor();
+    });
+    await step('the new order', async () => {
+      await page.getByRole('button').filter({ hasText: number }).click();
+      await visible('Order Details').waitFor();
+    });
+  } finally {
+    await context.close();
+  }
+  return { steps, duplicates };
+}
+
+// What each step of the road asks of the backend (pictures aside); anything
+// else is redundant. Lists page on until an answer lies beyond the known
+// total, so a search may take a second, empty page; an order sent marks the
+// order lists stale, so a list on show asks again.
+const ASKED: Record<string, RegExp[]> = {
+  'sign in': [/^POST \/v1\/auth\/login$/, /^GET \/v1\/analytics\/sales\?/, /^HEAD \/$/],
+  'New Order': [/^GET \/v1\/products\?/],
+  'three products': [/^GET \/v1\/products\?/],
+  cart: [/^GET \/v1\/products\?/],
+  checkout: [/^GET \/v1\/customers\?/],
+  customer: [/^GET \/v1\/customers\?/],
+  'submit, confirmation': [/^POST \/v1\/order$/, /^GET \/v1\/orders\?.*status=pending/],
+  Home: [/^GET \/v1\/analytics\/sales\?/],
+  Pending: [/^GET \/v1\/orders\?.*status=pending/],
+  'the new order': [/^GET \/v1\/orders?\/[^?/]+$/],
+};
+const PICTURE = /^GET \/uploads\//;
+
+async function main() {
+  fs.mkdirSync(out, { recursive: true });
+  const appUrl = `http://127.0.0.1:${port}`;
+  let appDir = process.env.BENCH_APP_DIR;
+  let floorDir = process.env.BENCH_FLOOR_DIR;
+  if (!floorDir) {
+    floorDir = path.join(out, 'floor');
+    console.log('building the floor app…');
+    exportWeb(path.join(root, 'bench', 'floor'), floorDir);
+  }
+  if (!appDir) {
+    appDir = path.join(out, 'app');
+    console.log('building the app…');
+    exportWeb(root, appDir, { API_URL: appUrl });
+  }
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-start-'));
+  const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-floor-'));
+  const servers: RunningServer[] = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const loginThrottle = { maxFailures: 1000, windowMs: 60_000 };
+    servers.push(await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle }));
+    const floor = await startServer({ dataDir: floorData, webDir: floorDir, host: '127.0.0.1', port: 0 });
+    servers.push(floor);
+
+    const api = await browser.newContext({ baseURL: appUrl });
+    const record = await loginViaApi(api.request);
+    await api.close();
+
+    const times = { floor: [] as number[], login: [] as number[], restore: [] as number[] };
+    let flashes = 0;
+    // Interleaved, so that a busy moment of the machine falls on all three alike.
+    for (let i = 0; i < runs; i++) {
+      times.floor.push((await coldStart(browser, floor.url, 'floor')).floor!);
+      times.login.push((await coldStart(browser, appUrl, 'login')).login!);
+      const restored = await coldStart(browser, appUrl, 'home', (page) => seedLoginRecord(page, record));
+      times.restore.push(restored.home!);
+      if (restored.login !== undefined) flashes++;
+    }
+    const road = await roadOfAnOrder(browser, appUrl);
+
+    const floorJs = startScripts(floorDir);
+    const appJs = startScripts(appDir);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    const row = (label: string, floorValue: string, appValue: string, r: string) =>
+      console.log(`${label.padEnd(44)} ${floorValue.padStart(10)} ${appValue.padStart(10)} ${r.padStart(7)}`);
+    console.log(`\nStart-up against the floor (medians of ${runs} cold starts, headless Chromium)`);
+    row('', 'floor', 'app', 'ratio');
+    row(`start script, raw (app: ${appJs.chunks} chunks in all)`, kb(floorJs.raw), kb(appJs.raw), ratio(appJs.raw, floorJs.raw));
+    row('start script, gzip -9', kb(floorJs.gzip), kb(appJs.gzip), ratio(appJs.gzip, floorJs.gzip));
+    const floorMs = median(times.floor);
+    row('cold start until the login screen shows', ms(floorMs), ms(median(times.login)), ratio(median(times.login), floorMs));
+    row('restore of a stored sign-in until Home', ms(floorMs), ms(median(times.restore)), ratio(median(times.restore), floorMs));
+    console.log(`${'login screen seen during a restore'.padEnd(44)} ${`${flashes} of ${runs}`.padStart(29)}`);
+
+    console.log('\nRequests on the road of an order');
+    let redundant = road.duplicates.length;
+    for (const s of road.steps) {
+      const unasked = s.requests.filter((r) => !PICTURE.test(r) && !(ASKED[s.name] ?? []).some((re) => re.test(r)));
+      redundant += unasked.length;
+      const shown = s.requests.filter((r) => !PICTURE.test(r));
+      const pictures = s.requests.length - shown.length;
+      console.log(`  ${s.name.padEnd(22)} ${[...shown, ...(pictures ? [`${pictures} pictures`] : [])].join(', ') || '-'}`);
+      for (const r of unasked) console.log(`    not asked for by this step: ${r}`);
+    }
+    for (const d of road.duplicates) console.log(`  sent again while under way: ${d}`);
+    console.log(`${'redundant requests'.padEnd(44)} ${String(redundant).padStart(29)}`);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(floorData, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
