@@ -1,9 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { format, isValid, parse } from 'date-fns';
 
 import type { Envelope, SalesGroup } from '../../api/types';
-
-dayjs.extend(customParseFormat);
 
 /** The three entries the dashboard reads from an answer; null when the answer has none. */
 export type SalesFigures = {
@@ -97,12 +94,14 @@ export function localDay(moment: Date): string {
   return `${String(moment.getFullYear()).padStart(4, '0')}-${month}-${day}`;
 }
 
-const SHOWN_DAY_PATTERN = 'DD MMM, YYYY';
+const SHOWN_DAY_PATTERN = 'dd MMM, yyyy';
 
-/** A held day as the salesman reads it: "2025-03-05" → "05 Mar, 2025". */
+/** A held day as the salesman reads it: "2025-03-05" → "05 Mar, 2025"; anything else as it is. */
 export function shownDay(day: string): string {
-  const parsed = dayjs(day, 'YYYY-MM-DD', true);
-  return parsed.isValid() ? parsed.format(SHOWN_DAY_PATTERN) : day;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return day;
+  // Midday, so no clock change can move the day; a day that does not exist (02-30) does not come back as itself.
+  const parsed = parse(`${day} 12`, 'yyyy-MM-dd HH', new Date());
+  return isValid(parsed) && localDay(parsed) === day ? format(parsed, SHOWN_DAY_PATTERN) : day;
 }
 
 /** The period box: the first day alone while the last is empty, else both joined by " - ". */

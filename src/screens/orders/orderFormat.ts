@@ -1,12 +1,18 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
+import { format } from 'date-fns';
 
 import type { Customer, OrderStatus } from '../../api/types';
 import { formatAmount, lineAmount, unitPrice } from '../catalogue/amounts';
 
-dayjs.extend(utc);
+const ORDER_DATE_PATTERN = 'dd MMM, yyyy';
 
-const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
+// A stamp without an offset ("2026-03-05T10:00:00", "2026-03-05") is a UTC time.
+const WITHOUT_OFFSET = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
+
+/** The calendar day of a moment in UTC, written as orders show it. */
+function utcDay(epochMs: number): string {
+  const moment = new Date(epochMs);
+  return format(new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate(), 12), ORDER_DATE_PATTERN);
+}
 
 /**
  * The list shows the order's day on the device's clock, the detail its day in
@@ -14,12 +20,13 @@ const ORDER_DATE_PATTERN = 'DD MMM, YYYY';
  */
 export function formatOrderDate(createdAt: string | undefined, zone: 'local' | 'utc'): string {
   if (!createdAt) return '';
-  const instant = dayjs.utc(createdAt);
-  if (!instant.isValid()) return '';
-  if (zone === 'utc') return instant.format(ORDER_DATE_PATTERN);
+  const stamp = WITHOUT_OFFSET.test(createdAt) ? `${createdAt.replace(' ', 'T')}${createdAt.length > 10 ? 'Z' : ''}` : createdAt;
+  const instant = new Date(stamp).getTime();
+  if (Number.isNaN(instant)) return '';
+  if (zone === 'utc') return utcDay(instant);
   // The device's offset at that instant, so a date across a clock change still lands on its own day.
-  const offsetMinutes = -new Date(instant.valueOf()).getTimezoneOffset();
-  return dayjs.utc(instant.valueOf() + offsetMinutes * 60_000).format(ORDER_DATE_PATTERN);
+  const offsetMinutes = -new Date(instant).getTimezoneOffset();
+  return utcDay(instant + offsetMinutes * 60_000);
 }
 
 /** The short order number every order screen shows: the last six characters of the id, in capitals. */

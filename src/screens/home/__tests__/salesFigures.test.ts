@@ -97,4 +97,8 @@ describe('days of the period', () => {
     expect(periodLabel('2025-03-05', '2025-04-12')).toBe('05 Mar, 2025 - 12 Apr, 2025');
     expect(shownDay('not a day')).toBe('not a day');
   });
+
+  it.each(['2025-02-30', '2025-3-5', '2025-03-05T00:00', ''])('shows %p, which is no held day, as it is', (day) => {
+    expect(shownDay(day)).toBe(day);
+  });
 });

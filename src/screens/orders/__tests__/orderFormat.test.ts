@@ -61,6 +61,8 @@ describe('order dates', () => {
     ['00:30 UTC on a device five hours behind', '2026-03-05T00:30:00Z', -300, '04 Mar, 2026', '05 Mar, 2026'],
     ['a stamp written with its own offset', '2026-03-05T04:00:00+05:00', 0, '04 Mar, 2026', '04 Mar, 2026'],
     ['new year eve, one hour ahead', '2025-12-31T23:15:00Z', 60, '01 Jan, 2026', '31 Dec, 2025'],
+    ['a stamp without an offset is UTC', '2026-03-04T23:30:00', 300, '05 Mar, 2026', '04 Mar, 2026'],
+    ['a day alone is its UTC midnight', '2026-03-05', -300, '04 Mar, 2026', '05 Mar, 2026'],
   ])('%s', (_name, createdAt, ahead, local, utc) => {
     deviceAhead(ahead);
     expect(formatOrderDate(createdAt, 'local')).toBe(local);
