@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { confirmAlert } from '../../platform/alerts';
 import { reverseGeocode } from '../../platform/geocoder';
 import { currentPosition, openAppSettings, requestFineLocation } from '../../platform/location';
-import { MapSurface, type Region } from '../../platform/mapView';
+import type { Region } from '../../platform/mapView';
 import { Header, allICons, fonst_regular, font_bold, font_l, font_m, gray, grayExtraLight, primary, white } from '../../ui';
 import {
   CONFIRM_TEXT,
@@ -17,6 +17,7 @@ import {
   type Coordinates,
   type Span,
 } from './mapPicker';
+import { MapSurface } from './MapSurfaceOnDemand';
 import type { GoogleMapModalProps, Place } from './place';
 
 const { LocationPinkLargeIcon } = allICons;

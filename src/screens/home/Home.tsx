@@ -22,7 +22,7 @@ import {
   primary,
   white,
 } from '../../ui/theme';
-import CalenderModal from './CalenderModal';
+import { CalenderModal } from './CalenderModalOnDemand';
 import { RollingNumber } from './RollingNumber';
 import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures } from './salesFigures';
 
@@ -34,6 +34,9 @@ export default function Home({ navigation }: Props) {
   const user = useAppSelector((state) => state.userLogin.user);
   const offline = useIsOffline();
   const [modalOpen, setModalOpen] = useState(false);
+  // The calendar is built at its first opening and kept from then on: it holds the last choice.
+  const [calendarWanted, setCalendarWanted] = useState(false);
+  if (modalOpen && !calendarWanted) setCalendarWanted(true);
   // Taken once: the period does not move on at midnight.
   const [startDate, setStartDate] = useState(() => localDay(new Date()));
   const [endDate, setEndDate] = useState('');
@@ -100,12 +103,14 @@ export default function Home({ navigation }: Props) {
         </Pressable>
       </View>
 
-      <CalenderModal
-        showModal={modalOpen}
-        modalCondition={setModalOpen}
-        startDate={setStartDate}
-        endDate={setEndDate}
-      />
+      {calendarWanted ? (
+        <CalenderModal
+          showModal={modalOpen}
+          modalCondition={setModalOpen}
+          startDate={setStartDate}
+          endDate={setEndDate}
+        />
+      ) : null}
     </ScrollView>
   );
 }

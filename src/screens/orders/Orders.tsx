@@ -1,25 +1,29 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Header } from '../../ui/Header';
+import { onDemand } from '../../ui/onDemand';
+import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
-import { FacebookTabBar } from './FacebookTabBar';
-import { ORDER_TABS } from './orderFormat';
-import { OrderItem } from './OrderItem';
+import type { OrderTabsProps } from './OrderTabs';
 
 export const ORDER_SEARCH_HINT = 'Search by order id & name';
 
-type OrderTabsParamList = Record<string, undefined>;
+const tabsLoading = () => <SkeletonForOrder loadingType />;
 
-const Tab = createMaterialTopTabNavigator<OrderTabsParamList>();
+// The tab view is fetched when the list is first opened, not at the app's start.
+export const OrderTabs = onDemand<OrderTabsProps>(() => import('./OrderTabs'), tabsLoading);
 
 export default function Orders() {
   const [searchText, setSearchText] = useState('');
   const [fetching, setFetching] = useState(false);
-  // Known before the pager measures itself, so the built tabs stay drawn side by side from the start.
-  const { width } = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width }), [width]);
+  // "New Order" from the dashboard puts this screen under the product
+  // selection without showing it: its tabs (and their first requests) wait
+  // until the salesman first comes to it.
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
 
   const searchOrders = useCallback((text: string) => setSearchText(text), []);
   // Whichever tab changed its fetching state last decides the header's spinner.
@@ -39,20 +43,7 @@ export default function Orders() {
         searchAction={searchOrders}
         isSearching={isSearching}
       />
-      <Tab.Navigator
-        initialRouteName={ORDER_TABS[0].label}
-        initialLayout={initialLayout}
-        tabBar={(props) => <FacebookTabBar {...props} />}
-        screenOptions={{ lazy: true, swipeEnabled: true }}
-      >
-        {ORDER_TABS.map((tab) => (
-          <Tab.Screen key={tab.status} name={tab.label} options={{ title: tab.label }}>
-            {() => (
-              <OrderItem current={tab.status} tabLabel={tab.label} title={searchText} searchCondition={searchCondition} />
-            )}
-          </Tab.Screen>
-        ))}
-      </Tab.Navigator>
+      {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : tabsLoading()}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { reverseGeocode } from '../../../platform/geocoder';
 import { currentPosition, openAppSettings, requestFineLocation } from '../../../platform/location';
 import type { MapSurfaceProps, Region } from '../../../platform/mapView';
 import GoogleMapModal from '../GoogleMapModal';
+import { MapSurface } from '../MapSurfaceOnDemand';
 import type { Place } from '../place';
 
 jest.mock('../../../platform/location', () => ({
@@ -28,6 +29,9 @@ jest.mock('../../../platform/mapView', () => {
     },
   };
 });
+
+// The map's code comes on demand; fetched once here, it is drawn as the picker shows.
+beforeAll(() => MapSurface.preload());
 
 const requestMock = requestFineLocation as jest.Mock;
 const positionMock = currentPosition as jest.Mock;

@@ -12,11 +12,15 @@ import type { SalesGroup } from '../../../api/types';
 import { makeStore, type AppStore } from '../../../app/store';
 import type { DrawerParamList, HomeStackParamList, OrderStackParamList } from '../../../navigation/types';
 import * as reachability from '../../../platform/reachability';
+import { CalenderModal } from '../CalenderModalOnDemand';
 import Home from '../Home';
 import { localDay, shownDay } from '../salesFigures';
 
 jest.mock('../../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false) }));
 const useIsOffline = reachability.useIsOffline as jest.Mock;
+
+// The calendar's code comes on demand; fetched once here, it opens at the first press.
+beforeAll(() => CalenderModal.preload());
 
 // ---- a backend whose answers the test hands out, in any order ----
 

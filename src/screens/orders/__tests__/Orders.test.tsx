@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { orderApi } from '../../../api/orderApi';
+import { openNewOrder } from '../../../navigation/moves';
 import type { Order } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { NO_ORDER_TITLE } from '../OrderItem';
@@ -9,7 +10,7 @@ import { ORDER_SEARCH_HINT } from '../Orders';
 import { countsAsPress } from '../RenderOrderItem';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer, order } from './fixtures';
-import { renderOrders } from './ordersHarness';
+import { ordersStack, renderOrders } from './ordersHarness';
 
 // Newest first, as the backend lists them.
 const pending = (count: number, from = 1) =>
@@ -70,6 +71,22 @@ describe('orders tabs', () => {
     expect(screen.getByText('pending')).toBeOnTheScreen();
     expect(screen.getByText('Rs312.5')).toBeOnTheScreen();
     jest.restoreAllMocks();
+  });
+
+  it('under the product selection opened from the dashboard the list asks nothing until it is first shown', async () => {
+    const server = fakeOrdersBackend({ orders: pending(2) });
+    const { navigation } = renderOrders({ start: 'Home' });
+    await screen.findByText('stand-in Home');
+    act(() => openNewOrder(navigation, 'Home'));
+    expect(await screen.findByText('stand-in SelectProducts')).toBeOnTheScreen();
+    expect(ordersStack(navigation)).toEqual(['ShopsOrders', 'SelectProducts']);
+    await tick();
+    expect(server.requests('/orders')).toEqual([]);
+    expect(screen.queryByRole('tab', { name: 'Pending' })).toBeNull();
+
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Pending shop 1')).toBeOnTheScreen();
+    expect(server.requests('/orders').map((r) => r.status)).toEqual(['pending']);
   });
 
   it('an empty first answer shows the empty title, not the placeholders', async () => {

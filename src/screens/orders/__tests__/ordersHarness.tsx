@@ -15,7 +15,7 @@ import { getProduct, inc } from '../../catalogue/productSlice';
 import NotesAndComments from '../NotesAndComments';
 import OrderComplete from '../OrderComplete';
 import OrderDetail from '../OrderDetail';
-import Orders from '../Orders';
+import Orders, { OrderTabs } from '../Orders';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<OrderStackParamList>();
@@ -41,6 +41,9 @@ function OrderStack({ withList }: { withList: boolean }) {
   );
 }
 
+// The tab view's code comes on demand; fetched once here, the list is built at its first drawing.
+beforeAll(() => OrderTabs.preload());
+
 const made: AppStore[] = [];
 afterEach(() => {
   act(() => hideAllToasts());
@@ -49,16 +52,17 @@ afterEach(() => {
 
 /**
  * The Orders section of the drawer with the real order screens, signed in.
- * `withList: false` puts a stand-in under the flow, for tests that are not about the list.
+ * `withList: false` puts a stand-in under the flow, for tests that are not about the list;
+ * `start: 'Home'` opens the drawer on the dashboard's stand-in, the Orders section not yet built.
  */
-export function renderOrders({ withList = true }: { withList?: boolean } = {}) {
+export function renderOrders({ withList = true, start = 'Orders' }: { withList?: boolean; start?: 'Home' | 'Orders' } = {}) {
   const store = makeStore({ userLogin: { user: demoUser, token: 'token-1', authCondition: true } });
   made.push(store);
   const navigation = createNavigationContainerRef<DrawerParamList>();
   const utils = render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
-        <Drawer.Navigator initialRouteName="Orders" drawerContent={() => null} screenOptions={{ headerShown: false }}>
+        <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
           <Drawer.Screen name="Home" component={HomeStandIn} />
           <Drawer.Screen name="Orders">{() => <OrderStack withList={withList} />}</Drawer.Screen>
         </Drawer.Navigator>
