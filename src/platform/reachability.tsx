@@ -3,6 +3,12 @@ import { useEffect, type ReactNode } from 'react';
 
 import { API_URL } from '../app/config';
 
+// The library asks for the device state twice as its monitor is created (once
+// itself, once for the first listener), and each answer starts a ping that
+// cancels the one before: two pings at the same instant. It may ping only
+// once that first state has come in; then one refresh sends the one ping.
+let pingsAllowed = false;
+
 // Pings our own backend (any answer means the network is there), and keeps
 // doing so while the app is in the background.
 export function configureReachability(): void {
@@ -13,15 +19,24 @@ export function configureReachability(): void {
     reachabilityLongTimeout: 60 * 1000,
     reachabilityShortTimeout: 5 * 1000,
     reachabilityRequestTimeout: 15 * 1000,
-    reachabilityShouldRun: () => true,
+    reachabilityShouldRun: () => pingsAllowed,
     shouldFetchWiFiSSID: false,
     useNativeReachability: false,
   });
 }
 
+/** Starts the monitor at once, so that the first screen that reads it finds a state and sends no ping of its own. */
+export async function startReachability(): Promise<void> {
+  pingsAllowed = false;
+  configureReachability();
+  await NetInfo.fetch();
+  pingsAllowed = true;
+  await NetInfo.refresh();
+}
+
 export function ReachabilityMonitor({ children }: { children: ReactNode }) {
   useEffect(() => {
-    configureReachability();
+    startReachability().catch(() => undefined);
   }, []);
   return <>{children}</>;
 }

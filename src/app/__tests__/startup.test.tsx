@@ -63,6 +63,22 @@ describe('start-up', () => {
     expect(removeItem).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a stored record', 'main flow', stored],
+    ['no stored record', 'sign-in flow', null],
+  ])('while the record is read neither flow is drawn; with %s the first one drawn is the %s', async (_name, flow, entry) => {
+    let answer!: (text: string | null) => void;
+    getItem.mockReturnValue(new Promise<string | null>((resolve) => (answer = resolve)));
+    start();
+    await act(async () => undefined);
+    expect(screen.queryByText('sign-in flow')).toBeNull();
+    expect(screen.queryByText('main flow')).toBeNull();
+    expect(hideAsync).not.toHaveBeenCalled();
+    await act(async () => answer(entry));
+    expect(screen.getByText(flow)).toBeTruthy();
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('with a stored record: signs in without asking the server, then hides the splash', async () => {
     getItem.mockResolvedValue(stored);
     const { store, fetchSpy } = start();
