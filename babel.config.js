@@ -1,8 +1,8 @@
-// Expo's own preset, for Metro and Jest alike. Jest gets one plugin more, for
-// code that is loaded on demand.
+// Expo's own preset, for Metro and Jest alike. Under Jest (NODE_ENV "test")
+// one plugin more, for code that is loaded on demand. Not JEST_WORKER_ID:
+// Metro's transform workers are jest-workers and carry it too.
 module.exports = function babelConfig(api) {
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => underJest);
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [require.resolve('./config/jestDynamicImport')] : [],
