@@ -237,9 +237,10 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    // Both served alike and uncompressed: the figures compare the files, not the transfer.
     const loginThrottle = { maxFailures: 1000, windowMs: 60_000 };
-    servers.push(await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle }));
-    const floor = await startServer({ dataDir: floorData, webDir: floorDir, host: '127.0.0.1', port: 0 });
+    servers.push(await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle, compress: false }));
+    const floor = await startServer({ dataDir: floorData, webDir: floorDir, host: '127.0.0.1', port: 0, compress: false });
     servers.push(floor);
 
     const api = await browser.newContext({ baseURL: appUrl });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -35,6 +36,8 @@ export type ServerOptions = {
   /** Status of customers the salesmen add; the firm's back office would approve them later. */
   newCustomerStatus?: 'approved' | 'pending';
   now?: () => Date;
+  /** Compress answers for clients that accept it (default true). */
+  compress?: boolean;
 };
 
 declare module 'fastify' {
@@ -132,6 +135,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(new ApiError(400, 'The request body is not valid JSON'), undefined);
     }
   });
+  // Answers (API, web export) go gzip or brotli to clients that accept it;
+  // pictures are compressed already and are sent as they are.
+  if (options.compress ?? true) await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 2, fields: 20, parts: 24, fieldSize: 2048, fieldNameSize: 100, headerPairs: 50 },
   });

@@ -10,6 +10,17 @@ import { MIME_BY_EXT, STORED_NAME } from './uploads';
 
 const PLACEHOLDER = placeholderPng();
 
+// The export names its scripts and assets after their content (a 32-digit
+// hex hash): such a file never changes under its name and may be kept for a
+// year. index.html and the unhashed files are asked afresh each time.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache rule for a file of the web export, by its path under the export's folder. */
+export function webCacheControl(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
+
 export const NOT_BUILT_PAGE = [
   'vantari development backend',
   '',
@@ -39,13 +50,21 @@ export async function registerWeb(app: FastifyInstance, opts: { webDir: string |
     if (!fs.existsSync(full)) return send(reply, 404, 'Picture not found');
     return reply
       .type(MIME_BY_EXT[file.slice(file.lastIndexOf('.') + 1)])
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', IMMUTABLE)
       .send(fs.createReadStream(full));
   });
 
   const index = opts.webDir ? path.join(opts.webDir, 'index.html') : null;
   if (opts.webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: opts.webDir, prefix: '/', wildcard: true, index: ['index.html'], serveDotFiles: false });
+    await app.register(fastifyStatic, {
+      root: opts.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      serveDotFiles: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', webCacheControl(filePath)),
+    });
     return {
       fallback: (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html'),
     };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
@@ -128,6 +129,49 @@ describe('web app and pictures', () => {
         const res = await get(url);
         assert.doesNotMatch(res.body, /root:/, url);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('hashed files of the export are kept a year, the page and unhashed files are asked afresh; answers are compressed', async () => {
+    const webDir = tempDir('web');
+    cleanup.push(webDir);
+    const script = `index-${'a1'.repeat(16)}.js`;
+    const font = `JosefinSans-Bold.${'6b'.repeat(16)}.ttf`;
+    const icon = `close-icon.${'80'.repeat(16)}@2x.png`;
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><div id="root"></div><script src="/_expo/static/js/web/${script}"></script>`);
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', script), `/* app */ ${'console.log("app");'.repeat(400)}`);
+    fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', font), 'font');
+    fs.writeFileSync(path.join(webDir, 'assets', icon), 'icon');
+    fs.writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+    const server = await testServer({ webDir });
+    try {
+      const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+      const cases: [string, string][] = [
+        [`/_expo/static/js/web/${script}`, 'public, max-age=31536000, immutable'],
+        [`/assets/${font}`, 'public, max-age=31536000, immutable'],
+        [`/assets/${icon}`, 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/Orders/ShopsOrders', 'no-cache'],
+        ['/metadata.json', 'no-cache'],
+      ];
+      for (const [url, rule] of cases) assert.equal((await get(url)).headers['cache-control'], rule, url);
+
+      const zipped = await get(`/_expo/static/js/web/${script}`, { 'accept-encoding': 'gzip' });
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      assert.match(zlib.gunzipSync(zipped.rawPayload).toString(), /^\/\* app \*\//);
+      const plain = await get(`/_expo/static/js/web/${script}`);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.match(plain.body, /^\/\* app \*\//);
+
+      const products = await get('/v1/products?skip=0&limit=10&name=&status=active', { 'accept-encoding': 'gzip' });
+      assert.equal(products.statusCode, 401);
+      const envelope = JSON.parse(products.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(products.rawPayload).toString() : products.body);
+      assert.equal(envelope.statusCode, 401);
     } finally {
       await server.close();
     }

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Envelope, SalesGroup } from '../../api/types';
 
@@ -98,10 +98,12 @@ const SHOWN_DAY_PATTERN = 'dd MMM, yyyy';
 
 /** A held day as the salesman reads it: "2025-03-05" → "05 Mar, 2025"; anything else as it is. */
 export function shownDay(day: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return day;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!parts) return day;
   // Midday, so no clock change can move the day; a day that does not exist (02-30) does not come back as itself.
-  const parsed = parse(`${day} 12`, 'yyyy-MM-dd HH', new Date());
-  return isValid(parsed) && localDay(parsed) === day ? format(parsed, SHOWN_DAY_PATTERN) : day;
+  const moment = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
+  moment.setFullYear(Number(parts[1]));
+  return localDay(moment) === day ? format(moment, SHOWN_DAY_PATTERN) : day;
 }
 
 /** The period box: the first day alone while the last is empty, else both joined by " - ". */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Customer, OrderStatus } from '../../api/types';
 import { formatAmount, lineAmount, unitPrice } from '../catalogue/amounts';
