@@ -274,6 +274,7 @@ async function main() {
     row('cold start until the login screen shows', ms(floorMs), ms(median(times.login)), ratio(median(times.login), floorMs));
     row('restore of a stored sign-in until Home', ms(floorMs), ms(median(times.restore)), ratio(median(times.restore), floorMs));
     console.log(`${'login screen seen during a restore'.padEnd(44)} ${`${flashes} of ${runs}`.padStart(29)}`);
+    for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(8)} ${values.map((v) => v.toFixed(0)).join(' ')}`);
 
     console.log('\nRequests on the road of an order');
     let redundant = road.duplicates.length;

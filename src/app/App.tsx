@@ -8,10 +8,11 @@ import { Provider } from 'react-redux';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
-import RootNavigation from './RootNavigation';
+import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
 const store = makeStore();
+startReadingLoginRecord();
 
 export default function App() {
   // Until the faces are loaded nothing is drawn; the splash still covers the screen.

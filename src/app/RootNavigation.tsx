@@ -1,14 +1,32 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import AuthNavigation from '../navigation/AuthNavigation';
-import DrawerNavigatons from '../navigation/DrawerNavigatons';
-import { primary } from '../ui/theme';
+import type { LoginData } from '../api/types';
 import { login } from './authSlice';
+import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
 import { useAppDispatch, useAppSelector } from './store';
+
+let readEarly: Promise<LoginData | null> | null = null;
+
+/**
+ * Begins the one read of the stored sign-in (and the fetch of both flows)
+ * before the navigation root is first shown, so that it runs while the
+ * fonts load; the first showing then takes its answer.
+ */
+export function startReadingLoginRecord(): void {
+  prefetchFlows();
+  readEarly ??= readLoginRecord().catch(() => null);
+}
+
+function takeLoginRecord(): Promise<LoginData | null> {
+  const pending = readEarly;
+  readEarly = null;
+  if (pending) return pending;
+  prefetchFlows();
+  return readLoginRecord().catch(() => null);
+}
 
 export default function RootNavigation() {
   const dispatch = useAppDispatch();
@@ -26,7 +44,7 @@ export default function RootNavigation() {
     if (user) return;
     // The stored token is taken as valid; the first requests of the main flow carry it.
     const getting = async () => {
-      const data = await readLoginRecord().catch(() => null);
+      const data = await takeLoginRecord();
       if (data) dispatch(login(data));
       else HideSplash(true);
       setRestoring(false);
@@ -38,10 +56,22 @@ export default function RootNavigation() {
     if (authCondition) HideSplash(true);
   }, [authCondition]);
 
-  if (restoring) return <View style={styles.restoring} />;
+  // Once the sign-in screens have been drawn, the main flow is fetched while the salesman types.
+  useEffect(() => {
+    if (restoring || user) return;
+    let live = true;
+    const afterTwoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    AuthNavigation.preload()
+      .then(afterTwoFrames)
+      .then(() => {
+        if (live) void DrawerNavigatons.preload();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [restoring, user]);
+
+  if (restoring) return <BlankStart />;
   return <NavigationContainer>{user ? <DrawerNavigatons /> : <AuthNavigation />}</NavigationContainer>;
 }
-
-const styles = StyleSheet.create({
-  restoring: { flex: 1, backgroundColor: primary },
-});

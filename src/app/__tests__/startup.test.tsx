@@ -3,8 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
 import * as keyStore from '../../platform/keyStore';
+import { AuthNavigation, DrawerNavigatons } from '../flowsOnDemand';
 import { LOGIN_RECORD_KEY } from '../loginRecord';
-import RootNavigation from '../RootNavigation';
+import RootNavigation, { startReadingLoginRecord } from '../RootNavigation';
 import { makeStore } from '../store';
 
 jest.mock('../../platform/keyStore', () => ({
@@ -50,6 +51,9 @@ function start() {
   return { store, fetchSpy };
 }
 
+// The flows' code comes on demand; fetched once here (as the stand-ins above), a flow is drawn as soon as it is chosen.
+beforeAll(() => Promise.all([AuthNavigation.preload(), DrawerNavigatons.preload()]));
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('start-up', () => {
@@ -77,6 +81,15 @@ describe('start-up', () => {
     await act(async () => answer(entry));
     expect(screen.getByText(flow)).toBeTruthy();
     expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read begun before the first showing (while the fonts load) is the one read of the start', async () => {
+    getItem.mockResolvedValue(stored);
+    startReadingLoginRecord();
+    expect(getItem).toHaveBeenCalledTimes(1);
+    start();
+    await screen.findByText('main flow');
+    expect(getItem).toHaveBeenCalledTimes(1);
   });
 
   it('with a stored record: signs in without asking the server, then hides the splash', async () => {
