@@ -55,6 +55,10 @@ test.describe('the road of an order', () => {
   for (const start of ['Home', 'Orders'] as const) {
     test(`from ${start}: select, cart, checkout, confirmation, home, and the new order in "Pending" with its detail`, async ({ page }) => {
       const posts = recordOrderPosts(page);
+      const listRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === `${API}/orders`) listRequests.push(request.url());
+      });
       await openSignedIn(page);
       if (start === 'Home') {
         await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
@@ -94,8 +98,13 @@ test.describe('the road of an order', () => {
 
       await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
       await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
-      // The list under the confirmation has already taken the order in.
-      await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(1);
+      if (start === 'Orders') {
+        // The list under the confirmation has already taken the order in.
+        await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(1);
+      } else {
+        // Opened from the dashboard, the list under the flow was never shown, so it was never built.
+        await expect(page.getByLabel('Pending orders')).toHaveCount(0);
+      }
       await expect(page.getByText('Pay Rs.562', { exact: true })).toBeVisible();
       await page.screenshot({ path: `/tmp/orders-confirmation-${start}.png` });
       expect(posts).toHaveLength(1);
@@ -108,6 +117,9 @@ test.describe('the road of an order', () => {
       const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
       await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
       await expect(page.getByText('Order Completed', { exact: true })).toHaveCount(0);
+
+      // From the dashboard, no orders list was asked for before the salesman opens one.
+      if (start === 'Home') expect(listRequests).toEqual([]);
 
       // Back to the orders list, never pulled: the new order heads "Pending".
       await openDrawerEntry(page, 'Orders');

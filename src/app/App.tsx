@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
+import { BlankStart } from './flowsOnDemand';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
@@ -15,17 +16,17 @@ const store = makeStore();
 startReadingLoginRecord();
 
 export default function App() {
-  // Until the faces are loaded nothing is drawn; the splash still covers the screen.
+  // Until the faces are loaded only the blank start is drawn; on the phone the splash still covers the screen.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
   return (
     <ReachabilityMonitor>
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureHandlerRootView style={styles.frame}>
           <SafeAreaProvider>
             <View style={styles.root}>
               <StatusBar style="light" />
-              {ready ? <RootNavigation /> : null}
+              {ready ? <RootNavigation /> : <BlankStart />}
               <StatusBarBand />
               <ToastHost />
             </View>
@@ -44,6 +45,8 @@ function StatusBarBand() {
 }
 
 const styles = StyleSheet.create({
+  // Seen only before the safe area is known (the browser's first moments): part of the blank start.
+  frame: { flex: 1, backgroundColor: primary },
   root: { flex: 1, backgroundColor: white },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: primary },
 });
