@@ -4,7 +4,8 @@ import { Alert, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useCreateShopMutation } from '../../api/shopsApi';
-import type { ApiFailure, PickedPicture } from '../../api/types';
+import { failureMessage } from '../../api/failureMessage';
+import type { PickedPicture } from '../../api/types';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppSelector } from '../../app/store';
 import { pickFromGallery, takePhoto } from '../../platform/picker';
@@ -119,7 +120,7 @@ export default function CreateShopForm() {
         return;
       }
       // Everything typed stays, so the salesman can correct it and try again.
-      const message = (outcome.error as ApiFailure | undefined)?.data?.response?.message;
+      const message = failureMessage(outcome.error);
       showToast({ title: 'Error', description: failureText(message), status: 'error', variant: 'left-accent' });
     } finally {
       sendingRef.current = false;

@@ -6,6 +6,7 @@ import { logout } from '../../../app/authSlice';
 import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 
 const mockStored = new Map<string, string>();
@@ -75,17 +76,18 @@ describe('Profile', () => {
     expect(storedRecord()).toMatchObject({ message: 'Logged in successfully', data: { token: 'token-1' } });
   });
 
-  it('a refused upload shows the server\'s text and changes nothing', async () => {
+  it.each([
+    ['a refused upload shows the server\'s text', envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }), '"photo" must be a PNG, JPEG, WebP or GIF picture'],
+    ['an upload without an answer says so', 'network-down' as const, NO_ANSWER],
+  ])('%s and changes nothing', async (_name, answer, text) => {
     const server = fakeServer();
     const { store } = await openProfile();
     const before = mockStored.get(LOGIN_RECORD_KEY);
     chooseFromGallery();
     await screen.findByLabelText('Uploading');
-    await server.answerNext(envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }));
+    await server.answerNext(answer);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error"photo" must be a PNG, JPEG, WebP or GIF picture', {
-      exact: true,
-    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Error${text}`, { exact: true });
     expect(screen.queryByLabelText('Uploading')).toBeNull();
     expect(store.getState().userLogin.user).toEqual(salesman);
     expect(picture().props.source).toEqual({ uri: PLACEHOLDER_PICTURE });

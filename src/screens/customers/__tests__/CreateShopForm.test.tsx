@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { PLACEHOLDER_PICTURE } from '../../../app/config';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import type { GoogleMapModalProps, Place } from '../place';
@@ -273,7 +274,7 @@ describe('new-customer form: the answer', () => {
     await waitFor(() => expect(server.posts()).toHaveLength(2));
   });
 
-  it('a server failure toasts its message; no answer at all toasts "Error" alone', async () => {
+  it('a server failure toasts its message; no answer at all toasts that the server did not answer', async () => {
     const { server } = await openForm();
     fill();
     server.fail();
@@ -285,6 +286,7 @@ describe('new-customer form: the answer', () => {
     (globalThis as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(await screen.findByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByText('Server trouble')).toBeNull();
     expect(screen.getByLabelText('Phone Number').props.value).toBe('3001234567');
   });
