@@ -41,8 +41,10 @@ test.describe('one phone, several salesmen', () => {
     await page.goto('/');
     await signIn(page, demo);
     await openSelection(page);
-    await page.getByRole('button', { name: 'Add Garam Masala' }).click();
-    await expect(page.getByRole('button', { name: 'Remove Garam Masala' })).toBeVisible();
+    const first = page.getByRole('button', { name: /^Add / }).first();
+    const product = (await first.getAttribute('aria-label'))!.replace(/^Add /, '');
+    await first.click();
+    await expect(page.getByRole('button', { name: `Remove ${product}` })).toBeVisible();
     await logOut(page);
 
     // The same salesman back: his pick is still there.
@@ -55,8 +57,8 @@ test.describe('one phone, several salesmen', () => {
     // Another salesman of the same firm: nothing of demo's.
     await signIn(page, bilal);
     await openSelection(page);
-    await expect(page.getByRole('button', { name: 'Add Garam Masala' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Remove Garam Masala' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `Add ${product}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Remove ${product}` })).toHaveCount(0);
     await page.getByRole('button', { name: 'Cart' }).click();
     await expect(page.getByText('No Items in the cart')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useUpdateProfilePicMutation } from '../../api/profileApi';
@@ -9,6 +9,7 @@ import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
 import { pickFromGallery, takePhoto } from '../../platform/picker';
 import { Header } from '../../ui/Header';
+import { Portrait } from '../../ui/Portrait';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, grayLightText, primary, white } from '../../ui/theme';
@@ -83,7 +84,7 @@ export default function Profile() {
       <Header headerTitle="Profile" />
       <ScrollView contentContainerStyle={local.column}>
         <View style={local.pictureBox}>
-          <Image source={{ uri: pictureUrl }} accessibilityLabel="Profile picture" style={local.picture} />
+          <Portrait uri={pictureUrl} accessibilityLabel="Profile picture" style={local.picture} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change picture"

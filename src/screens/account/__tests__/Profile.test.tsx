@@ -7,6 +7,7 @@ import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import { NO_ANSWER } from '../../../api/failureMessage';
+import { FALLBACK_PORTRAIT } from '../../../ui/Portrait';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 
 const mockStored = new Map<string, string>();
@@ -54,6 +55,13 @@ describe('Profile', () => {
     expect(screen.getByText('Mehran Distributors')).toBeOnTheScreen();
     expect(screen.getByText('bilal@vantari.test')).toBeOnTheScreen();
     expect(screen.getByText('+923001234567')).toBeOnTheScreen();
+  });
+
+  it('a picture that does not load shows the fallback portrait, never an empty circle', async () => {
+    await openProfile({ ...salesman, photo: { url: 'http://127.0.0.1/uploads/gone.png' } });
+    expect(picture().props.source).toEqual({ uri: 'http://127.0.0.1/uploads/gone.png' });
+    act(() => picture().props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(picture().props.source).toBe(FALLBACK_PORTRAIT);
   });
 
   it('a picked picture goes as the part "photo" with a spinner; success updates the store, the stored record and the picture', async () => {
