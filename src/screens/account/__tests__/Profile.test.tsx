@@ -7,7 +7,9 @@ import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import { NO_ANSWER } from '../../../api/failureMessage';
+import { CameraRefusedError } from '../../../platform/cameraRefusal';
 import { FALLBACK_PORTRAIT } from '../../../ui/Portrait';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 
 const mockStored = new Map<string, string>();
@@ -126,6 +128,27 @@ describe('Profile', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Camera not available on simulator'));
     expect(screen.getByRole('button', { name: 'Upload from gellary' })).toBeOnTheScreen();
     expect(server.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a cancelled camera', () => jest.mocked(takePhoto).mockResolvedValue(null), [CAMERA_CANCELLED]],
+    [
+      'a camera permission the system will not ask again',
+      () => jest.mocked(takePhoto).mockRejectedValue(new CameraRefusedError(false)),
+      [CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, [expect.objectContaining({ text: 'Go To Setting' }), expect.objectContaining({ text: 'No' })], { cancelable: true }],
+    ],
+  ])('%s gets a system alert; nothing is sent and the sheet stays open', async (_name, arrange, alertArgs) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const server = fakeServer();
+    arrange();
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Camera' }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(...alertArgs));
+    expect(screen.getByRole('button', { name: 'Open Camera' })).toBeOnTheScreen();
+    expect(server.sent).toHaveLength(0);
+    alert.mockRestore();
   });
 
   it('of two uploads only the latest answer counts: the earlier one is left alone', async () => {

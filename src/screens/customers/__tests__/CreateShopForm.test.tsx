@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { NO_ANSWER } from '../../../api/failureMessage';
+import { CameraRefusedError } from '../../../platform/cameraRefusal';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
 import { PLACEHOLDER_PICTURE } from '../../../app/config';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import type { GoogleMapModalProps, Place } from '../place';
@@ -180,6 +182,20 @@ describe('new-customer form: the record sent', () => {
     fireEvent.press(screen.getByText('Open Camera'));
     await waitFor(() => expect(screen.queryByText('Open Camera')).toBeNull());
     expect(camera).toHaveBeenLastCalledWith({ square: false });
+    alert.mockRestore();
+  });
+
+  it('a cancelled camera and a refused permission each get an alert; the sheet stays for another try', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    camera.mockResolvedValueOnce(null);
+    camera.mockRejectedValueOnce(new CameraRefusedError(true));
+    await openForm();
+    fireEvent.press(screen.getByLabelText('Change picture'));
+    fireEvent.press(screen.getByText('Open Camera'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(CAMERA_CANCELLED));
+    fireEvent.press(screen.getByText('Open Camera'));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, expect.any(Array), expect.anything()));
+    expect(screen.getByText('Upload from gellary')).toBeOnTheScreen();
     alert.mockRestore();
   });
 });
