@@ -30,6 +30,11 @@ async function logOut(page: Page) {
   await expect(loginButton(page)).toBeVisible();
 }
 
+async function backToOrders(page: Page) {
+  await page.getByLabel('Back', { exact: true }).locator('visible=true').click();
+  await expect(page.getByLabel('New order', { exact: true }).locator('visible=true')).toBeVisible();
+}
+
 async function openSelection(page: Page) {
   await chooseEntry(page, 'Orders');
   await page.getByRole('button', { name: 'New order' }).click();
@@ -45,13 +50,17 @@ test.describe('one phone, several salesmen', () => {
     const product = (await first.getAttribute('aria-label'))!.replace(/^Add /, '');
     await first.click();
     await expect(page.getByRole('button', { name: `Remove ${product}` })).toBeVisible();
+    await backToOrders(page);
     await logOut(page);
 
-    // The same salesman back: his pick is still there.
+    // The same salesman back: his cart is still there.
     await signIn(page, demo);
     await openSelection(page);
-    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByLabel('Cart', { exact: true }).locator('visible=true').click();
     await expect(page.getByText('Total (1 Items)')).toBeVisible();
+    await page.getByLabel('Back', { exact: true }).locator('visible=true').click();
+    await expect(page.getByText('Select item', { exact: true })).toBeVisible();
+    await backToOrders(page);
     await logOut(page);
 
     // Another salesman of the same firm: nothing of demo's.
@@ -59,7 +68,7 @@ test.describe('one phone, several salesmen', () => {
     await openSelection(page);
     await expect(page.getByRole('button', { name: `Add ${product}` })).toBeVisible();
     await expect(page.getByRole('button', { name: `Remove ${product}` })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByLabel('Cart', { exact: true }).locator('visible=true').click();
     await expect(page.getByText('No Items in the cart')).toBeVisible();
   });
 
