@@ -21,7 +21,6 @@ const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/dist/',
 module.exports = {
   projects: [
     {
-      rootDir: __dirname,
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
@@ -31,7 +30,6 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      rootDir: __dirname,
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.web.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
