@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { pickFromGallery, takePhoto } from '../picker.web';
+import { pickFromGallery, takePhoto } from '../picker';
 import { fitPicture } from '../pictureFit';
 
 jest.mock('../pictureFit', () => ({ fitPicture: jest.fn() }));
