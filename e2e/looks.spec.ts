@@ -36,6 +36,17 @@ async function within(inner: Locator, outer: Locator) {
   return a.x >= b.x - 1 && a.x + a.width <= b.x + b.width + 1 && a.y >= b.y - 1 && a.y + a.height <= b.y + b.height + 1;
 }
 
+/** Drags a card of the tab on show to the left, as a finger swipes the pager on to the next tab. */
+async function swipeLeft(page: Page, card: Locator) {
+  await expect(card).toBeVisible();
+  const from = await box(card);
+  const y = from.y + from.height / 2;
+  await page.mouse.move(from.x + from.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + from.width * (0.8 - step * 0.06), y);
+  await page.mouse.up();
+}
+
 test.describe('orders tab strip', () => {
   // Sharp enough to see the fade and its chevron in the strip's own picture.
   test.use({ deviceScaleFactor: 2 });
@@ -55,6 +66,18 @@ test.describe('orders tab strip', () => {
       await expect(page.getByTestId('tabs-more-after')).toBeVisible();
       await expect(page.getByTestId('tabs-more-before')).toHaveCount(0);
 
+      // Swiping the pager from tab to tab: the strip follows the tab on show.
+      for (const [on, next] of [
+        ['Pending', 'In Process'],
+        ['In Process', 'Dispatched'],
+        ['Dispatched', 'Delivered'],
+      ]) {
+        await swipeLeft(page, page.getByLabel(`${on} orders`).getByRole('button').first());
+        await expect(tab(next)).toHaveAttribute('aria-selected', 'true');
+      }
+      await expect.poll(() => within(tab('Delivered'), strip)).toBe(true);
+      await expect(page.getByTestId('tabs-more-before')).toBeVisible();
+
       await tab('Rejected').click();
       await expect(tab('Rejected')).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => within(tab('Rejected'), strip)).toBe(true);
@@ -63,7 +86,6 @@ test.describe('orders tab strip', () => {
       await shot(page, `orders-tabs-${size.width}-rejected`);
       await strip.locator('xpath=..').screenshot({ path: `${SHOTS}/orders-strip-${size.width}-rejected.png` });
 
-      // Back by swiping the pager: the strip follows the tab on show.
       await tab('Pending').click();
       await expect.poll(() => within(tab('Pending'), strip)).toBe(true);
       await expect(page.getByTestId('tabs-more-before')).toHaveCount(0);
