@@ -41,7 +41,6 @@ export default function Orders() {
       dispatch(refillCart(entry.cart));
       void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
       openNewOrder(navigation, 'Orders');
-      navigation.navigate('NewOrder');
     };
     if (cartSize === 0) refill();
     else {
