@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { LoginData } from '../api/types';
+import { OutboxCourier } from '../screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
 import { readLoginRecord } from './loginRecord';
@@ -73,5 +74,15 @@ export default function RootNavigation() {
   }, [restoring, user]);
 
   if (restoring) return <BlankStart />;
-  return <NavigationContainer>{user ? <DrawerNavigatons /> : <AuthNavigation />}</NavigationContainer>;
+  return (
+    <NavigationContainer>
+      {user ? (
+        <OutboxCourier>
+          <DrawerNavigatons />
+        </OutboxCourier>
+      ) : (
+        <AuthNavigation />
+      )}
+    </NavigationContainer>
+  );
 }

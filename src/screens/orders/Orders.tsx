@@ -1,12 +1,18 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { openNewOrder } from '../../navigation/moves';
+import { confirmAlert } from '../../platform/alerts';
 import { Header } from '../../ui/Header';
 import { onDemand } from '../../ui/onDemand';
 import { SkeletonForOrder } from '../../ui/skeletons';
+import { refillCart } from '../catalogue/productSlice';
 import { styles as named } from '../../ui/styles';
 import type { OrderTabsProps } from './OrderTabs';
+import { changeOutboxEntry, type OutboxEntry, useOutboxKick } from './outbox';
+import { OutboxPanel } from './outbox/OutboxPanel';
 
 export const ORDER_SEARCH_HINT = 'Search by order id & name';
 
@@ -24,6 +30,40 @@ export default function Orders() {
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
   if (focused && !opened) setOpened(true);
+
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const cartSize = useAppSelector((state) => state.products.selectedItems.length);
+  const kickOutbox = useOutboxKick();
+  // Each visit to the section is a chance to send what waits.
+  useFocusEffect(useCallback(() => kickOutbox('orders'), [kickOutbox]));
+
+  // The refused order becomes the cart again, to be fixed and sent as a new order (with a new key).
+  const putBack = (entry: OutboxEntry) => {
+    const refill = () => {
+      dispatch(refillCart(entry.cart));
+      void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
+      openNewOrder(navigation, 'Orders');
+    };
+    if (cartSize === 0) refill();
+    else {
+      confirmAlert({
+        title: 'Replace the cart?',
+        message: 'The items in the cart now are taken out.',
+        confirmText: 'Replace',
+        cancelText: 'Keep the cart',
+        onConfirm: refill,
+      });
+    }
+  };
+  const deleteEntry = (entry: OutboxEntry) =>
+    confirmAlert({
+      title: 'Delete this order?',
+      message: `The order for ${entry.customerLabel} will not be sent.`,
+      confirmText: 'Delete',
+      cancelText: 'Keep it',
+      onConfirm: () => void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key })),
+    });
 
   const searchOrders = useCallback((text: string) => setSearchText(text), []);
   // Whichever tab changed its fetching state last decides the header's spinner.
@@ -43,6 +83,7 @@ export default function Orders() {
         searchAction={searchOrders}
         isSearching={isSearching}
       />
+      <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} />
       {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : tabsLoading()}
     </View>
   );

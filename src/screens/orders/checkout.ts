@@ -1,5 +1,5 @@
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
-import type { Customer, Envelope, Order } from '../../api/types';
+import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
 const CREATED_MESSAGE = 'Created successfully';
@@ -81,8 +81,43 @@ export function buildOrderBody(
   });
 }
 
-/** The created order, when the answer says the order was created; else nothing. */
-export function createdOrder(answer: Envelope<Order> | undefined): Order | undefined {
+/** What the confirmation shows of a created order: the server's record, or a stand-in carrying what was sent. */
+export type ConfirmedOrder = Partial<Order>;
+
+function isRecord(value: unknown): value is Order {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The created order, when the answer says the order was created; else
+ * nothing. The message alone decides: an answer that says so but leaves the
+ * record out still means the server has the order, so it is confirmed with
+ * the amount that was sent and no number, rather than reported as a failure
+ * that would invite sending it again.
+ */
+export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<NewOrder, 'total'>): ConfirmedOrder | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
-  return answer.response.data;
+  const record = answer.response.data;
+  return isRecord(record) ? record : { total: sent.total };
+}
+
+/** The currency symbol shown with the order's amount, from the same product as its currency. */
+export function orderCurrencySymbol(allProducts: readonly ListedProduct[], selectedItems: readonly CartEntry[]): string {
+  return (allProducts[0]?.currency ?? selectedItems[0]?.currency)?.symbol ?? '';
+}
+
+type Outcome = { data: unknown } | { error: unknown };
+
+const transportMark = (outcome: Outcome) =>
+  'error' in outcome ? (outcome.error as Partial<ApiFailure> | undefined)?.status : undefined;
+
+/** No answer came at all (no network, a refused or cut connection, the time limit): the order may or may not be recorded. */
+export function gotNoAnswer(outcome: Outcome): boolean {
+  const mark = transportMark(outcome);
+  return mark === 'FETCH_ERROR' || mark === 'TIMEOUT_ERROR';
+}
+
+/** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */
+export function connectionFailed(outcome: Outcome): boolean {
+  return transportMark(outcome) === 'FETCH_ERROR';
 }
