@@ -216,8 +216,8 @@ const PICTURE = /^GET \/uploads\//;
 async function main() {
   fs.mkdirSync(out, { recursive: true });
   const appUrl = `http://127.0.0.1:${port}`;
-  let appDir = process.env.BENCH_APP_DIR;
-  let floorDir = process.env.BENCH_FLOOR_DIR;
+  let appDir = process.env.BENCH_APP_DIR && path.resolve(process.env.BENCH_APP_DIR);
+  let floorDir = process.env.BENCH_FLOOR_DIR && path.resolve(process.env.BENCH_FLOOR_DIR);
   if (!floorDir) {
     floorDir = path.join(out, 'floor');
     console.log('building the floor app…');

@@ -46,6 +46,8 @@ export default function RootNavigation() {
     // The stored token is taken as valid; the first requests of the main flow carry it.
     const getting = async () => {
       const data = await takeLoginRecord();
+      // The chosen flow's code is run before the first drawing, which then shows it at once.
+      await (data ? DrawerNavigatons : AuthNavigation).preload().catch(() => undefined);
       if (data) dispatch(login(data));
       else HideSplash(true);
       setRestoring(false);
