@@ -22,7 +22,8 @@ export default function App() {
       <Provider store={store}>
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider>
-            <View style={styles.root}>
+            {/* The browser build's main landmark; phones ignore the role. */}
+            <View style={styles.root} role="main">
               <StatusBar style="light" />
               {ready ? <RootNavigation /> : null}
               <StatusBarBand />
