@@ -69,9 +69,11 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
       aria-label="Select Date"
     >
       <View style={styles.backdrop}>
+        {/* A tap beside the card closes it; hidden from screen readers and the
+            keyboard, which have the Close button and Escape or back. */}
         <Pressable
-          accessibilityRole="button"
           accessibilityLabel="Close calendar"
+          aria-hidden
           focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={close}
