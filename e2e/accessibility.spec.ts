@@ -96,14 +96,18 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
     await check(page, 'Select products (grid)');
-    await page.getByLabel('Search by Product Name').fill('Garam Masala');
-    await page.getByRole('button', { name: 'Add Garam Masala' }).click();
-    await expect(page.getByLabel('Quantity of Garam Masala')).toHaveText('1');
+    // A product and amount that the order journeys, running beside this one, never look for.
+    const product = 'Biryani Masala';
+    await page.getByLabel('Search by Product Name').fill(product);
+    await page.getByRole('button', { name: `Add ${product}` }).click();
+    await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('1');
     await check(page, 'Select products with a pick');
-    await expectTarget48(page, 'Remove Garam Masala', 40);
-    await page.getByRole('button', { name: 'Increase Garam Masala' }).click();
-    await expectTarget48(page, 'Decrease Garam Masala', 40);
-    await expectTarget48(page, 'Increase Garam Masala', 40);
+    await expectTarget48(page, `Remove ${product}`, 40);
+    await page.getByRole('button', { name: `Increase ${product}` }).click();
+    await page.getByRole('button', { name: `Increase ${product}` }).click();
+    await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('3');
+    await expectTarget48(page, `Decrease ${product}`, 40);
+    await expectTarget48(page, `Increase ${product}`, 40);
 
     await visible(page, 'Cart').click();
     await expect(page.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
