@@ -45,6 +45,12 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(page.getByText('Password is required.')).toBeVisible();
     await check(page, 'Login with its error lines');
 
+    await page.getByPlaceholder('username or email').fill('demo');
+    await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password');
+    await login.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Error' })).toBeVisible();
+    await check(page, 'Login with an error toast');
+
     await page.getByRole('button', { name: 'Help and support' }).click();
     const sheet = page.getByRole('dialog', { name: 'Help' });
     await expect(sheet).toBeVisible();
@@ -86,6 +92,12 @@ test.describe('every screen and dialog passes axe', () => {
     await chooseEntry(page, 'Orders', 'Orders');
     await expect(page.getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
     await check(page, 'Orders list');
+    // Each status has a badge colour of its own.
+    for (const tab of ['In Process', 'Dispatched', 'Delivered', 'Rejected', 'Pending']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await check(page, `Orders list, ${tab}`);
+    }
 
     await page.getByText(/^[0-9A-F]{6}$/).first().click();
     await expect(page.getByRole('heading', { name: 'Order Detail' }).locator('visible=true')).toBeVisible();
@@ -96,6 +108,10 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
     await check(page, 'Select products (grid)');
+    await visible(page, 'Cart').click();
+    await expect(page.getByRole('button', { name: 'Add Item' })).toBeVisible();
+    await check(page, 'Empty cart');
+    await visible(page, 'Back').click();
     // A product and amount that the order journeys, running beside this one, never look for.
     const product = 'Biryani Masala';
     await page.getByLabel('Search by Product Name').fill(product);
