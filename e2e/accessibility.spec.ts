@@ -40,6 +40,9 @@ test.describe('every screen and dialog passes axe', () => {
     await check(page, 'Login');
     await expectTarget48(page, 'Show password');
     await expectTarget48(page, 'Help and support');
+    await expectTarget48(page, 'LOGIN');
+    const forgot = await page.getByRole('link', { name: 'Forgot your password?' }).boundingBox();
+    expect(forgot!.height).toBeGreaterThanOrEqual(24);
 
     await login.click();
     await expect(page.getByText('Password is required.')).toBeVisible();
