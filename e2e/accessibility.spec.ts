@@ -162,6 +162,11 @@ test.describe('every screen and dialog passes axe', () => {
     await chooseEntry(page, 'Customers', 'Customers');
     await expect(page.getByLabel('Search by Cosumer Name').locator('visible=true')).toBeVisible();
     await check(page, 'Customers list');
+    // The band's search field shows its focus in a dark frame, which stands out from the brand colour.
+    const search = page.getByLabel('Search by Cosumer Name').locator('visible=true');
+    await search.focus();
+    await expect(search.locator('xpath=..')).toHaveCSS('border-top-color', 'rgb(33, 32, 32)');
+    await check(page, 'Customers list, search focused');
 
     await visible(page, 'New customer').click();
     await expect(page.getByLabel('First Name', { exact: true })).toBeVisible();
