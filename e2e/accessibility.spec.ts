@@ -222,10 +222,12 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
     await page.evaluate(() => {
       const faint = document.createElement('p');
+      faint.id = 'faint';
       faint.textContent = 'Hardly there';
       faint.style.color = '#C3C3C3';
       document.querySelector('main')?.append(faint);
     });
     await expect(expectAccessible(page, 'Login with a faint text', { timeout: 1_000 })).rejects.toThrow(/color-contrast/);
+    await page.evaluate(() => document.getElementById('faint')?.remove());
   });
 });
