@@ -13,6 +13,8 @@ export type Context = {
   newCustomerStatus: 'approved' | 'pending';
   accountThrottle: FailureThrottle;
   addressThrottle: FailureThrottle;
+  /** Waits before a failed sign-in from an address past its failure limit is answered. */
+  addressPause: (address: string) => Promise<void>;
   now: () => Date;
 };
 

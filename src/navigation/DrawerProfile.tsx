@@ -1,15 +1,27 @@
 import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/store';
-import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, styles as kit, white } from '../ui';
+import {
+  Portrait,
+  allICons,
+  black_secondry,
+  fonst_regular,
+  font_bold,
+  font_l,
+  font_xm,
+  inputGrayColor,
+  primary,
+  styles as kit,
+  white,
+} from '../ui';
 import { useLogout } from './useLogout';
 
-/** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
-export const FALLBACK_PORTRAIT: ImageSourcePropType = require('./assets/fallback-portrait.png');
+/** Shown while the user has no picture of their own, or when it does not load. */
+export { FALLBACK_PORTRAIT } from '../ui';
 
 const CARD_HEIGHT = 108;
 
@@ -50,11 +62,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
       <View style={styles.cardArea}>
         <View style={styles.cardUnderlay} />
         <View style={[kit.bgPrimary, styles.card]}>
-          <Image
-            accessibilityLabel="Profile picture"
-            source={pictureUrl ? { uri: pictureUrl } : FALLBACK_PORTRAIT}
-            style={styles.picture}
-          />
+          <Portrait accessibilityLabel="Profile picture" uri={pictureUrl} style={styles.picture} />
           <View style={styles.cardTexts}>
             <Text style={styles.name} numberOfLines={1}>
               {name}
