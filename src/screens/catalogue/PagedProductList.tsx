@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View
 
 import type { RequestCondition, RequestStatus } from '../../app/paging';
 import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
+import { keyboardScrollable } from '../../ui/a11y';
 import type { ListedProduct } from './productSlice';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
@@ -67,6 +68,7 @@ export function PagedProductList({
 
   return (
     <FlatList
+      {...keyboardScrollable}
       data={items}
       keyExtractor={keyOf}
       {...layout}
