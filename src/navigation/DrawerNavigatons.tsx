@@ -1,17 +1,33 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
-import ContactUs from '../screens/account/ContactUs';
-import HelpAndSupport from '../screens/account/HelpAndSupport';
-import Profile from '../screens/account/Profile';
-import Products from '../screens/catalogue/Products';
+import { useEffect } from 'react';
+
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
+import { Loader } from '../ui/Loader';
+import { onDemand } from '../ui/onDemand';
 import DrawerProfile from './DrawerProfile';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
-import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
-import OrderStackNavigation from './OrderStackNavigation';
-import SettingStackNavigation from './SettingStackNavigation';
-import ShopsStackNavigation from './ShopsStackNavigation';
 import type { DrawerParamList } from './types';
+
+const sectionLoading = () => <Loader />;
+
+// Home is what a start shows; every other section is fetched when first
+// opened, and all of them once Home has been drawn.
+const OrderStackNavigation = onDemand(() => import('./OrderStackNavigation'), sectionLoading);
+const ShopsStackNavigation = onDemand(() => import('./ShopsStackNavigation'), sectionLoading);
+const SettingStackNavigation = onDemand(() => import('./SettingStackNavigation'), sectionLoading);
+const Products = onDemand(() => import('../screens/catalogue/Products'), sectionLoading);
+const Profile = onDemand(() => import('../screens/account/Profile'), sectionLoading);
+const ContactUs = onDemand(() => import('../screens/account/ContactUs'), sectionLoading);
+const HelpAndSupport = onDemand(() => import('../screens/account/HelpAndSupport'), sectionLoading);
+
+const SECTIONS = [OrderStackNavigation, ShopsStackNavigation, SettingStackNavigation, Products, Profile, ContactUs, HelpAndSupport];
+
+/** Fetches the code of every section but Home. */
+export function preloadSections(): Promise<unknown> {
+  return Promise.all(SECTIONS.map((section) => section.preload()));
+}
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -30,6 +46,17 @@ function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
 const ownBar: DrawerNavigationOptions = { headerShown: false };
 
 export default function DrawerNavigatons() {
+  useEffect(() => {
+    let live = true;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (live) preloadSections().catch(() => undefined);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <Drawer.Navigator
       initialRouteName="Home"

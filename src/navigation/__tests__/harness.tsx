@@ -6,7 +6,7 @@ import type { User } from '../../api/types';
 import { makeStore, useAppSelector } from '../../app/store';
 import { ToastHost } from '../../ui';
 import AuthNavigation from '../AuthNavigation';
-import DrawerNavigatons from '../DrawerNavigatons';
+import DrawerNavigatons, { preloadSections } from '../DrawerNavigatons';
 import type { DrawerParamList } from '../types';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -28,6 +28,9 @@ jest.mock('../../screens/account/ChangePassword', () => require('./standIn').sta
 jest.mock('../../screens/account/ContactUs', () => require('./standIn').standInModule);
 jest.mock('../../screens/account/HelpAndSupport', () => require('./standIn').standInModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The sections' code comes on demand; fetched once here, each section is drawn as it is opened.
+beforeAll(() => preloadSections());
 
 export const demoUser: User = {
   _id: 'u1',
