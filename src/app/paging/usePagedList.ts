@@ -61,7 +61,9 @@ export type PagedListOptions<Row, Args> = {
  * can tell whether the list fills its view or sits at its end: spread onto
  * the FlatList. The list's own `onEndReached` still reports a scroll to the
  * end; it fires once per content length and never for a list that cannot be
- * scrolled, which these make up for.
+ * scrolled, which these make up for. The list's content must be as high as
+ * its rows: a content container that grows to fill the view (`flexGrow`)
+ * keeps one size for a short list whatever its rows, and reports no change.
  */
 export type ListEndTracking = {
   onLayout: (event: LayoutChangeEvent) => void;
@@ -279,7 +281,7 @@ type Geometry = { visible: number; content: number; offset: number };
  * sits at its end as a page lands, and more rows exist. It judges only with
  * sizes measured for the rows on show: right after a page lands, the list has
  * not yet been laid out again, and the old, shorter content would look like a
- * list that ends within view.
+ * list that ends within view (and ask page after page).
  */
 function useListEnd({
   state,
