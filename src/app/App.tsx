@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
+import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
 import RootNavigation from './RootNavigation';
 import { makeStore } from './store';
@@ -24,7 +25,11 @@ export default function App() {
           <SafeAreaProvider>
             <View style={styles.root}>
               <StatusBar style="light" />
-              {ready ? <RootNavigation /> : null}
+              {ready ? (
+                <ErrorBoundary actions={startAgain}>
+                  <RootNavigation />
+                </ErrorBoundary>
+              ) : null}
               <StatusBarBand />
               <ToastHost />
             </View>
@@ -34,6 +39,10 @@ export default function App() {
     </ReachabilityMonitor>
   );
 }
+
+// The last line: a failure outside any screen (the drawer panel, the
+// navigation itself) draws the whole navigation again from its start.
+const startAgain = (reset: () => void): FallbackAction[] => [{ label: 'Try again', onPress: reset }];
 
 // The app draws beneath a translucent status bar (edge to edge); this band
 // gives the bar its brand colour whatever screen lies under it.
