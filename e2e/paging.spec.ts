@@ -126,12 +126,12 @@ test.describe('paged lists keep paging', () => {
     await field.fill('');
     await expect(picker.getByRole('button').filter({ hasText: /\(/ }).first()).toBeVisible();
 
-    // The approved customers end at 40: the answer for 40 is empty, the one for 50 stops the paging.
+    // The seed holds 40 approved customers: pages 0 to 30 hold them.
     await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 40), { x: 0.5, y: 0.6 });
     const offsets = offsetsByText(asked)[''];
     expect(offsets).toEqual(offsets.map((_, i) => i * 10));
-    // Forty rows in the picker: the last of them can be scrolled to.
-    await expect(picker.getByRole('button').filter({ hasText: /\(/ })).toHaveCount(40);
+    // All forty are in the picker (journeys running at the same time may have registered more).
+    await expect.poll(() => picker.getByRole('button').filter({ hasText: /\(/ }).count()).toBeGreaterThanOrEqual(40);
   });
 
   test('product selection: a failed first load offers "Try again", and a second try shows the products', async ({ page }) => {
