@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
@@ -51,6 +52,14 @@ const refused: Outcome = { status: 401, body: { statusCode: 401, response: { mes
 
 function pressLogout() {
   fireEvent.press(screen.getByLabelText('Logout'));
+}
+
+const spinner = () => screen.queryByLabelText('Logging out');
+
+/** Whether the drawer's panel is open, read from the navigation state. */
+function panelOpen(flow: ReturnType<typeof renderMainFlow>) {
+  const history = (flow.navigation.getRootState() as { history?: { type: string; status?: string }[] }).history ?? [];
+  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -126,6 +135,29 @@ describe('logout', () => {
     pressLogout();
     await release[1](confirmed);
     await screen.findByText('Login');
+  });
+
+  it('the Logout row shows a spinner, in an open panel, until the last request is answered', async () => {
+    const { release } = holdRequests();
+    const flow = renderMainFlow();
+    act(() => flow.navigation.dispatch(DrawerActions.openDrawer()));
+    expect(spinner()).toBeNull();
+
+    pressLogout();
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Logout')).toBeBusy();
+    // The reset of the sections leaves the panel open, or the spinner could not be seen.
+    expect(panelOpen(flow)).toBe(true);
+
+    // A second press while the first is unanswered: the spinner waits for both.
+    pressLogout();
+    await release[0]('no answer');
+    expect(spinner()).toBeOnTheScreen();
+    await release[1](refused);
+    await screen.findByText('Session has expired');
+    expect(spinner()).toBeNull();
+    expect(screen.getByLabelText('Logout')).not.toBeBusy();
+    expect(flow.store.getState().userLogin.user?._id).toBe('u1');
   });
 
   it.each([

@@ -166,7 +166,7 @@ export default function CreateShopForm() {
 
         <FieldSet legend="Location">
           <View style={local.row}>
-            {input('address', addressFunc, { icon: <LocationGrayIcon width={16} height={16} />, style: local.grow })}
+            {input('address', addressFunc, { icon: <LocationGrayIcon width={16} height={16} />, growLines: 3, style: local.grow })}
             <View style={local.pinButton}>
               <LocationPinkIcon width={30} height={30} accessibilityLabel="Pick the address on the map" onPress={() => setShowModal(true)} />
             </View>

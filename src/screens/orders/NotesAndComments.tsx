@@ -134,7 +134,7 @@ export default function NotesAndComments({ navigation }: Props) {
     try {
       const outcome = await createOrder(body);
       if (!mountedRef.current) return;
-      const order = 'data' in outcome ? createdOrder(outcome.data) : undefined;
+      const order = 'data' in outcome ? createdOrder(outcome.data, body) : undefined;
       if (order) {
         navigation.navigate('CompleteOrder', { data: order });
         return;
