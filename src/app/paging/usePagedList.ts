@@ -238,7 +238,9 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   const listEnd = useListEnd({
     state,
-    busy: fetching || failed,
+    // A later page that replaces the rows (the orders tabs while searching)
+    // would not fill the view either: it is asked for only by a scroll.
+    busy: fetching || failed || (replaceWhileSearching && state.text !== ''),
     lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
     threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
     askMore: (from) => dispatch({ type: 'more', from }),
