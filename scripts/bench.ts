@@ -67,8 +67,8 @@ function bundles() {
 async function main() {
   catalogue();
   bundles();
-  const extra = join(__dirname, '..', 'server', 'bench', 'bench.ts');
-  if (existsSync(extra)) {
+  for (const extra of [join(__dirname, '..', 'server', 'bench', 'bench.ts'), join(__dirname, 'outboxBench.ts')]) {
+    if (!existsSync(extra)) continue;
     const mod = (await import(extra)) as { done?: Promise<unknown> };
     await mod.done;
   }

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -23,7 +23,8 @@ export default function App() {
       <Provider store={store}>
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider>
-            <View style={styles.root}>
+            {/* The browser build's main landmark; TalkBack has no use for one. */}
+            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
               <StatusBar style="light" />
               {ready ? (
                 <ErrorBoundary actions={startAgain}>

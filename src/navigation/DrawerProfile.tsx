@@ -1,15 +1,29 @@
 import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/store';
-import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, styles as kit, white } from '../ui';
+import { confirmAlert } from '../platform/alerts';
+import { notSentYet } from '../screens/orders/outbox/outboxFormat';
+import {
+  Portrait,
+  allICons,
+  black_secondry,
+  fonst_regular,
+  font_bold,
+  font_l,
+  font_xm,
+  inputGrayColor,
+  primary,
+  styles as kit,
+  white,
+} from '../ui';
 import { useLogout } from './useLogout';
 
-/** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
-export const FALLBACK_PORTRAIT: ImageSourcePropType = require('./assets/fallback-portrait.png');
+/** Shown while the user has no picture of their own, or when it does not load. */
+export { FALLBACK_PORTRAIT } from '../ui';
 
 const CARD_HEIGHT = 108;
 
@@ -21,6 +35,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   const user = useAppSelector((s) => s.userLogin.user);
   const startLogout = useLogout();
   const insets = useSafeAreaInsets();
+  const waiting = useAppSelector((s) => s.outbox.entries.length);
 
   const pictureUrl = user?.photo?.url;
   const name = user ? `${user.firstName} ${user.lastName}` : '';
@@ -29,7 +44,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   // Logout requests still unanswered; each press counts until its own answer comes.
   const [loggingOut, setLoggingOut] = useState(0);
 
-  const onLogout = () => {
+  const logoutNow = () => {
     setLoggingOut((n) => n + 1);
     void startLogout().finally(() => setLoggingOut((n) => n - 1));
     // Without waiting for the server: the section on screen starts again from its first route.
@@ -42,6 +57,18 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
     navigation.dispatch(DrawerActions.openDrawer());
   };
 
+  // Orders still on the phone stay there for his next sign-in; he may rather stay and send them.
+  const onLogout = () => {
+    if (waiting === 0) return logoutNow();
+    confirmAlert({
+      title: notSentYet(waiting),
+      message: 'They stay on this phone and are sent when you sign in again. Stay signed in to send them now.',
+      confirmText: 'Log out',
+      cancelText: 'Stay signed in',
+      onConfirm: logoutNow,
+    });
+  };
+
   const HelpIcon = allICons.HelpIcon;
   const LogOutIcon = allICons.LogOut;
 
@@ -50,11 +77,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
       <View style={styles.cardArea}>
         <View style={styles.cardUnderlay} />
         <View style={[kit.bgPrimary, styles.card]}>
-          <Image
-            accessibilityLabel="Profile picture"
-            source={pictureUrl ? { uri: pictureUrl } : FALLBACK_PORTRAIT}
-            style={styles.picture}
-          />
+          <Portrait accessibilityLabel="Profile picture" uri={pictureUrl} style={styles.picture} />
           <View style={styles.cardTexts}>
             <Text style={styles.name} numberOfLines={1}>
               {name}
@@ -72,7 +95,19 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
             const options = descriptors[route.key].options;
             if (isHidden(options.drawerItemStyle)) return null;
             const focused = i === state.index;
-            const label = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+            const name = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+            const count = route.name === 'Orders' ? waiting : 0;
+            const label =
+              count === 0
+                ? name
+                : ({ color }: { color: string }) => (
+                    <View style={styles.labelRow}>
+                      <Text style={[options.drawerLabelStyle, { color }]}>{name}</Text>
+                      <Text style={styles.count} accessibilityLabel={`${notSentYet(count)}`}>
+                        {count}
+                      </Text>
+                    </View>
+                  );
             return (
               <DrawerItem
                 key={route.key}
@@ -153,6 +188,19 @@ const styles = StyleSheet.create({
   company: { color: white, fontFamily: font_bold, fontSize: font_l, marginTop: 4, minHeight: font_l + 4 },
   entries: { flex: 1 },
   entriesContent: { paddingBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    overflow: 'hidden',
+    backgroundColor: primary,
+    color: white,
+    textAlign: 'center',
+    fontFamily: font_bold,
+    fontSize: 12,
+    lineHeight: 22,
+  },
   bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 18 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 8 },

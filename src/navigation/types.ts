@@ -22,6 +22,7 @@ export type OrderStackParamList = {
   NotesAndComments: undefined;
   // Partial: a created order whose record the server left out is confirmed with what was sent.
   CompleteOrder: { data: Partial<Order> };
+  OrderSaved: undefined;
 };
 
 export type ShopsStackParamList = {

@@ -31,3 +31,11 @@ export function useIsOffline(): boolean {
   const { isConnected } = useNetInfo();
   return isConnected === false;
 }
+
+/**
+ * Calls `listener` with whether the device is known to be offline, now and at
+ * every change the monitor reports; gives the function that stops it.
+ */
+export function watchConnection(listener: (offline: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected === false));
+}

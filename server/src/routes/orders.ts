@@ -2,6 +2,7 @@ import { type Context, me, pictureUrls } from '../context';
 import { fold } from '../db';
 import { ApiError, badRequest, forbidden, send } from '../envelope';
 import { newId } from '../ids';
+import { bodyFingerprint, claimKey, idempotencyKey, releaseKey, settleKey } from '../idempotency';
 import { type CustomerRow, ORDER_SELECT, orderRecords, type OrderRow } from '../records';
 import { body, parseDay, query } from '../validate';
 import { type Filter, PAGE } from './catalogue';
@@ -26,6 +27,22 @@ type ProductCheckRow = { id: string; name: string; price: number; sale_price: nu
 const round2 = (n: number) => Math.round(n * 100) / 100;
 /** The price a piece is sold at: the sale price when there is one that is not 0. */
 const unitPrice = (price: number, salePrice: number | null | undefined) => (salePrice ? salePrice : price);
+
+// Times are stored as ISO texts with four-digit years, which sort as the
+// times they stand for. A bound past the last of them (the day after
+// 9999-12-31 is written "+010000-…", which sorts before "2026-…") is decided
+// as a time, here, and never compared as text.
+const LATEST_STORED_TIME = Date.parse('9999-12-31T23:59:59.999Z');
+
+/**
+ * The condition on `created_at` for the times from `start` up to (not
+ * including) `end`; null when no stored time can fall in it.
+ */
+function periodFilter(start: Date, end: Date): { sql: string; values: string[] } | null {
+  if (start.getTime() > LATEST_STORED_TIME) return null;
+  if (end.getTime() > LATEST_STORED_TIME) return { sql: 'created_at >= ?', values: [start.toISOString()] };
+  return { sql: 'created_at >= ? AND created_at < ?', values: [start.toISOString(), end.toISOString()] };
+}
 
 /** Local midnight of a "YYYY-MM-DD" day, as the server's clock reads dates. */
 function startOfDay(text: string): Date {
@@ -69,6 +86,7 @@ export function orderRoutes(api: Api, ctx: Context) {
 
   api.route('POST', '/order', { auth: true, body: 'json' }, async (request, reply) => {
     const user = me(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
     const input = body<NewOrder>(request.body, {
       comments: { type: 'string', max: 2000 },
       purchaseNotes: { type: 'string', max: 2000 },
@@ -91,6 +109,15 @@ export function orderRoutes(api: Api, ctx: Context) {
       currency: { type: 'string', max: 64 },
       customerId: { type: 'string', max: 64 },
     });
+
+    // Keys are per salesman: another's key of the same text is another order.
+    if (key !== undefined) {
+      const claim = claimKey(db, user.id, key, bodyFingerprint(request.body), ctx.now());
+      if (claim.kind === 'replay') {
+        const first = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(claim.orderId) as OrderRow;
+        return send(reply, 201, 'Created successfully', orderRecords(db, [first], pictureUrls(request))[0]);
+      }
+    }
 
     const create = db.transaction(() => {
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(input.customerId) as CustomerRow | undefined;
@@ -133,9 +160,18 @@ export function orderRoutes(api: Api, ctx: Context) {
       ).run(orderId, user.id, user.company_id, customer.id, input.currency, expected, input.comments, input.purchaseNotes, now.toISOString(), now.toISOString());
       const addLine = db.prepare('INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (?, ?, ?, ?, ?, ?)');
       lines.forEach(({ product, qty }, position) => addLine.run(orderId, position, product.id, product.price, product.sale_price, qty));
+      // The key and its order are committed together: a repeat finds either both or neither.
+      if (key !== undefined) settleKey(db, user.id, key, orderId);
       return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow;
     });
-    const row = create();
+    let row: OrderRow;
+    try {
+      row = create.immediate();
+    } catch (error) {
+      if (key !== undefined) releaseKey(db, user.id, key);
+      throw error;
+    }
+    ctx.afterOrderCommit?.();
     return send(reply, 201, 'Created successfully', orderRecords(db, [row], pictureUrls(request))[0]);
   });
 
@@ -153,12 +189,15 @@ export function orderRoutes(api: Api, ctx: Context) {
     const lastDay = q.fromDate ? startOfDay(String(q.fromDate)) : ctx.now();
     if (q.fromDate && lastDay < start) throw badRequest('"toDate" (the first day) must not be after "fromDate" (the last day)');
     const end = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1);
-    const groups = db
-      .prepare(
-        `SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders
-         WHERE user_id = ? AND created_at >= ? AND created_at < ? GROUP BY status ORDER BY status`,
-      )
-      .all(user.id, start.toISOString(), end.toISOString()) as { status: string; count: number; total: number }[];
+    const period = periodFilter(start, end);
+    const groups = period
+      ? (db
+          .prepare(
+            `SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders
+             WHERE user_id = ? AND ${period.sql} GROUP BY status ORDER BY status`,
+          )
+          .all(user.id, ...period.values) as { status: string; count: number; total: number }[])
+      : [];
     const data = groups.map((g) => ({ _id: { status: g.status }, count: g.count, totalSales: round2(g.total) }));
     return send(reply, 200, 'Sales figures fetched successfully', data);
   });

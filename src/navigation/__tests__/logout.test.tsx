@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_ANSWER } from '../../api/failureMessage';
 import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
 import * as keyStore from '../../platform/keyStore';
 import { hideAllToasts } from '../../ui';
@@ -36,6 +37,8 @@ function holdRequests() {
       new Promise((resolve, reject) => {
         if (!/\/v1\/auth\/logout$/.test(url)) return;
         sent.push(init);
+        // As a real fetch does: an aborted request fails at once.
+        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
         release.push(async (outcome) => {
           await act(async () => {
             answer(outcome).then(resolve, reject);
@@ -90,7 +93,7 @@ describe('logout', () => {
   it.each<[string, Outcome, { signedOut: boolean; toast: [string, string] | [string] | null }]>([
     ['a confirmation (statusCode 200)', confirmed, { signedOut: true, toast: ['Success', 'Logged out successfully'] }],
     ['a failure answer', refused, { signedOut: false, toast: ['Error', 'Session has expired'] }],
-    ['no answer', 'no answer', { signedOut: false, toast: ['Error'] }],
+    ['no answer', 'no answer', { signedOut: false, toast: ['Error', NO_ANSWER] }],
     [
       'an answer whose statusCode is not 200',
       { status: 200, body: { statusCode: 202, response: { message: 'Queued' } } },
@@ -177,6 +180,29 @@ describe('logout', () => {
 
     for (const title of toasts) expect(await screen.findByText(title)).toBeTruthy();
     if (!toasts.includes('Error' as never)) expect(screen.queryByText('Error')).toBeNull();
+    expect(flow.store.getState().userLogin.user).toBeNull();
+    expect(removeItem).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Outcome | 'aborted']>([
+    ['aborted by the cache reset at sign-out', 'aborted'],
+    ['refused late, since its token has gone', refused],
+    ['confirmed as well', confirmed],
+    ['unanswered', 'no answer'],
+  ])('two quick presses, the older confirmed first: the newer, %s, says nothing', async (_name, newer) => {
+    const { sent, release } = holdRequests();
+    const flow = renderMainFlow();
+    pressLogout();
+    pressLogout();
+    expect(sent).toHaveLength(2);
+
+    await release[0](confirmed);
+    await screen.findByText('Login');
+    if (newer === 'aborted') expect(sent[1].signal?.aborted).toBe(true);
+    else await release[1](newer);
+
+    expect(await screen.findAllByText('Success')).toHaveLength(1);
+    expect(screen.queryByText('Error')).toBeNull();
     expect(flow.store.getState().userLogin.user).toBeNull();
     expect(removeItem).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useUpdateProfilePicMutation } from '../../api/profileApi';
@@ -7,11 +7,13 @@ import type { PickedPicture } from '../../api/types';
 import { changeProfilePiture } from '../../app/authSlice';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
-import { pickFromGallery, takePhoto } from '../../platform/picker';
+import { pickFromGallery } from '../../platform/picker';
 import { Header } from '../../ui/Header';
+import { Portrait } from '../../ui/Portrait';
+import { photoFromCamera } from '../../ui/photoFromCamera';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
-import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, grayLightText, primary, white } from '../../ui/theme';
+import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, primary, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { failureMessage } from '../../api/failureMessage';
 import { PictureSourceSheet } from './PictureSourceSheet';
@@ -68,12 +70,9 @@ export default function Profile() {
   };
 
   const fromCamera = () => {
-    takePhoto().then(
-      (photo) => {
-        if (photo) void upload(photo);
-      },
-      (failure: unknown) => Alert.alert(failure instanceof Error ? failure.message : String(failure)),
-    );
+    void photoFromCamera().then((photo) => {
+      if (photo) void upload(photo);
+    });
   };
 
   const pictureUrl = user?.photo?.url ?? PLACEHOLDER_PICTURE;
@@ -83,7 +82,7 @@ export default function Profile() {
       <Header headerTitle="Profile" />
       <ScrollView contentContainerStyle={local.column}>
         <View style={local.pictureBox}>
-          <Image source={{ uri: pictureUrl }} accessibilityLabel="Profile picture" style={local.picture} />
+          <Portrait uri={pictureUrl} accessibilityLabel="Profile picture" style={local.picture} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change picture"
@@ -103,11 +102,11 @@ export default function Profile() {
         <Text style={local.name}>{user ? `${user.firstName} ${user.lastName}` : ''}</Text>
         <Text style={local.company}>{user?.company?.title ?? ''}</Text>
         <View style={local.row}>
-          <UserIconProfile width={16} height={16} color={grayLightText} />
+          <UserIconProfile width={16} height={16} color={gray} />
           <Text style={local.detail}>{user?.email ?? ''}</Text>
         </View>
         <View style={local.row}>
-          <Phone width={16} height={16} color={grayLightText} />
+          <Phone width={16} height={16} color={gray} />
           <Text style={local.detail}>{`+${user?.phone ?? ''}`}</Text>
         </View>
       </ScrollView>
@@ -133,5 +132,5 @@ const local = StyleSheet.create({
   name: { fontFamily: font_bold, fontSize: 20, color: black_secondry, marginTop: 14 },
   company: { fontFamily: fonst_regular, fontSize: 15, color: black_secondry, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: grayLightText },
+  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: gray },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
 import type { Customer } from '../../api/types';
 import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
+import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
@@ -59,6 +60,7 @@ export default function Shops() {
         isSearching={isSearching}
       />
       <FlatList
+        {...keyboardScrollable}
         accessibilityLabel="Customers list"
         data={list.rows}
         keyExtractor={(item) => item._id}

@@ -6,6 +6,7 @@ import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
 import { useReloadAfterShopCreation } from '../customers/shopCreations';
+import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { SkeletonForOrder } from '../../ui/skeletons';
@@ -69,7 +70,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
   );
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={() => modalcondition(false)}>
+    <Modal visible={isVisible} animationType="slide" onRequestClose={() => modalcondition(false)} aria-label="Select Shop">
       <View style={[local.screen, { paddingTop: top + 12 }]}>
         <View style={local.titleRow}>
           <Text style={local.title} accessibilityRole="header">
@@ -99,6 +100,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           <Loader />
         ) : (
           <FlatList
+            {...keyboardScrollable}
             accessibilityLabel="Customers"
             data={list.rows}
             keyExtractor={(item) => item._id}
