@@ -5,13 +5,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { listPageFetcher } from '../api/listPages';
+import { durableStore } from '../platform/durableStore';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
+import { LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation from './RootNavigation';
 import { makeStore } from './store';
 
 const store = makeStore();
+const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
 
 export default function App() {
   // Until the faces are loaded nothing is drawn; the splash still covers the screen.
@@ -20,16 +24,18 @@ export default function App() {
   return (
     <ReachabilityMonitor>
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider>
-            <View style={styles.root}>
-              <StatusBar style="light" />
-              {ready ? <RootNavigation /> : null}
-              <StatusBarBand />
-              <ToastHost />
-            </View>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <LocalCopyContext value={localCopy}>
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider>
+              <View style={styles.root}>
+                <StatusBar style="light" />
+                {ready ? <RootNavigation /> : null}
+                <StatusBarBand />
+                <ToastHost />
+              </View>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </LocalCopyContext>
       </Provider>
     </ReachabilityMonitor>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import AuthNavigation from '../navigation/AuthNavigation';
 import DrawerNavigatons from '../navigation/DrawerNavigatons';
 import { login } from './authSlice';
+import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
 import { useAppDispatch, useAppSelector } from './store';
@@ -13,6 +14,7 @@ export default function RootNavigation() {
   const user = useAppSelector((state) => state.userLogin.user);
   const authCondition = useAppSelector((state) => state.userLogin.authCondition);
   const firstShowing = useRef(true);
+  useLocalCopySync();
 
   useEffect(() => {
     if (!firstShowing.current) return;

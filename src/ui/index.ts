@@ -24,3 +24,4 @@ export {
   SkeletonProductCart,
   type SkeletonForOrderProps,
 } from './skeletons';
+export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText } from './SavedCopyLine';

@@ -23,6 +23,8 @@ export type PagedQueryResult<Row, Args> = {
   isFetching: boolean;
   isError: boolean;
   refetch: () => unknown;
+  /** Set when the answer was read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt?: number;
 };
 
 export type PagedQuery<Row, Args> = (args: Args, options: { skip: boolean }) => PagedQueryResult<Row, Args>;
@@ -66,6 +68,8 @@ export type PagedList<Row> = {
   isFetching: boolean;
   /** `isFetching` with the reason: the header's `isSearching` and the grids' `requeststatus`. */
   status: RequestStatus;
+  /** While the list is read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt: number | null;
   /** Every change of the search text: the first page for the whole new text. */
   search: (text: string) => void;
   /** Scrolled near the end: the next page, unless paused (then only the offset grows). */
@@ -218,6 +222,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     isFirstLoad: state.firstLoad,
     isFetching: fetching,
     status,
+    copySavedAt: result.copySavedAt ?? null,
     search,
     loadMore,
     skiplimitcondition,

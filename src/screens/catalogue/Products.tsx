@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { usePagedList } from '../../app/paging';
-import { useGetingProductsQuery } from '../../api/productApi';
-import { Header, styles } from '../../ui';
+import { useProductsQuery } from '../../app/localCopy';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
 import { VirticalCart } from './VirticalCart';
@@ -14,7 +14,7 @@ import { VirticalCart } from './VirticalCart';
  * for the first page anew, even when the answer cache holds it.
  */
 export default function Products() {
-  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, refresh: 'server' });
+  const paging = usePagedList({ useQuery: useProductsQuery, toArgs: productArgs, refresh: 'server' });
   const [isVertical, setIsVertical] = useState(true);
 
   const list = {
@@ -37,6 +37,7 @@ export default function Products() {
         isVertical={isVertical}
         productAlignmentConditions={setIsVertical}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       {isVertical ? <VirticalCart renderFor="product" {...list} /> : <HorizentalCart {...list} />}
     </View>
   );

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList, type PageArgs } from '../../app/paging';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useGetingProductsQuery } from '../../api/productApi';
+import { useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
-import { Header, styles } from '../../ui';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { getProduct, type ListedProduct } from './productSlice';
 import { VirticalCart } from './VirticalCart';
 
@@ -32,7 +32,7 @@ export default function SelectProducts() {
       dispatch(getProduct({ apiData: page, type: how === 'append' ? 'moreProduct' : 'refreshProduct' })),
     [dispatch],
   );
-  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, onPage });
+  const paging = usePagedList({ useQuery: useProductsQuery, toArgs: productArgs, onPage });
 
   return (
     <View style={[styles.screenContainer, local.screen]}>
@@ -43,6 +43,7 @@ export default function SelectProducts() {
         searchAction={paging.search}
         isSearching={paging.status}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       <VirticalCart
         items={items}
         renderFor="order"
