@@ -1,10 +1,42 @@
+// The app ships as an Android app and is shown as a web build, so every suite
+// runs as Android (Platform.OS is "android", *.android/*.native files win), and
+// the tests of the browser variants (*.web.test.*) run under the web preset,
+// where react-native is react-native-web and *.web files win.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|dayjs|react-native-calendar-picker|date-fns)',
+];
+// The per-platform presets hand babel-jest only the platform, which leaves a
+// project without a Babel config file without Expo's Babel preset; give it back.
+const transformFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: [require.resolve('expo/internal/babel-preset')],
+      caller: { name: 'metro', bundler: 'metro', platform },
+    },
+  ],
+});
+const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'];
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest.after-env.ts'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|dayjs|react-native-calendar-picker|date-fns)',
+  projects: [
+    {
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      transform: transformFor('android'),
+      transformIgnorePatterns,
+    },
+    {
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.web.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      testPathIgnorePatterns,
+      transform: transformFor('web'),
+      transformIgnorePatterns,
+    },
   ],
 };

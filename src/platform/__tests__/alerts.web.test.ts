@@ -1,4 +1,4 @@
-import { confirmAlert } from '../alerts.web';
+import { confirmAlert } from '../alerts';
 
 describe('confirmAlert in a browser', () => {
   const realConfirm = window.confirm;

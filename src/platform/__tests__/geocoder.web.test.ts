@@ -1,4 +1,4 @@
-import { reverseGeocode as reverseGeocodeWeb } from '../geocoder.web';
+import { reverseGeocode as reverseGeocodeWeb } from '../geocoder';
 
 jest.mock('../../app/config', () => ({ GEOCODING_API_KEY: 'test-key' }));
 

@@ -3,7 +3,7 @@
  */
 import 'fake-indexeddb/auto';
 
-import { getItem, removeItem, setItem } from '../keyStore.web';
+import { getItem, removeItem, setItem } from '../keyStore';
 
 // Jest's sandbox cannot structured-clone a CryptoKey (a browser can); store
 // the key object itself, as the browser's IndexedDB effectively does.
@@ -61,10 +61,10 @@ describe('key store in a browser', () => {
 
   it('opens values written before a reload with the key kept in the database', async () => {
     await setItem('kept', 'across reloads');
-    let reloaded: typeof import('../keyStore.web') | undefined;
+    let reloaded: typeof import('../keyStore') | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      reloaded = require('../keyStore.web');
+      reloaded = require('../keyStore');
     });
     expect(await reloaded!.getItem('kept')).toBe('across reloads');
   });

@@ -1,4 +1,4 @@
-import { openAddress as openAddressWeb } from '../links.web';
+import { openAddress as openAddressWeb } from '../links';
 
 describe('openAddress in a browser', () => {
   const realOpen = window.open;

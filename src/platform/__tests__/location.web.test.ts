@@ -1,4 +1,4 @@
-import { currentPosition as currentPositionWeb, requestFineLocation as requestFineLocationWeb } from '../location.web';
+import { currentPosition as currentPositionWeb, requestFineLocation as requestFineLocationWeb } from '../location';
 
 describe('location in a browser', () => {
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { pickFromGallery, takePhoto } from '../picker.web';
+import { pickFromGallery, takePhoto } from '../picker';
 
 const fileInput = () => document.querySelector<HTMLInputElement>('input[type="file"]');
 
