@@ -12,3 +12,7 @@ afterAll(async () => {
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 50));
 });
+
+beforeEach(() => {
+  jest.requireMock<typeof import('./src/platform/__mocks__/durableStore')>('./src/platform/durableStore').durableStoreFake.reset();
+});

@@ -5,6 +5,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 require('react-native-gesture-handler/jestSetup');
+// The device store is an in-memory fake in every test (src/platform/__mocks__); each test starts it empty.
+jest.mock('./src/platform/durableStore');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');

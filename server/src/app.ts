@@ -35,6 +35,8 @@ export type ServerOptions = {
   /** Status of customers the salesmen add; the firm's back office would approve them later. */
   newCustomerStatus?: 'approved' | 'pending';
   now?: () => Date;
+  /** Test hook: runs right after an order is committed, before its answer is sent (a crash test ends the process here). */
+  afterOrderCommit?: () => void;
 };
 
 declare module 'fastify' {
@@ -100,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accountThrottle: new FailureThrottle(throttle, () => now().getTime()),
     addressThrottle: new FailureThrottle({ ...throttle, maxFailures: throttle.maxFailures * 10 }, () => now().getTime()),
     now,
+    afterOrderCommit: options.afterOrderCommit,
   };
 
   const app = Fastify({

@@ -14,6 +14,8 @@ export type Context = {
   accountThrottle: FailureThrottle;
   addressThrottle: FailureThrottle;
   now: () => Date;
+  /** Test hook: runs right after an order is committed, before its answer is sent. */
+  afterOrderCommit?: () => void;
 };
 
 declare module 'fastify' {

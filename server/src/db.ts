@@ -144,6 +144,20 @@ CREATE TABLE contact_requests (
 );
 `;
 
+// Added after the first schema: laid down in new and existing databases alike.
+const LATER_TABLES = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  order_id TEXT REFERENCES orders(id),
+  created_at TEXT NOT NULL,
+  claimed_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+`;
+
 /** Case folding for searches, the same on both sides of the comparison. */
 export function fold(text: string): string {
   return text.toLocaleLowerCase('en');
@@ -170,6 +184,7 @@ export function openDatabase(dataDir: string): { db: DB; created: boolean } {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+      db.exec(LATER_TABLES);
     })();
     return { db, created: true };
   }
@@ -178,6 +193,7 @@ export function openDatabase(dataDir: string): { db: DB; created: boolean } {
     db.close();
     throw new Error(`The database in ${dataDir} has schema ${String(version)}; run \`npm run server:reset\` to rebuild it`);
   }
+  db.exec(LATER_TABLES);
   return { db, created: false };
 }
 

@@ -14,6 +14,8 @@ async function main() {
     newCustomerStatus: settings.newCustomerStatus,
     reset: process.env.VANTARI_RESET === '1',
     logger: { level: process.env.VANTARI_LOG_LEVEL ?? 'warn' },
+    // For the crash test only: the process dies between an order's commit and its answer.
+    afterOrderCommit: process.env.VANTARI_TEST_DIE_AFTER_ORDER_COMMIT === '1' ? () => process.kill(process.pid, 'SIGKILL') : undefined,
   });
   const lines = [
     `vantari development backend at ${server.url}`,

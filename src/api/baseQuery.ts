@@ -11,6 +11,8 @@ export type Request = {
   json?: Record<string, unknown>;
   /** A multipart form, parts in order. */
   form?: FormPart[];
+  /** Headers of this endpoint's own, beside the ones every request gets. */
+  headers?: Record<string, string>;
 };
 
 /** The longest a request may take before it ends as a transport failure. */
@@ -20,6 +22,12 @@ type TokenState = { userLogin: { token: string | null } };
 
 export { queryString } from './listPaths';
 
+/** Retry-After in its seconds form; the date form is not used by our server. */
+function retryAfterSeconds(value: string | null | undefined): number | undefined {
+  if (!value || !/^\d{1,9}$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
 async function parseBody(response: Response): Promise<Envelope | undefined> {
   const text = await response.text();
   if (!text) return undefined;
@@ -27,7 +35,7 @@ async function parseBody(response: Response): Promise<Envelope | undefined> {
 }
 
 export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async (request, api) => {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...request.headers };
   const token = (api.getState() as TokenState).userLogin.token;
   if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -64,7 +72,10 @@ export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async
     }
     // The store needs a defined value for a success; an empty body is null.
     if (response.status >= 200 && response.status <= 299) return { data: data ?? null };
-    return { error: data === undefined ? { status: response.status } : { status: response.status, data } };
+    const error: ApiFailure = data === undefined ? { status: response.status } : { status: response.status, data };
+    const retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
+    if (retryAfter !== undefined) error.retryAfter = retryAfter;
+    return { error };
   } catch {
     return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' } };
   } finally {

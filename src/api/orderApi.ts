@@ -16,6 +16,12 @@ export type NewOrder = {
   customerId: string;
 };
 
+/**
+ * An order as sent: its body, and the key that names it across every send, so
+ * that the server records it once however often its answer is lost.
+ */
+export type OrderSend = NewOrder & { idempotencyKey?: string };
+
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingOrders: build.query<Envelope<Order[]>, OrdersArgs>({
@@ -29,10 +35,11 @@ export const orderApi = initialSplitApi.injectEndpoints({
       }),
       providesTags: ['getOrder'],
     }),
-    createOrder: build.mutation<Envelope<Order>, NewOrder>({
-      query: ({ comments, purchaseNotes, company, total, items, currency, customerId }) => ({
+    createOrder: build.mutation<Envelope<Order>, OrderSend>({
+      query: ({ comments, purchaseNotes, company, total, items, currency, customerId, idempotencyKey }) => ({
         url: '/order',
         method: 'POST',
+        ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
         json: {
           comments,
           purchaseNotes,

@@ -110,4 +110,6 @@ export type PickedPicture = {
 export type ApiFailure = {
   status: number | 'FETCH_ERROR' | 'TIMEOUT_ERROR';
   data?: Envelope;
+  /** Seconds the server asked to wait before trying again (its Retry-After), when it said so. */
+  retryAfter?: number;
 };

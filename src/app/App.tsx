@@ -6,7 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 
 import { listPageFetcher } from '../api/listPages';
-import { durableStore } from '../platform/durableStore';
+import * as durableStore from '../platform/durableStore';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ToastHost } from '../ui/toast';

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import AuthNavigation from '../navigation/AuthNavigation';
 import DrawerNavigatons from '../navigation/DrawerNavigatons';
+import { OutboxCourier } from '../screens/orders/outbox';
 import { login } from './authSlice';
 import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
@@ -33,5 +34,11 @@ export default function RootNavigation() {
     if (authCondition) HideSplash(true);
   }, [authCondition]);
 
-  return <NavigationContainer>{user ? <DrawerNavigatons /> : <AuthNavigation />}</NavigationContainer>;
+  return <NavigationContainer>{user ? (
+        <OutboxCourier>
+          <DrawerNavigatons />
+        </OutboxCourier>
+      ) : (
+        <AuthNavigation />
+      )}</NavigationContainer>;
 }

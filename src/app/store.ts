@@ -3,11 +3,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { initialSplitApi } from '../api/client';
 import productReducer from '../screens/catalogue/productSlice';
+import outboxReducer from '../screens/orders/outbox/outboxSlice';
 import userLoginReducer, { logout } from './authSlice';
 
 const rootReducer = combineReducers({
   userLogin: userLoginReducer,
   products: productReducer,
+  outbox: outboxReducer,
   [initialSplitApi.reducerPath]: initialSplitApi.reducer,
 });
 

@@ -54,3 +54,11 @@ export function useIsOffline(): boolean {
   const last = useSyncExternalStore(watch, () => lastConnected, () => null);
   return (isConnected ?? last) === false;
 }
+
+/**
+ * Calls `listener` with whether the device is known to be offline, now and at
+ * every change the monitor reports; gives the function that stops it.
+ */
+export function watchConnection(listener: (offline: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected === false));
+}

@@ -2,6 +2,7 @@ import { type Context, me, pictureUrls } from '../context';
 import { fold } from '../db';
 import { ApiError, badRequest, forbidden, send } from '../envelope';
 import { newId } from '../ids';
+import { bodyFingerprint, claimKey, idempotencyKey, releaseKey, settleKey } from '../idempotency';
 import { type CustomerRow, ORDER_SELECT, orderRecords, type OrderRow } from '../records';
 import { body, parseDay, query } from '../validate';
 import { type Filter, PAGE } from './catalogue';
@@ -69,6 +70,7 @@ export function orderRoutes(api: Api, ctx: Context) {
 
   api.route('POST', '/order', { auth: true, body: 'json' }, async (request, reply) => {
     const user = me(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
     const input = body<NewOrder>(request.body, {
       comments: { type: 'string', max: 2000 },
       purchaseNotes: { type: 'string', max: 2000 },
@@ -91,6 +93,15 @@ export function orderRoutes(api: Api, ctx: Context) {
       currency: { type: 'string', max: 64 },
       customerId: { type: 'string', max: 64 },
     });
+
+    // Keys are per salesman: another's key of the same text is another order.
+    if (key !== undefined) {
+      const claim = claimKey(db, user.id, key, bodyFingerprint(request.body), ctx.now());
+      if (claim.kind === 'replay') {
+        const first = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(claim.orderId) as OrderRow;
+        return send(reply, 201, 'Created successfully', orderRecords(db, [first], pictureUrls(request))[0]);
+      }
+    }
 
     const create = db.transaction(() => {
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(input.customerId) as CustomerRow | undefined;
@@ -133,9 +144,18 @@ export function orderRoutes(api: Api, ctx: Context) {
       ).run(orderId, user.id, user.company_id, customer.id, input.currency, expected, input.comments, input.purchaseNotes, now.toISOString(), now.toISOString());
       const addLine = db.prepare('INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (?, ?, ?, ?, ?, ?)');
       lines.forEach(({ product, qty }, position) => addLine.run(orderId, position, product.id, product.price, product.sale_price, qty));
+      // The key and its order are committed together: a repeat finds either both or neither.
+      if (key !== undefined) settleKey(db, user.id, key, orderId);
       return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow;
     });
-    const row = create();
+    let row: OrderRow;
+    try {
+      row = create.immediate();
+    } catch (error) {
+      if (key !== undefined) releaseKey(db, user.id, key);
+      throw error;
+    }
+    ctx.afterOrderCommit?.();
     return send(reply, 201, 'Created successfully', orderRecords(db, [row], pictureUrls(request))[0]);
   });
 

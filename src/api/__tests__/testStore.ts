@@ -3,7 +3,7 @@ import { makeStore, type AppStore } from '../../app/store';
 import { initialSplitApi } from '../client';
 import type { User } from '../types';
 
-export type FakeAnswer = { status: number; body?: unknown } | 'network-down' | 'never';
+export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> } | 'network-down' | 'never';
 
 export type SentRequest = {
   url: string;
@@ -33,7 +33,12 @@ export function fakeBackend(...answers: FakeAnswer[]) {
       });
     }
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return Promise.resolve({ status: answer.status, text: async () => text });
+    const headers = new Map(Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+    return Promise.resolve({
+      status: answer.status,
+      text: async () => text,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    });
   });
   (globalThis as { fetch: unknown }).fetch = fetchMock;
   return { sent, fetchMock };

@@ -145,6 +145,18 @@ describe('JSON bodies keep their key order', () => {
     expect(sent[0].headers['Content-Type']).toBe('application/json');
   });
 
+  it('an order with its key carries it in Idempotency-Key, and the body stays as it was', async () => {
+    const { sent } = fakeBackend(ok);
+    const order = { comments: 'c', purchaseNotes: 'n', company: 'co1', total: 3, items: [{ product: 'p1', price: 3, qty: 1 }], currency: 'cur1', customerId: 'c1' };
+    const store = signedInStore();
+    await store.dispatch(orderApi.endpoints.createOrder.initiate({ ...order, idempotencyKey: 'k-1' }));
+    await store.dispatch(orderApi.endpoints.createOrder.initiate(order));
+    expect(sent[0].headers).toEqual({ 'Idempotency-Key': 'k-1', Authorization: 'Bearer tok-123', 'Content-Type': 'application/json' });
+    expect(sent[0].body).toBe(JSON.stringify(order));
+    expect(sent[1].headers['Idempotency-Key']).toBeUndefined();
+    expect(sent[1].body).toBe(sent[0].body);
+  });
+
   it('logout posts without a body', async () => {
     const { sent } = fakeBackend(ok);
     await signedInStore().dispatch(authenticationApi.endpoints.logout.initiate());
@@ -234,6 +246,12 @@ describe('answers and failures', () => {
     fakeBackend(answer);
     const result = await signedInStore().dispatch(authenticationApi.endpoints.forgotPass.initiate({ email: 'a@b.c' }));
     expect('error' in result && result.error).toEqual(expected);
+  });
+
+  it("a refusal that asks to wait says how long, in seconds", async () => {
+    fakeBackend({ status: 409, body: { statusCode: 409, response: { message: 'Busy' } }, headers: { 'Retry-After': '2' } });
+    const result = await signedInStore().dispatch(authenticationApi.endpoints.forgotPass.initiate({ email: 'a@b.c' }));
+    expect('error' in result && result.error).toEqual({ status: 409, data: { statusCode: 409, response: { message: 'Busy' } }, retryAfter: 2 });
   });
 
   it('a success with an empty body gives no data', async () => {

@@ -1,5 +1,4 @@
-import type { DurableStore } from '../../platform/durableStore';
-import { emptyMeta, metaPair, partKeys, readMeta, readRows, removeWholeCopy, type CopyMeta } from './copyStore';
+import { emptyMeta, partKeys, readMeta, readRows, removeKeys, removeWholeCopy, writeMeta, type CopyMeta, type CopyStorage } from './copyStore';
 import { LocalIndex, type LocalPage } from './localSearch';
 import { NAME_FIELD, type KeptRecord, type ListKind } from './records';
 import { syncList, type FetchPage, type SyncOutcome } from './sync';
@@ -15,7 +14,7 @@ export const REFRESH_AFTER_MS = 30 * 60 * 1000;
 /** After a failed sync, the next one waits this long, doubling up to the refresh period. */
 const FIRST_RETRY_MS = 60 * 1000;
 
-type Options = { store: DurableStore; fetchPage: FetchPage; now?: () => number; newGen?: () => string };
+type Options = { store: CopyStorage; fetchPage: FetchPage; now?: () => number; newGen?: () => string };
 
 let gens = 0;
 const defaultGen = () => `${Date.now().toString(36)}${(gens++).toString(36)}`;
@@ -27,7 +26,7 @@ const defaultGen = () => `${Date.now().toString(36)}${(gens++).toString(36)}`;
  * empties it first.
  */
 export class LocalCopy {
-  private readonly store: DurableStore;
+  private readonly store: CopyStorage;
   private readonly fetchPage: FetchPage;
   private readonly now: () => number;
   private readonly newGen: () => string;
@@ -188,8 +187,8 @@ export class LocalCopy {
         // A half-built copy of the same list, if any, goes on being built.
         const list = meta.lists[kind];
         if (list) delete list.saved;
-        await this.store.multiSet([metaPair(meta)]).catch(() => undefined);
-        await this.store.multiRemove(partKeys(kind, saved.gen, saved.parts)).catch(() => undefined);
+        await writeMeta(this.store, meta).catch(() => undefined);
+        await removeKeys(this.store, partKeys(kind, saved.gen, saved.parts)).catch(() => undefined);
       })
       .finally(() => {
         this.loading.delete(kind);

@@ -1,4 +1,4 @@
-import type { DurableStore } from '../../platform/durableStore';
+import type * as durableStore from '../../platform/durableStore';
 import { keptRecord, type KeptRecord, type ListKind } from './records';
 
 // How the copy lies in the device store. One record of bookkeeping (whose copy
@@ -6,6 +6,9 @@ import { keptRecord, type KeptRecord, type ListKind } from './records';
 // rows in parts of one server page each: no single entry grows large (Android's
 // store reads an entry in one window of about 2 MB), and a sync that stops
 // half-way keeps every page it had already written.
+
+/** The device store's functions that the copy uses (src/platform/durableStore). */
+export type CopyStorage = Pick<typeof durableStore, 'getItem' | 'setItem' | 'removeItem' | 'keysStartingWith' | 'getMany'>;
 
 export const COPY_PREFIX = '@vantari/copy/';
 export const META_KEY = `${COPY_PREFIX}meta`;
@@ -60,17 +63,23 @@ export function parseMeta(text: string | null): CopyMeta | null {
 
 export const emptyMeta = (owner: string): CopyMeta => ({ v: META_VERSION, owner, lists: {} });
 
-export const metaPair = (meta: CopyMeta): [string, string] => [META_KEY, JSON.stringify(meta)];
-
-export async function readMeta(store: DurableStore): Promise<CopyMeta | null> {
-  const [[, text]] = await store.multiGet([META_KEY]);
-  return parseMeta(text);
+export async function writeMeta(store: CopyStorage, meta: CopyMeta): Promise<void> {
+  await store.setItem(META_KEY, JSON.stringify(meta));
 }
 
-/** Every entry of the copy, the bookkeeping included. */
-export async function removeWholeCopy(store: DurableStore): Promise<void> {
-  const keys = (await store.getAllKeys()).filter((key) => key.startsWith(COPY_PREFIX));
-  if (keys.length) await store.multiRemove(keys);
+export async function readMeta(store: CopyStorage): Promise<CopyMeta | null> {
+  return parseMeta(await store.getItem(META_KEY));
+}
+
+export async function removeKeys(store: CopyStorage, keys: readonly string[]): Promise<void> {
+  for (const key of keys) await store.removeItem(key);
+}
+
+/** Every entry of the copy; the bookkeeping goes last, so that what it names is gone first. */
+export async function removeWholeCopy(store: CopyStorage): Promise<void> {
+  const keys = (await store.keysStartingWith(COPY_PREFIX)).filter((key) => key !== META_KEY);
+  await removeKeys(store, keys);
+  await store.removeItem(META_KEY);
 }
 
 export class UnreadableCopy extends Error {}
@@ -79,8 +88,8 @@ export class UnreadableCopy extends Error {}
  * The rows of a finished copy, in server order, each record once. A part that
  * is missing or cannot be read makes the whole copy unreadable.
  */
-export async function readRows(store: DurableStore, kind: ListKind, saved: SavedList): Promise<KeptRecord[]> {
-  const entries = await store.multiGet(partKeys(kind, saved.gen, saved.parts));
+export async function readRows(store: CopyStorage, kind: ListKind, saved: SavedList): Promise<KeptRecord[]> {
+  const entries = await store.getMany(partKeys(kind, saved.gen, saved.parts));
   const rows: KeptRecord[] = [];
   const seen = new Set<string>();
   for (const [, text] of entries) {

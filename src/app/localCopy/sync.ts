@@ -1,5 +1,4 @@
-import type { DurableStore } from '../../platform/durableStore';
-import { metaPair, partKey, partKeys, type BuildingList, type CopyMeta, type SavedList } from './copyStore';
+import { partKey, partKeys, removeKeys, writeMeta, type BuildingList, type CopyMeta, type CopyStorage, type SavedList } from './copyStore';
 import { keptRecord, type ListKind } from './records';
 
 /** A list is copied up to this many records; what lies beyond is left to the server. */
@@ -14,7 +13,7 @@ export type PageResult = { ok: true; rows: unknown[]; count: number | null } | {
 export type FetchPage = (kind: ListKind, skip: number, limit: number, signal: AbortSignal) => Promise<PageResult>;
 
 export type SyncDeps = {
-  store: DurableStore;
+  store: CopyStorage;
   fetchPage: FetchPage;
   now: () => number;
   newGen: () => string;
@@ -38,9 +37,12 @@ export async function syncList(kind: ListKind, meta: CopyMeta, deps: SyncDeps): 
   let building = list.building ?? fresh();
   let restarts = 0;
 
-  const write = async (pairs: [string, string][]) => {
+  // The page first, then the bookkeeping that counts it: cut off between the
+  // two, the page is asked again and written over.
+  const write = async (part?: [string, string]) => {
+    if (part) await store.setItem(part[0], part[1]);
     list.building = building;
-    await store.multiSet([...pairs, metaPair(meta)]);
+    await writeMeta(store, meta);
   };
 
   for (;;) {
@@ -60,8 +62,8 @@ export async function syncList(kind: ListKind, meta: CopyMeta, deps: SyncDeps): 
       if (++restarts > MAX_RESTARTS) return 'failed';
       const stale = building;
       building = fresh();
-      await write([]);
-      await store.multiRemove(partKeys(kind, stale.gen, stale.parts));
+      await write();
+      await removeKeys(store, partKeys(kind, stale.gen, stale.parts));
       continue;
     }
 
@@ -79,7 +81,7 @@ export async function syncList(kind: ListKind, meta: CopyMeta, deps: SyncDeps): 
       received: building.received + answer.rows.length,
     };
     if (building.total < 0 && answer.rows.length < limit) building.total = building.received;
-    await write([[partKey(kind, building.gen, part), JSON.stringify(rows)]]);
+    await write([partKey(kind, building.gen, part), JSON.stringify(rows)]);
   }
 
   const previous = list.saved;
@@ -92,9 +94,9 @@ export async function syncList(kind: ListKind, meta: CopyMeta, deps: SyncDeps): 
   };
   list.saved = saved;
   delete list.building;
-  await store.multiSet([metaPair(meta)]);
+  await writeMeta(store, meta);
   if (previous && previous.gen !== saved.gen) {
-    await store.multiRemove(partKeys(kind, previous.gen, previous.parts)).catch(() => undefined);
+    await removeKeys(store, partKeys(kind, previous.gen, previous.parts)).catch(() => undefined);
   }
   return 'saved';
 }

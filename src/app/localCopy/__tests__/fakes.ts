@@ -1,25 +1,32 @@
-import type { DurableStore } from '../../../platform/durableStore';
+import type { CopyStorage } from '../copyStore';
 import type { ListKind } from '../records';
 import type { FetchPage } from '../sync';
 
 /** The device store in memory; `failWrites` makes every write fail, as a full store does. */
 export function memoryStore() {
   const entries = new Map<string, string>();
-  const store: DurableStore & { entries: Map<string, string>; failWrites: boolean } = {
+  const write = () => {
+    if (store.failWrites) throw new Error('the store is full');
+  };
+  const store: CopyStorage & { entries: Map<string, string>; failWrites: boolean } = {
     entries,
     failWrites: false,
-    async multiGet(keys) {
-      return keys.map((key) => [key, entries.get(key) ?? null] as const);
+    async getItem(key) {
+      return entries.get(key) ?? null;
     },
-    async multiSet(pairs) {
-      if (store.failWrites) throw new Error('the store is full');
-      for (const [key, value] of pairs) entries.set(key, value);
+    async setItem(key, value) {
+      write();
+      entries.set(key, value);
     },
-    async multiRemove(keys) {
-      for (const key of keys) entries.delete(key);
+    async removeItem(key) {
+      write();
+      entries.delete(key);
     },
-    async getAllKeys() {
-      return [...entries.keys()];
+    async keysStartingWith(prefix) {
+      return [...entries.keys()].filter((key) => key.startsWith(prefix));
+    },
+    async getMany(keys) {
+      return keys.map((key) => [key, entries.get(key) ?? null]);
     },
   };
   return store;

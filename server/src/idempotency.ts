@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+
+import type { DB } from './db';
+import { ApiError, badRequest } from './envelope';
+
+// Keys follow the IETF httpapi draft "The Idempotency-Key HTTP Header Field":
+// a repeat of a request under the same key gets the first outcome instead of
+// a second effect.
+
+/** How long a key is honoured. Longer than a phone may stay offline with an order in its outbox. */
+export const KEY_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+/** A claim whose request never finished (the process died before its commit) is taken over after this. */
+export const CLAIM_LEASE_MS = 30 * 1000;
+
+const KEY_PATTERN = /^[\x20-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key, or undefined without one; 400 for one that is not 1 to 255 printable ASCII characters. */
+export function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
+    throw badRequest('"Idempotency-Key" must be 1 to 255 printable ASCII characters');
+  }
+  return header;
+}
+
+/** JSON with the members of every record in name order, so that equal bodies hash alike. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function bodyFingerprint(body: unknown): string {
+  return createHash('sha256').update(canonical(body)).digest('hex');
+}
+
+type KeyRow = { request_hash: string; order_id: string | null; claimed_at: string };
+
+export type Claim = { kind: 'new' } | { kind: 'replay'; orderId: string };
+
+/**
+ * Claims a salesman's key for a request, in its own transaction (so a second
+ * process sharing the database sees the claim at once). A finished key gives
+ * its order to replay; a key still under way gives 409 with Retry-After; a key
+ * used for another body gives 422. Expired keys are dropped on the way.
+ */
+export function claimKey(db: DB, userId: string, key: string, fingerprint: string, now: Date): Claim {
+  return db
+    .transaction((): Claim => {
+      db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(new Date(now.getTime() - KEY_KEPT_MS).toISOString());
+      const row = db
+        .prepare('SELECT request_hash, order_id, claimed_at FROM idempotency_keys WHERE user_id = ? AND key = ?')
+        .get(userId, key) as KeyRow | undefined;
+      if (!row) {
+        db.prepare(
+          'INSERT INTO idempotency_keys (user_id, key, request_hash, order_id, created_at, claimed_at) VALUES (?, ?, ?, NULL, ?, ?)',
+        ).run(userId, key, fingerprint, now.toISOString(), now.toISOString());
+        return { kind: 'new' };
+      }
+      if (row.request_hash !== fingerprint) {
+        throw new ApiError(422, 'This Idempotency-Key was already used for a different order; send a new order with a new key');
+      }
+      if (row.order_id) return { kind: 'replay', orderId: row.order_id };
+      if (now.getTime() - Date.parse(row.claimed_at) < CLAIM_LEASE_MS) {
+        throw new ApiError(409, 'This order is still being recorded; try again in a moment', { 'Retry-After': '1' });
+      }
+      db.prepare('UPDATE idempotency_keys SET claimed_at = ? WHERE user_id = ? AND key = ?').run(now.toISOString(), userId, key);
+      return { kind: 'new' };
+    })
+    .immediate();
+}
+
+/** Ties the key to its order; to be run inside the transaction that stores the order. */
+export function settleKey(db: DB, userId: string, key: string, orderId: string): void {
+  db.prepare('UPDATE idempotency_keys SET order_id = ? WHERE user_id = ? AND key = ?').run(orderId, userId, key);
+}
+
+/** Frees a key whose request was refused, so that a corrected send under it is judged afresh. */
+export function releaseKey(db: DB, userId: string, key: string): void {
+  db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND order_id IS NULL').run(userId, key);
+}

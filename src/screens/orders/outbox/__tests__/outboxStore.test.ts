@@ -1,0 +1,107 @@
+import { login, logout } from '../../../../app/authSlice';
+import { makeStore } from '../../../../app/store';
+import type * as Fake from '../../../../platform/__mocks__/durableStore';
+import { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from '../outboxActions';
+import { entryStorageKey } from '../outboxStorage';
+import { outboxEntry } from './outboxFixtures';
+
+const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+
+const user = (id: string) => ({ _id: id, username: id, email: `${id}@v.t`, firstName: 'F', lastName: 'L' });
+
+function signedIn(id = 'u1') {
+  const store = makeStore();
+  store.dispatch(login({ user: user(id), token: `tok-${id}` }));
+  return store;
+}
+
+const draft = (key: string): OutboxDraft => {
+  const { order, customerLabel, total, currencySymbol, cart } = outboxEntry(key);
+  return { key, order, customerLabel, total, currencySymbol, cart };
+};
+
+describe('saving an order', () => {
+  it('is on the device before it counts as saved, and saving the same key again keeps one entry', async () => {
+    const store = signedIn();
+    const entry = await store.dispatch(saveToOutbox(draft('k1'), () => new Date('2026-12-24T10:00:00Z')));
+    expect(JSON.parse(durableStoreFake.values.get(entryStorageKey('u1', 'k1'))!)).toEqual(entry);
+    expect(entry).toMatchObject({ userId: 'u1', takenAt: '2026-12-24T10:00:00.000Z', attempts: 0, state: 'waiting' });
+    await store.dispatch(saveToOutbox(draft('k1')));
+    expect(store.getState().outbox.entries).toHaveLength(1);
+    expect(durableStoreFake.values.size).toBe(1);
+  });
+
+  it('a failed write rejects and leaves nothing behind, in memory or on the device', async () => {
+    const store = signedIn();
+    durableStoreFake.failNextWrites(1);
+    await expect(store.dispatch(saveToOutbox(draft('k1')))).rejects.toThrow();
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(durableStoreFake.values.size).toBe(0);
+  });
+
+  it('without a signed-in salesman nothing is saved', async () => {
+    await expect(makeStore().dispatch(saveToOutbox(draft('k1')))).rejects.toThrow();
+    expect(durableStoreFake.values.size).toBe(0);
+  });
+});
+
+describe('reading the outbox back', () => {
+  it('gives his entries oldest first; one cut off while sending waits again', async () => {
+    const later = outboxEntry('later', { takenAt: '2026-12-24T09:00:00.000Z', state: 'sending' });
+    const first = outboxEntry('first', { takenAt: '2026-12-24T07:00:00.000Z', state: 'refused', lastFailure: 'No' });
+    for (const e of [later, first]) durableStoreFake.values.set(entryStorageKey('u1', e.key), JSON.stringify(e));
+    const store = signedIn();
+    await store.dispatch(loadOutbox('u1'));
+    const { entries, loaded, owner } = store.getState().outbox;
+    expect({ loaded, owner }).toEqual({ loaded: true, owner: 'u1' });
+    expect(entries.map((e) => [e.key, e.state])).toEqual([
+      ['first', 'refused'],
+      ['later', 'waiting'],
+    ]);
+  });
+
+  it('keeps a damaged value aside and reports it, without a crash, and reads the sound ones', async () => {
+    const sound = outboxEntry('sound');
+    durableStoreFake.values.set(entryStorageKey('u1', 'sound'), JSON.stringify(sound));
+    durableStoreFake.values.set(entryStorageKey('u1', 'cut'), '{"key":"cut","order":{"ite');
+    durableStoreFake.values.set(entryStorageKey('u1', 'odd'), JSON.stringify({ key: 'odd', total: 'ten' }));
+    const store = signedIn();
+    await store.dispatch(loadOutbox('u1'));
+    expect(store.getState().outbox).toMatchObject({ setAside: 2, readFailed: false });
+    expect(store.getState().outbox.entries.map((e) => e.key)).toEqual(['sound']);
+    const kept = [...durableStoreFake.values.entries()].filter(([k]) => k.startsWith('@vantariOutboxUnreadable/'));
+    expect(kept.map(([, v]) => v).sort()).toEqual(['{"key":"cut","order":{"ite', JSON.stringify({ key: 'odd', total: 'ten' })].sort());
+    // Set aside once: the next reading finds only the sound entry.
+    await store.dispatch(loadOutbox('u1'));
+    expect(store.getState().outbox.setAside).toBe(0);
+  });
+
+  it("another salesman on the phone never gets the first one's entries, and logout forgets them in memory", async () => {
+    const store = signedIn('u1');
+    await store.dispatch(loadOutbox('u1'));
+    await store.dispatch(saveToOutbox(draft('k1')));
+    store.dispatch(logout());
+    expect(store.getState().outbox.entries).toEqual([]);
+    store.dispatch(login({ user: user('u2'), token: 'tok-u2' }));
+    await store.dispatch(loadOutbox('u2'));
+    expect(store.getState().outbox).toMatchObject({ owner: 'u2', entries: [] });
+    store.dispatch(logout());
+    store.dispatch(login({ user: user('u1'), token: 'tok-u1b' }));
+    await store.dispatch(loadOutbox('u1'));
+    expect(store.getState().outbox.entries.map((e) => e.key)).toEqual(['k1']);
+  });
+});
+
+it('each change reaches the device; a removed entry leaves it', async () => {
+  const store = signedIn();
+  await store.dispatch(loadOutbox('u1'));
+  await store.dispatch(saveToOutbox(draft('k1')));
+  const stored = () => JSON.parse(durableStoreFake.values.get(entryStorageKey('u1', 'k1')) ?? 'null');
+  expect(await store.dispatch(changeOutboxEntry({ type: 'sendStarted', key: 'k1' }))).toBe(true);
+  expect(stored().state).toBe('waiting');
+  await store.dispatch(changeOutboxEntry({ type: 'refused', key: 'k1', message: 'Price changed' }));
+  expect(stored()).toMatchObject({ state: 'refused', lastFailure: 'Price changed', attempts: 1 });
+  expect(await store.dispatch(changeOutboxEntry({ type: 'created', key: 'k1' }))).toBe(false);
+  await store.dispatch(changeOutboxEntry({ type: 'discarded', key: 'k1' }));
+  expect(stored()).toBeNull();
+});

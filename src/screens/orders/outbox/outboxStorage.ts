@@ -1,0 +1,82 @@
+import { afterRestart, byTaking, isOutboxEntry, type OutboxEntry } from './outboxRules';
+
+/** The part of the device store the outbox needs (see src/platform/durableStore). */
+export type DurableStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keysStartingWith(prefix: string): Promise<string[]>;
+  getMany(keys: readonly string[]): Promise<[string, string | null][]>;
+};
+
+// One stored value per entry: a change writes one small entry, never the
+// whole outbox, and a damaged value costs that entry alone.
+const ENTRY_PREFIX = '@vantariOutbox/';
+const SET_ASIDE_PREFIX = '@vantariOutboxUnreadable/';
+
+const userPrefix = (userId: string) => `${ENTRY_PREFIX}${encodeURIComponent(userId)}/`;
+export const entryStorageKey = (userId: string, key: string) => userPrefix(userId) + encodeURIComponent(key);
+
+export type StoredOutbox = {
+  entries: OutboxEntry[];
+  /** Stored values that could not be read as entries; kept aside on the device, not lost. */
+  setAside: number;
+  /** The device store could not be read at all. */
+  readFailed: boolean;
+};
+
+/**
+ * The salesman's waiting orders as the device holds them, oldest first. A
+ * value that is not an entry of his (bad JSON, a wrong shape, another
+ * salesman's id) is moved under another prefix so that it is neither sent
+ * nor read again, and counted; reading never throws.
+ */
+export async function readOutbox(store: DurableStore, userId: string): Promise<StoredOutbox> {
+  let pairs: [string, string | null][];
+  try {
+    pairs = await store.getMany(await store.keysStartingWith(userPrefix(userId)));
+  } catch {
+    return { entries: [], setAside: 0, readFailed: true };
+  }
+  const entries: OutboxEntry[] = [];
+  let setAside = 0;
+  for (const [storageKey, text] of pairs) {
+    if (text === null) continue;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (isOutboxEntry(value) && value.userId === userId && entryStorageKey(userId, value.key) === storageKey) {
+      entries.push(afterRestart(value));
+      continue;
+    }
+    setAside += 1;
+    try {
+      await store.setItem(SET_ASIDE_PREFIX + storageKey.slice(ENTRY_PREFIX.length), text);
+      await store.removeItem(storageKey);
+    } catch {
+      // Left where it is: it is skipped again at the next reading.
+    }
+  }
+  entries.sort(byTaking);
+  return { entries, setAside, readFailed: false };
+}
+
+/**
+ * Writes and removals, one at a time in the order asked: a later state of an
+ * entry can never be overwritten by an earlier write that finished late.
+ */
+export function outboxWriter(store: DurableStore) {
+  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = (work: () => Promise<void>): Promise<void> => {
+    const done = queue.then(work, work);
+    queue = done.catch(() => undefined);
+    return done;
+  };
+  return {
+    write: (entry: OutboxEntry) => enqueue(() => store.setItem(entryStorageKey(entry.userId, entry.key), JSON.stringify(entry))),
+    remove: (userId: string, key: string) => enqueue(() => store.removeItem(entryStorageKey(userId, key))),
+  };
+}
