@@ -4,7 +4,9 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/store';
-import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, styles as kit, white } from '../ui';
+import { confirmAlert } from '../platform/alerts';
+import { notSentYet } from '../screens/orders/outbox/outboxFormat';
+import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, styles as kit, white } from '../ui';
 import { useLogout } from './useLogout';
 
 /** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
@@ -20,18 +22,31 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   const user = useAppSelector((s) => s.userLogin.user);
   const startLogout = useLogout();
   const insets = useSafeAreaInsets();
+  const waiting = useAppSelector((s) => s.outbox.entries.length);
 
   const pictureUrl = user?.photo?.url;
   const name = user ? `${user.firstName} ${user.lastName}` : '';
   const company = user?.company?.title ?? '';
 
-  const onLogout = () => {
+  const logoutNow = () => {
     void startLogout();
     // Without waiting for the server: the section on screen starts again from its first route.
     const onScreen = state.routes[state.index];
     navigation.dispatch({
       ...CommonActions.reset({ index: 0, routes: [{ name: onScreen.name }] }),
       target: state.key,
+    });
+  };
+
+  // Orders still on the phone stay there for his next sign-in; he may rather stay and send them.
+  const onLogout = () => {
+    if (waiting === 0) return logoutNow();
+    confirmAlert({
+      title: notSentYet(waiting),
+      message: 'They stay on this phone and are sent when you sign in again. Stay signed in to send them now.',
+      confirmText: 'Log out',
+      cancelText: 'Stay signed in',
+      onConfirm: logoutNow,
     });
   };
 
@@ -65,7 +80,19 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
             const options = descriptors[route.key].options;
             if (isHidden(options.drawerItemStyle)) return null;
             const focused = i === state.index;
-            const label = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+            const name = typeof options.drawerLabel === 'string' ? options.drawerLabel : route.name;
+            const count = route.name === 'Orders' ? waiting : 0;
+            const label =
+              count === 0
+                ? name
+                : ({ color }: { color: string }) => (
+                    <View style={styles.labelRow}>
+                      <Text style={[options.drawerLabelStyle, { color }]}>{name}</Text>
+                      <Text style={styles.count} accessibilityLabel={`${notSentYet(count)}`}>
+                        {count}
+                      </Text>
+                    </View>
+                  );
             return (
               <DrawerItem
                 key={route.key}
@@ -139,6 +166,19 @@ const styles = StyleSheet.create({
   company: { color: white, fontFamily: font_bold, fontSize: font_l, marginTop: 4, minHeight: font_l + 4 },
   entries: { flex: 1 },
   entriesContent: { paddingBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    overflow: 'hidden',
+    backgroundColor: primary,
+    color: white,
+    textAlign: 'center',
+    fontFamily: font_bold,
+    fontSize: 12,
+    lineHeight: 22,
+  },
   bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 18 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 8 },

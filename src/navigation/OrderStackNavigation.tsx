@@ -5,6 +5,7 @@ import SelectProducts from '../screens/catalogue/SelectProducts';
 import NotesAndComments from '../screens/orders/NotesAndComments';
 import OrderComplete from '../screens/orders/OrderComplete';
 import OrderDetail from '../screens/orders/OrderDetail';
+import OrderSaved from '../screens/orders/OrderSaved';
 import Orders from '../screens/orders/Orders';
 import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary } from '../ui';
@@ -59,6 +60,7 @@ export default function OrderStackNavigation() {
         })}
       />
       <Stack.Screen name="CompleteOrder" component={OrderComplete} options={{ headerShown: false }} />
+      <Stack.Screen name="OrderSaved" component={OrderSaved} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

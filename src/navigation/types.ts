@@ -21,6 +21,7 @@ export type OrderStackParamList = {
   NewOrder: undefined;
   NotesAndComments: undefined;
   CompleteOrder: { data: Order };
+  OrderSaved: undefined;
 };
 
 export type ShopsStackParamList = {

@@ -93,6 +93,16 @@ export const product = createSlice({
       else state.selectedItems.splice(at, 1);
       applyTotals(state);
     },
+    /**
+     * The cart becomes the given entries as a whole (an order taken back from
+     * the outbox to be fixed); the listed products show their quantities.
+     */
+    refillCart(state, action: PayloadAction<CartEntry[]>) {
+      state.selectedItems = action.payload.map((entry) => ({ ...entry }));
+      const picked = new Map(state.selectedItems.map((entry) => [entry._id, entry.quantity]));
+      for (const listed of state.allProducts) listed.quantity = picked.get(listed._id) ?? 0;
+      applyTotals(state);
+    },
     cleanState(state) {
       state.selectedItems = [];
       state.totalSelected = 0;
@@ -101,5 +111,5 @@ export const product = createSlice({
   },
 });
 
-export const { getProduct, inc, dec, cleanState } = product.actions;
+export const { getProduct, inc, dec, refillCart, cleanState } = product.actions;
 export default product.reducer;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -7,7 +7,9 @@ import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { failureMessage } from '../../api/failureMessage';
 import { useCreateOrderMutation } from '../../api/orderApi';
 import type { Customer } from '../../api/types';
-import { useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { newIdempotencyKey } from '../../platform/idempotencyKey';
+import { useIsOffline } from '../../platform/reachability';
 import type { OrderStackParamList } from '../../navigation/types';
 import { Header } from '../../ui/Header';
 import { noFocusRing, styles as named } from '../../ui/styles';
@@ -27,7 +29,16 @@ import {
 } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { formatAmount } from '../catalogue/amounts';
-import { buildOrderBody, checkSubmission, createdOrder } from './checkout';
+import type { NewOrder } from '../../api/orderApi';
+import {
+  buildOrderBody,
+  checkSubmission,
+  connectionFailed,
+  createdOrder,
+  gotNoAnswer,
+  orderCurrencySymbol,
+} from './checkout';
+import { saveToOutbox, useOutboxKick } from './outbox';
 import { ListOfShop } from './ListOfShop';
 import { customerLabel as labelOf } from './orderFormat';
 
@@ -36,6 +47,7 @@ type Props = NativeStackScreenProps<OrderStackParamList, 'NotesAndComments'>;
 export const NOTES_MISSING = 'Type a Comment minimum 20 Character.';
 export const COMMENTS_MISSING = 'Type a Comment minimum 10 Character.';
 export const CUSTOMER_MISSING = 'Select Shop / distributor.';
+export const ORDER_NOT_SAVED = 'The order was not saved.';
 
 function WarningSign() {
   return (
@@ -103,6 +115,45 @@ export default function NotesAndComments({ navigation }: Props) {
 
   const [createOrder, submission] = useCreateOrderMutation();
   const { sendingRef, mountedRef } = useSubmitGuard();
+  const dispatch = useAppDispatch();
+  const offline = useIsOffline();
+  const kickOutbox = useOutboxKick();
+  const [saving, setSaving] = useState(false);
+  // One key per order: sending the same order again (a lost answer, a second
+  // press after coming back from the confirmation) names the same order, so
+  // the server records it once. A changed order is another order.
+  const orderKey = useRef<{ body: string; key: string } | null>(null);
+  const keyFor = (body: NewOrder) => {
+    const text = JSON.stringify(body);
+    if (orderKey.current?.body !== text) orderKey.current = { body: text, key: newIdempotencyKey() };
+    return orderKey.current.key;
+  };
+
+  // Into the outbox, to be sent when the server can be reached; the cart stays until "Home".
+  const keepForLater = async (body: NewOrder, key: string) => {
+    setSaving(true);
+    try {
+      await dispatch(
+        saveToOutbox({
+          key,
+          order: body,
+          customerLabel,
+          total: sumOfSelected,
+          currencySymbol: orderCurrencySymbol(allProducts, selectedItems),
+          cart: selectedItems,
+        }),
+      );
+    } catch {
+      if (mountedRef.current) {
+        showToast({ title: 'Error', description: ORDER_NOT_SAVED, status: 'error', variant: 'left-accent' });
+      }
+      return;
+    } finally {
+      if (mountedRef.current) setSaving(false);
+    }
+    kickOutbox('taken');
+    if (mountedRef.current) navigation.navigate('OrderSaved');
+  };
 
   const TextForPurchase = (text: string) => {
     setPurchaseNotes(text);
@@ -130,10 +181,21 @@ export default function NotesAndComments({ navigation }: Props) {
       return;
     }
     const body = buildOrderBody({ comments, purchaseNotes }, customer, { allProducts, selectedItems, sumOfSelected });
+    const key = keyFor(body);
     sendingRef.current = true;
     try {
-      const outcome = await createOrder(body);
+      if (offline) {
+        await keepForLater(body, key);
+        return;
+      }
+      let outcome = await createOrder({ ...body, idempotencyKey: key });
+      // A dropped connection may have lost only the answer; the same key makes asking again safe.
+      if (connectionFailed(outcome) && mountedRef.current) outcome = await createOrder({ ...body, idempotencyKey: key });
       if (!mountedRef.current) return;
+      if (gotNoAnswer(outcome)) {
+        await keepForLater(body, key);
+        return;
+      }
       const order = 'data' in outcome ? createdOrder(outcome.data) : undefined;
       if (order) {
         navigation.navigate('CompleteOrder', { data: order });
@@ -147,7 +209,7 @@ export default function NotesAndComments({ navigation }: Props) {
     }
   };
 
-  const busy = submission.isLoading;
+  const busy = submission.isLoading || saving;
 
   return (
     <View style={named.screenContainer}>

@@ -1,27 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
 import { black_secondry, font_bold, font_l, font_xl, fonst_regular, gray, primary, white } from '../../ui/theme';
 import { formatAmount } from '../catalogue/amounts';
-import { cleanState } from '../catalogue/productSlice';
+import { useLeaveOrderFlow } from './leaveOrderFlow';
 import { shortOrderNumber } from './orderFormat';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'CompleteOrder'>;
 
 export default function OrderComplete({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   const order = route.params?.data;
-
-  // The cart is emptied only here: any other way out of the confirmation keeps the order being built.
-  const resetAction = () => {
-    const drawer = navigation.getParent();
-    navigation.popToTop();
-    drawer?.navigate('Home');
-    dispatch(cleanState());
-  };
+  const resetAction = useLeaveOrderFlow(navigation);
 
   return (
     <View style={styles.screen}>
@@ -39,7 +30,7 @@ export default function OrderComplete({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white, padding: 24 },
   caption: { marginTop: 28, fontFamily: fonst_regular, fontSize: font_l, color: gray },
   numberBox: { marginTop: 8, borderWidth: 1, borderColor: primary, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 8 },

@@ -1,5 +1,5 @@
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
-import type { Customer, Envelope, Order } from '../../api/types';
+import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
 const CREATED_MESSAGE = 'Created successfully';
@@ -85,4 +85,25 @@ export function buildOrderBody(
 export function createdOrder(answer: Envelope<Order> | undefined): Order | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
   return answer.response.data;
+}
+
+/** The currency symbol shown with the order's amount, from the same product as its currency. */
+export function orderCurrencySymbol(allProducts: readonly ListedProduct[], selectedItems: readonly CartEntry[]): string {
+  return (allProducts[0]?.currency ?? selectedItems[0]?.currency)?.symbol ?? '';
+}
+
+type Outcome = { data: unknown } | { error: unknown };
+
+const transportMark = (outcome: Outcome) =>
+  'error' in outcome ? (outcome.error as Partial<ApiFailure> | undefined)?.status : undefined;
+
+/** No answer came at all (no network, a refused or cut connection, the time limit): the order may or may not be recorded. */
+export function gotNoAnswer(outcome: Outcome): boolean {
+  const mark = transportMark(outcome);
+  return mark === 'FETCH_ERROR' || mark === 'TIMEOUT_ERROR';
+}
+
+/** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */
+export function connectionFailed(outcome: Outcome): boolean {
+  return transportMark(outcome) === 'FETCH_ERROR';
 }

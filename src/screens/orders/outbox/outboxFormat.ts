@@ -1,0 +1,26 @@
+import dayjs from 'dayjs';
+
+import { formatAmount } from '../../catalogue/amounts';
+import type { OutboxEntry } from './outboxRules';
+
+/** When an entry was taken, on the device's clock: "24 Dec, 2026 14:05". */
+export function takenAtText(takenAt: string): string {
+  const at = dayjs(takenAt);
+  return at.isValid() ? at.format('DD MMM, YYYY HH:mm') : '';
+}
+
+export function entryAmount(entry: Pick<OutboxEntry, 'currencySymbol' | 'total'>): string {
+  return `${entry.currencySymbol}${formatAmount(entry.total)}`;
+}
+
+/** An entry's state in words; a waiting entry that failed before says why. */
+export function entryStateText(entry: Pick<OutboxEntry, 'state' | 'lastFailure'>): string {
+  if (entry.state === 'sending') return 'Sending…';
+  if (entry.state === 'refused') return `Refused: ${entry.lastFailure ?? ''}`;
+  return entry.lastFailure ? `Waiting (${entry.lastFailure})` : 'Waiting';
+}
+
+/** "1 order not sent yet", "3 orders not sent yet". */
+export function notSentYet(count: number): string {
+  return `${count} ${count === 1 ? 'order' : 'orders'} not sent yet`;
+}
