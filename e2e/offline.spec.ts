@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, expect, loginViaApi, openSignedIn, test } from './support';
+import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
 
 // The copy of the product and customer lists that the phone keeps, and the
 // screens that read it while offline.
@@ -134,5 +134,71 @@ test.describe('lists kept on the phone', () => {
     await page.getByLabel('Search by Cosumer Name').fill('karyan');
     await asked;
     for (const c of expected) await expect(list.getByText(c.title!, { exact: true })).toBeVisible();
+  });
+
+  test('signed in and synced, an order taken offline sends nothing until online, then is delivered once and shows in "Pending"', async ({
+    page,
+    request,
+  }) => {
+    const { token } = (await loginViaApi(request)).data;
+    const stamp = `Taken offline ${Date.now()}`;
+    await page.goto('/');
+    await page.getByPlaceholder('username or email').fill(demo.username);
+    await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
+    await waitForCopy(page);
+    // The orders list is not copied: it is opened while online.
+    await openDrawerEntry(page, 'Orders');
+    await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+
+    const sent = recordApiRequests(page);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'New order' }).click();
+    await expect(page.getByText(/^Offline: products saved/)).toBeVisible();
+    await page.getByLabel('Search by Product Name').fill('nihari');
+    await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
+    await page.getByRole('button', { name: 'Increase Nihari Masala' }).click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await expect(page.getByText('Rs. 240', { exact: true })).toBeVisible();
+
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    await expect(page.getByText(/^Offline: customers saved/)).toBeVisible();
+    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+    const shop = page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ });
+    await expect(shop).toHaveCount(1);
+    await shop.click();
+    await page.getByLabel('Purchase notes').fill('Two boxes, shop has no signal');
+    await page.getByLabel('Comments', { exact: true }).fill(stamp);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await expect(page.getByText('Order saved', { exact: true })).toBeVisible();
+    await expect(page.getByText('It will be sent as soon as you are online.')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === `${API}/order`) posts.push(r.postData() ?? '');
+    });
+    // The drawer's own "Home" entry is in the page too: take the screen's button.
+    const saved = page.getByText('Order saved', { exact: true }).locator('xpath=..');
+    await saved.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByText('Order saved', { exact: true })).toHaveCount(0);
+    await page.context().setOffline(false);
+
+    const ours = async () => {
+      const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+      const orders = ((await answer.json()) as { response: { data: { _id: string; comments: string; total: number }[] } }).response.data;
+      return orders.filter((o) => o.comments === stamp);
+    };
+    await expect.poll(async () => (await ours()).length).toBe(1);
+    const [order] = await ours();
+    expect(order.total).toBe(240);
+
+    await openDrawerEntry(page, 'Orders');
+    await expect(page.getByLabel('Pending orders').getByText(order._id.slice(-6).toUpperCase(), { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Waiting to send/)).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(await ours()).toHaveLength(1);
   });
 });
