@@ -6,7 +6,8 @@ import { useProductsQuery } from '../../app/localCopy';
 import { Header, SavedCopyLine, styles } from '../../ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
-import { VirticalCart } from './VirticalCart';
+import { END_THRESHOLD } from './PagedProductList';
+import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 
 /**
  * The drawer's product browser. It pages a list of its own and never touches
@@ -14,8 +15,14 @@ import { VirticalCart } from './VirticalCart';
  * for the first page anew, even when the answer cache holds it.
  */
 export default function Products() {
-  const paging = usePagedList({ useQuery: useProductsQuery, toArgs: productArgs, refresh: 'server' });
   const [isVertical, setIsVertical] = useState(true);
+  const paging = usePagedList({
+    useQuery: useProductsQuery,
+    toArgs: productArgs,
+    refresh: 'server',
+    endThreshold: END_THRESHOLD,
+    columns: isVertical ? GRID_COLUMNS : 1,
+  });
 
   const list = {
     items: paging.rows,
@@ -23,6 +30,8 @@ export default function Products() {
     changeSkip: paging.changeSkip,
     isLoading: paging.isFirstLoad,
     requeststatus: paging.status,
+    listEnd: paging.listEnd,
+    onRetry: paging.failed ? paging.retry : undefined,
   };
 
   return (

@@ -7,7 +7,8 @@ import { useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
 import { Header, SavedCopyLine, styles } from '../../ui';
 import { getProduct, type ListedProduct } from './productSlice';
-import { VirticalCart } from './VirticalCart';
+import { END_THRESHOLD } from './PagedProductList';
+import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 
 export const productArgs = ({ skip, limit, text }: PageArgs) => ({ skip, limit, productText: text });
 
@@ -32,7 +33,13 @@ export default function SelectProducts() {
       dispatch(getProduct({ apiData: page, type: how === 'append' ? 'moreProduct' : 'refreshProduct' })),
     [dispatch],
   );
-  const paging = usePagedList({ useQuery: useProductsQuery, toArgs: productArgs, onPage });
+  const paging = usePagedList({
+    useQuery: useProductsQuery,
+    toArgs: productArgs,
+    onPage,
+    endThreshold: END_THRESHOLD,
+    columns: GRID_COLUMNS,
+  });
 
   return (
     <View style={[styles.screenContainer, local.screen]}>
@@ -51,6 +58,8 @@ export default function SelectProducts() {
         changeSkip={paging.changeSkip}
         isLoading={paging.isFirstLoad}
         requeststatus={paging.status}
+        listEnd={paging.listEnd}
+        onRetry={paging.failed ? paging.retry : undefined}
       />
     </View>
   );

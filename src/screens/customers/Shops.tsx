@@ -66,12 +66,18 @@ export default function Shops() {
         data={list.rows}
         keyExtractor={(item) => item._id}
         renderItem={renderShop}
+        {...list.listEnd}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} colors={[primary]} />}
         ListEmptyComponent={
-          <SkeletonForOrder loadingType={list.isFirstLoad} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+          <SkeletonForOrder
+            loadingType={list.isFirstLoad}
+            emptyscreenTitle={NO_SHOP_TITLE}
+            data={PLACEHOLDER_ROWS}
+            onRetry={list.failed ? list.retry : undefined}
+          />
         }
         ListFooterComponent={
           list.isFetching && list.skip !== 0 ? (

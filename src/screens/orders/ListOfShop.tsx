@@ -106,12 +106,18 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
             data={list.rows}
             keyExtractor={(item) => item._id}
             renderItem={renderShops}
+            {...list.listEnd}
             onEndReached={list.loadMore}
             onEndReachedThreshold={0.2}
             keyboardShouldPersistTaps="handled"
             refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} />}
             ListEmptyComponent={
-              <SkeletonForOrder loadingType={false} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+              <SkeletonForOrder
+                loadingType={false}
+                emptyscreenTitle={NO_SHOP_TITLE}
+                data={PLACEHOLDER_ROWS}
+                onRetry={list.failed ? list.retry : undefined}
+              />
             }
             contentContainerStyle={local.listContent}
           />

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { orderApi } from '../../../api/orderApi';
 import type { Order } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { NO_ORDER_TITLE } from '../OrderItem';
 import { ORDER_SEARCH_HINT } from '../Orders';
 import { countsAsPress } from '../RenderOrderItem';
@@ -26,9 +27,13 @@ function ordersList(label = 'Pending') {
  * rows until it is laid out, which does not happen under test.
  */
 function rowsOf(label = 'Pending'): Order[] {
+  return listOf(label).props.data as Order[];
+}
+
+function listOf(label: string) {
   const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === `${label} orders`);
   if (!list) throw new Error(`no list for ${label}`);
-  return list.props.data as Order[];
+  return list;
 }
 
 async function openOrders(orders: Order[]) {
@@ -42,6 +47,21 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('orders tabs', () => {
   unmountListsAfterEach();
+
+  it('a tab whose rows do not fill its view asks for the next page by itself, until all are shown', async () => {
+    const { server } = await openOrders(pending(25));
+    await screen.findByText('Pending shop 1');
+    // The list's own end report is left out: it fires once per length, and
+    // not at all where the list cannot be scrolled.
+    const view = () => listOf('Pending');
+    layOut(view(), { visible: 2000, content: 900 });
+    await waitFor(() => expect(rowsOf()).toHaveLength(20));
+    contentGrew(view(), 1800);
+    await waitFor(() => expect(rowsOf()).toHaveLength(25));
+    contentGrew(view(), 1900);
+    await tick();
+    expect(server.requests('/orders', 'pending').map((r) => r.skip)).toEqual([0, 10, 20]);
+  });
 
   it('builds a tab when first shown: only "Pending" asks at first, "In Process" lists processed orders', async () => {
     const { server } = await openOrders([
