@@ -15,11 +15,18 @@ async function waitForCopy(page: Page) {
   });
 }
 
-/** Every request to the backend's API from now on. */
-function recordApiRequests(page: Page): string[] {
+/**
+ * Every request to the backend's API from now on; with `besidesOrdersList`,
+ * not those of the orders list under the order flow, which is not copied and
+ * may still be filling its view with pages when the network goes.
+ */
+function recordApiRequests(page: Page, { besidesOrdersList = false } = {}): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith(`${API}/`)) sent.push(`${request.method()} ${request.url()}`);
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(`${API}/`)) return;
+    if (besidesOrdersList && request.method() === 'GET' && url.pathname === `${API}/orders`) return;
+    sent.push(`${request.method()} ${request.url()}`);
   });
   return sent;
 }
@@ -152,7 +159,7 @@ test.describe('lists kept on the phone', () => {
     await openDrawerEntry(page, 'Orders');
     await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
 
-    const sent = recordApiRequests(page);
+    const sent = recordApiRequests(page, { besidesOrdersList: true });
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'New order' }).click();
     await expect(page.getByText(/^Offline: products saved/)).toBeVisible();
