@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
 import { useIsOffline } from '../../platform/reachability';
-import type { PageAnswer, PagedQuery, PagedQueryResult, PageArgs } from '../paging';
+import { sameArgs, type PageAnswer, type PagedQuery, type PagedQueryResult, type PageArgs } from '../paging';
 import { useCopyInfo, useLocalCopy } from './context';
 import type { ListKind } from './records';
 
@@ -11,13 +11,6 @@ type ServerResult<Row, Args> = PagedQueryResult<Row, Args> & { error?: unknown }
 function noAnswer(error: unknown): boolean {
   const status = (error as { status?: unknown } | undefined)?.status;
   return status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR';
-}
-
-function sameArgs(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
-  return ka.length === Object.keys(b).length && ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
 }
 
 const nothingToRefetch = () => undefined;

@@ -126,7 +126,8 @@ function initialList<Row>({ limit, text }: { limit: number; text: string }): Lis
 
 const byId = (row: unknown) => String((row as { _id?: unknown })._id);
 
-function sameArgs(a: unknown, b: unknown): boolean {
+/** Two argument records with equal members, as the answer cache compares them. */
+export function sameArgs(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const ka = Object.keys(a);
