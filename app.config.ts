@@ -1,9 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
 import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
-import { isReleaseBuild, resolveConfig } from './config/buildConfig';
+import { isReleaseBuild, resolveConfig, resolveVersionCode } from './config/buildConfig';
 
 const extra = resolveConfig(process.env, isReleaseBuild(process.env));
+
+// The app needs the camera, the position, the user's pictures and the network
+// (and the network's state, which the reachability check reads). The
+// libraries ask for more by default; these are taken out of the manifest.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 
 const config: ExpoConfig = {
   name: 'vantari',
@@ -15,6 +27,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vantari.app',
+    versionCode: resolveVersionCode(process.env),
     adaptiveIcon: {
       backgroundColor: '#C81A21',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -27,6 +40,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.READ_MEDIA_IMAGES',
     ],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
   },
@@ -43,12 +57,18 @@ const config: ExpoConfig = {
       {
         photosPermission: 'vantari uses your photos for customer and profile pictures.',
         cameraPermission: 'vantari uses the camera for customer and profile pictures.',
+        // Pictures only: no video is ever recorded.
+        microphonePermission: false,
       },
     ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'vantari uses your position to fill in a new customer’s address.' },
     ],
+    // An empty key leaves the manifest without one: the picker then says so.
+    ['react-native-maps', { androidGoogleMapsApiKey: extra.GOOGLE_MAPS_API_KEY || undefined }],
+    // Applies userInterfaceStyle to Android's system bars and dark mode.
+    'expo-system-ui',
   ],
   extra: { ...extra, displayName: 'vantari' },
 };

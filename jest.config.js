@@ -3,7 +3,7 @@
 // the tests of the browser variants (*.web.test.*) run under the web preset,
 // where react-native is react-native-web and *.web files win.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|dayjs|react-native-calendar-picker|date-fns)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|dayjs|react-native-calendar-picker|date-fns|react-leaflet|@react-leaflet/.*)',
 ];
 // The per-platform presets hand babel-jest only the platform, which leaves a
 // project without a Babel config file without Expo's Babel preset; give it back.

@@ -6,6 +6,7 @@ export declare const CONFIG_KEYS: readonly [
   'VANTARI_TUTORIALS_VIDEO',
   'VANTARI_GOOGLEPLAY_LINK',
   'GEOCODING_API_KEY',
+  'GOOGLE_MAPS_API_KEY',
 ];
 export type ConfigKey = (typeof CONFIG_KEYS)[number];
 export type AppConfig = Record<ConfigKey, string>;
@@ -13,4 +14,5 @@ export declare const DEV_PORT: number;
 export declare const DEVELOPMENT_DEFAULTS: AppConfig;
 export declare class ConfigError extends Error {}
 export declare function resolveConfig(env: Record<string, string | undefined>, release: boolean): AppConfig;
+export declare function resolveVersionCode(env: Record<string, string | undefined>): number;
 export declare function isReleaseBuild(env: Record<string, string | undefined>): boolean;

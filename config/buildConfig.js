@@ -9,6 +9,7 @@ const CONFIG_KEYS = [
   'VANTARI_TUTORIALS_VIDEO',
   'VANTARI_GOOGLEPLAY_LINK',
   'GEOCODING_API_KEY',
+  'GOOGLE_MAPS_API_KEY',
 ];
 
 const DEV_PORT = 8765;
@@ -23,6 +24,8 @@ const DEVELOPMENT_DEFAULTS = {
   VANTARI_TUTORIALS_VIDEO: 'https://vantari.test/tutorials',
   VANTARI_GOOGLEPLAY_LINK: 'https://play.google.com/store/apps/details?id=com.vantari.app',
   GEOCODING_API_KEY: '',
+  // Without it the phone's location picker says that the map is unavailable.
+  GOOGLE_MAPS_API_KEY: '',
 };
 
 class ConfigError extends Error {}
@@ -32,7 +35,7 @@ function isLoopback(hostname) {
 }
 
 /**
- * Reads the seven keys from the environment. In a release build a missing key
+ * Reads the eight keys from the environment. In a release build a missing key
  * is an error naming it, and the API must be reached over https (loopback
  * excepted) so that bearer tokens never travel in the clear.
  */
@@ -66,8 +69,30 @@ function resolveConfig(env, release) {
   return config;
 }
 
+/**
+ * The Android versionCode: a store upload must carry a higher one than the
+ * last, so it is given with each release build; a development build is 1.
+ */
+function resolveVersionCode(env) {
+  const raw = env.VANTARI_VERSION_CODE === undefined ? '' : String(env.VANTARI_VERSION_CODE).trim();
+  if (!raw) return 1;
+  // Google Play's own upper bound.
+  if (!/^[1-9]\d{0,9}$/.test(raw) || Number(raw) > 2100000000) {
+    throw new ConfigError(`VANTARI_VERSION_CODE must be a whole number from 1 to 2100000000 (got ${raw})`);
+  }
+  return Number(raw);
+}
+
 function isReleaseBuild(env) {
   return env.VANTARI_RELEASE === '1' || env.VANTARI_RELEASE === 'true';
 }
 
-module.exports = { CONFIG_KEYS, DEV_PORT, DEVELOPMENT_DEFAULTS, ConfigError, resolveConfig, isReleaseBuild };
+module.exports = {
+  CONFIG_KEYS,
+  DEV_PORT,
+  DEVELOPMENT_DEFAULTS,
+  ConfigError,
+  resolveConfig,
+  resolveVersionCode,
+  isReleaseBuild,
+};

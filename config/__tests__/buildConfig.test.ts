@@ -1,4 +1,4 @@
-import { ConfigError, DEVELOPMENT_DEFAULTS, resolveConfig } from '../buildConfig';
+import { ConfigError, DEVELOPMENT_DEFAULTS, resolveConfig, resolveVersionCode } from '../buildConfig';
 
 const full = {
   API_URL: 'https://api.vantari.example/',
@@ -8,6 +8,7 @@ const full = {
   VANTARI_TUTORIALS_VIDEO: 'https://v.example/t',
   VANTARI_GOOGLEPLAY_LINK: 'https://play.example/v',
   GEOCODING_API_KEY: 'k',
+  GOOGLE_MAPS_API_KEY: 'm',
 };
 
 describe('build-time configuration', () => {
@@ -21,6 +22,7 @@ describe('build-time configuration', () => {
 
   it.each([
     ['a missing key, named', { ...full, GEOCODING_API_KEY: '' }, /GEOCODING_API_KEY/],
+    ['no Google Maps key (the phone’s map stops without one)', { ...full, GOOGLE_MAPS_API_KEY: ' ' }, /GOOGLE_MAPS_API_KEY/],
     ['several missing keys, all named', { API_URL: full.API_URL }, /API_VERSION, SUPPORT_EMAIL/],
     ['plain http to a remote host', { ...full, API_URL: 'http://api.vantari.example' }, /https/],
     ['an address that is not one', { ...full, API_URL: 'not a url' }, /not a valid address/],
@@ -36,4 +38,18 @@ describe('build-time configuration', () => {
       expect(resolveConfig({ ...full, API_URL }, true).API_URL).toBe(API_URL);
     },
   );
+});
+
+describe('Android versionCode', () => {
+  it.each([
+    [{}, 1],
+    [{ VANTARI_VERSION_CODE: '42' }, 42],
+    [{ VANTARI_VERSION_CODE: ' 7 ' }, 7],
+  ])('is taken from %p', (env, code) => {
+    expect(resolveVersionCode(env)).toBe(code);
+  });
+
+  it.each(['0', '-3', '1.5', 'v2', '2100000001'])('refuses %s', (VANTARI_VERSION_CODE) => {
+    expect(() => resolveVersionCode({ VANTARI_VERSION_CODE })).toThrow(ConfigError);
+  });
 });

@@ -27,6 +27,7 @@ export const {
   VANTARI_TUTORIALS_VIDEO,
   VANTARI_GOOGLEPLAY_LINK,
   GEOCODING_API_KEY,
+  GOOGLE_MAPS_API_KEY,
 } = config;
 
 // Shown wherever a customer picture, the user's picture or the company logo is

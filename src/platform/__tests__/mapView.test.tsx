@@ -1,6 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MapSurface } from '../mapView';
+import { NO_MAP_KEY_MESSAGE } from '../mapView.native';
+
+let mockMapsKey = 'maps-key';
+jest.mock('../../app/config', () => ({
+  get GOOGLE_MAPS_API_KEY() {
+    return mockMapsKey;
+  },
+}));
 
 // react-native-maps is a plain view in tests (jest.setup.ts): what matters is
 // what the seam hands to it and how it reports back.
@@ -38,5 +46,18 @@ describe('MapSurface on the phone', () => {
     props('Map').onRegionChangeComplete(rest, { isGesture: true });
     expect(onRegionChange).toHaveBeenCalledWith();
     expect(onRegionChangeComplete).toHaveBeenCalledWith(rest);
+  });
+});
+
+describe('MapSurface in a build without a Google Maps key', () => {
+  afterEach(() => {
+    mockMapsKey = 'maps-key';
+  });
+
+  it('says so in the map’s place instead of starting Google’s map', () => {
+    mockMapsKey = '';
+    render(<MapSurface accessibilityLabel="Map" initialRegion={{ latitude: 31.5, longitude: 74.3, latitudeDelta: 1, longitudeDelta: 1 }} />);
+    expect(screen.getByText(NO_MAP_KEY_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Map').props.provider).toBeUndefined();
   });
 });
