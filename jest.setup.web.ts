@@ -8,3 +8,5 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `vantari://${path}`,
 }));
+// As on Android: the device store is the in-memory fake of src/platform/__mocks__.
+jest.mock('./src/platform/durableStore');

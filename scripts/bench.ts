@@ -72,8 +72,8 @@ async function main() {
     console.error('local copy bench failed:', error);
     process.exitCode = 1;
   });
-  const extra = join(__dirname, '..', 'server', 'bench', 'bench.ts');
-  if (existsSync(extra)) {
+  for (const extra of [join(__dirname, '..', 'server', 'bench', 'bench.ts'), join(__dirname, 'outboxBench.ts')]) {
+    if (!existsSync(extra)) continue;
     const mod = (await import(extra)) as { done?: Promise<unknown> };
     await mod.done;
   }

@@ -44,7 +44,6 @@ export default function Orders() {
       void dispatch(refreshCartPrices());
       void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
       openNewOrder(navigation, 'Orders');
-      navigation.navigate('NewOrder');
     };
     if (cartSize === 0) refill();
     else {

@@ -8,9 +8,12 @@ export type Sent = {
   title: string;
   status: string;
   body?: string;
+  /** The Idempotency-Key header, when the request had one. */
+  key?: string;
 };
 
-type Answer = { status: number; body?: unknown };
+/** `no-answer`: the connection fails, as without a network. */
+type Answer = { status: number; body?: unknown } | 'no-answer';
 type Held = { request: Sent; release: () => void };
 
 /**
@@ -51,6 +54,7 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
       title: q.get('title') ?? '',
       status: q.get('status') ?? '',
       body: typeof init.body === 'string' ? init.body : undefined,
+      key: (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
     };
     sent.push(request);
     let answer: Answer;
@@ -72,6 +76,7 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
     } else {
       answer = { status: 404, body: { statusCode: 404, response: { message: 'Not found' } } };
     }
+    if (answer === 'no-answer') return Promise.reject(new TypeError('Network request failed'));
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     const response = { status: answer.status, text: async () => text };
     if (!holding?.(request)) return Promise.resolve(response);

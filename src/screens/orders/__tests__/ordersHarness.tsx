@@ -15,6 +15,7 @@ import { getProduct, inc } from '../../catalogue/productSlice';
 import NotesAndComments from '../NotesAndComments';
 import OrderComplete from '../OrderComplete';
 import OrderDetail from '../OrderDetail';
+import OrderSaved from '../OrderSaved';
 import Orders from '../Orders';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -37,6 +38,7 @@ function OrderStack({ withList }: { withList: boolean }) {
       <Stack.Screen name="NewOrder" component={CartStandIn} />
       <Stack.Screen name="NotesAndComments" component={NotesAndComments} />
       <Stack.Screen name="CompleteOrder" component={OrderComplete} />
+      <Stack.Screen name="OrderSaved" component={OrderSaved} />
     </Stack.Navigator>
   );
 }

@@ -31,6 +31,8 @@ type RoundEnd = 'empty' | 'failed' | 'halted';
 export class Courier {
   private running = false;
   private again = false;
+  /** Asked for by the salesman or by the connection's return during a round: not to wait out a pause. */
+  private urgent = false;
   private stopped = false;
   private failedRounds = 0;
   private timer: unknown = null;
@@ -47,6 +49,7 @@ export class Courier {
     this.cancelTimer();
     if (this.running) {
       this.again = true;
+      if (reason === 'manual' || reason === 'online' || reason === 'start') this.urgent = true;
       return;
     }
     void this.run();
@@ -73,10 +76,13 @@ export class Courier {
     this.running = true;
     try {
       let end: RoundEnd;
+      let urgent: boolean;
       do {
         this.again = false;
+        this.urgent = false;
         end = await this.round();
-      } while (this.again && end !== 'failed' && !this.stopped);
+        urgent = this.urgent;
+      } while (this.again && (end !== 'failed' || urgent) && !this.stopped);
       if (end === 'failed') this.pause();
       else if (end === 'empty') this.failedRounds = 0;
     } finally {
