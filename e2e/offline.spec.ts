@@ -94,6 +94,9 @@ test.describe('lists kept on the phone', () => {
       await expectServerOrder(text, () => labelsOf(page.getByRole('button', { name: /^Add / })), expected);
     }
     await expect(page.getByText('Your searched product is not listed')).toBeVisible();
+    await search.fill('masala');
+    await expect(page.getByRole('button', { name: 'Add Garam Masala' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/offline-product-selection.png' });
 
     // Pick one, on to the checkout and its customer picker.
     await search.fill('Garam Masala');
@@ -109,6 +112,7 @@ test.describe('lists kept on the phone', () => {
       await shopSearch.fill(text);
       await expectServerOrder(text, () => picker.getByRole('button').allTextContents(), expected);
     }
+    await page.screenshot({ path: 'test-results/offline-customer-picker.png' });
     expect(sent).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { black_secondry, fonst_regular, inputGrayColor } from './theme';
 
@@ -11,10 +11,18 @@ export function savedAtText(savedAt: number): string {
 }
 
 /** Under a list's header while the list is read from the copy kept on the phone, and how old that copy is. */
-export function SavedCopyLine({ what, savedAt }: { what: keyof typeof SAVED_COPY_TEXT; savedAt: number | null }) {
+export function SavedCopyLine({
+  what,
+  savedAt,
+  style,
+}: {
+  what: keyof typeof SAVED_COPY_TEXT;
+  savedAt: number | null;
+  style?: StyleProp<TextStyle>;
+}) {
   if (savedAt === null) return null;
   return (
-    <Text style={local.line} accessibilityRole="text" accessibilityLiveRegion="polite">
+    <Text style={[local.line, style]} accessibilityRole="text" accessibilityLiveRegion="polite">
       {`${SAVED_COPY_TEXT[what]} ${savedAtText(savedAt)}`}
     </Text>
   );

@@ -79,7 +79,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           </Text>
           <allICons.Cross width={22} height={22} color={black_secondry} accessibilityLabel="Close" onPress={() => modalcondition(false)} />
         </View>
-        <SavedCopyLine what="customers" savedAt={list.copySavedAt} />
+        <SavedCopyLine what="customers" savedAt={list.copySavedAt} style={local.savedLine} />
         <View style={[local.searchBox, focused && local.searchBoxFocused]}>
           <TextInput
             ref={searchField}
@@ -151,6 +151,7 @@ const local = StyleSheet.create({
     borderColor: inputGrayColor,
   },
   searchBoxFocused: { borderColor: primary },
+  savedLine: { marginBottom: 12 },
   searchInput: {
     flex: 1,
     height: '100%',
