@@ -212,4 +212,63 @@ test.describe('lists kept on the phone', () => {
     expect(posts).toHaveLength(1);
     expect(await ours()).toHaveLength(1);
   });
+
+  test('an order taken from a copy with an old price is refused; put back in the cart, it takes today\'s price and goes through', async ({
+    page,
+    request,
+  }) => {
+    const { token } = (await loginViaApi(request)).data;
+    const stamp = `Old price ${Date.now()}`;
+    // The copy is made while Nihari Masala still cost 100 (it costs 120 now).
+    let stale = true;
+    await page.route(`**${API}/products?*`, async (route) => {
+      if (!stale || new URL(route.request().url()).searchParams.get('limit') !== '50') return route.fallback();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { response: { data: { name: string; price: number }[] } };
+      for (const p of body.response.data) if (p.name === 'Nihari Masala') p.price = 100;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openSignedIn(page);
+    await waitForCopy(page);
+    stale = false;
+    await openDrawerEntry(page, 'Orders');
+    await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'New order' }).click();
+    await page.getByLabel('Search by Product Name').fill('nihari');
+    await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await expect(page.getByText('Rs. 100', { exact: true })).toBeVisible();
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+    await page.getByLabel('Purchase notes').fill('One box');
+    await page.getByLabel('Comments', { exact: true }).fill(stamp);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    const saved = page.getByText('Order saved', { exact: true }).locator('xpath=..');
+    await saved.getByRole('button', { name: 'Home', exact: true }).click();
+
+    await page.context().setOffline(false);
+    await openDrawerEntry(page, 'Orders');
+    const entry = page.getByRole('region', { name: 'Waiting to send' }).getByRole('listitem');
+    await expect(entry.filter({ hasText: 'Refused: The price of Nihari Masala has changed' })).toHaveCount(1);
+
+    await entry.getByRole('button', { name: 'Put back in the cart' }).click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await expect(page.getByText('Rs. 120', { exact: true })).toBeVisible();
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+    await page.getByLabel('Purchase notes').fill('One box');
+    await page.getByLabel('Comments', { exact: true }).fill(stamp);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+
+    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+    const orders = ((await answer.json()) as { response: { data: { comments: string; total: number }[] } }).response.data;
+    expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([120]);
+  });
 });
