@@ -22,7 +22,7 @@ export function SavedCopyLine({
 }) {
   if (savedAt === null) return null;
   return (
-    <Text style={[local.line, style]} accessibilityRole="text" accessibilityLiveRegion="polite">
+    <Text style={[local.line, style]} accessibilityLiveRegion="polite">
       {`${SAVED_COPY_TEXT[what]} ${savedAtText(savedAt)}`}
     </Text>
   );
