@@ -224,9 +224,12 @@ test.describe('the outbox', () => {
       await route.continue().catch(() => undefined);
     });
     const sendNow = outbox(page).getByRole('button', { name: 'Send now' });
+    // Once everything is delivered the button is gone: a press then has nothing to do.
+    const press = () => sendNow.click({ timeout: 2_000 }).catch(() => undefined);
+    await sendNow.click();
     for (let i = 0; i < 4; i++) {
-      await sendNow.click();
-      await sendNow.click();
+      await press();
+      await press();
       await context.setOffline(true);
       await context.setOffline(false);
     }

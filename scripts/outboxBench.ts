@@ -7,6 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../server/src/app';
+import { benchOrderBody } from '../server/bench/orderBody';
 import { DEFAULTS } from '../server/src/config';
 import type { NewOrder } from '../src/api/orderApi';
 import { Courier } from '../src/screens/orders/outbox/courier';
@@ -62,16 +63,7 @@ async function run() {
     const auth = { authorization: `Bearer ${token}` };
     const products = (await json('/products?skip=0&limit=3&name=&status=active', { headers: auth })).response.data;
     const customer = (await json('/customers?skip=0&limit=1&title=&status=approved', { headers: auth })).response.data[0];
-    const items = products.map((p: any) => ({ product: p._id, price: p.price, qty: 2, ...(p.salePrice !== undefined ? { salePrice: p.salePrice } : {}) }));
-    const order: NewOrder = {
-      comments: '',
-      purchaseNotes: 'bench',
-      company: customer.company,
-      total: items.reduce((s: number, l: any) => s + (l.salePrice || l.price) * l.qty, 0),
-      items,
-      currency: products[0].currency._id,
-      customerId: customer._id,
-    };
+    const order: NewOrder = benchOrderBody(products, customer);
     const ordersNow = async () => (await json('/orders?skip=0&limit=1&title=&status=', { headers: auth })).response.count as number;
 
     let held = Array.from({ length: ENTRIES }, (_, i) => entry(i, user._id, order));

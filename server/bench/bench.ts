@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../src/app';
 import { DEFAULTS } from '../src/config';
+import { benchOrderBody } from './orderBody';
 
 type Answer = { statusCode: number; response: { data?: any; count?: number; message: string } };
 
@@ -32,16 +33,7 @@ async function run() {
     const { token, user } = login.response.data;
     const products = (await request('/v1/products?skip=0&limit=3&name=&status=active', {}, token)).response.data;
     const customer = (await request('/v1/customers?skip=0&limit=1&title=&status=approved', {}, token)).response.data[0];
-    const items = products.map((p: any) => ({ product: p._id, price: p.price, qty: 2, ...(p.salePrice !== undefined ? { salePrice: p.salePrice } : {}) }));
-    const order = JSON.stringify({
-      comments: 'bench',
-      purchaseNotes: 'bench',
-      company: customer.company,
-      total: items.reduce((s: number, l: any) => s + (l.salePrice || l.price) * l.qty, 0),
-      items,
-      currency: products[0].currency._id,
-      customerId: customer._id,
-    });
+    const order = JSON.stringify(benchOrderBody(products, customer));
 
     const time = async (label: string, runs: number, concurrency: number, fn: (i: number) => Promise<Answer>) => {
       let next = 0;

@@ -36,8 +36,11 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
         return his ? outbox.entries : null;
       },
       apply: (event) => dispatch(changeOutboxEntry(event)),
-      send: (entry) =>
-        dispatch(orderApi.endpoints.createOrder.initiate({ ...entry.order, idempotencyKey: entry.key }, { track: false })),
+      send: async (entry) => {
+        // Only under its own salesman's token; otherwise it waits for his next sign-in.
+        if (store.getState().userLogin.user?._id !== entry.userId) return { error: { status: 'FETCH_ERROR' } };
+        return dispatch(orderApi.endpoints.createOrder.initiate({ ...entry.order, idempotencyKey: entry.key }, { track: false }));
+      },
       isOffline: () => offline === true,
     });
     courierRef.current = courier;

@@ -119,3 +119,17 @@ it('stopped (signed out), it starts no new send', async () => {
   await h.courier.idle();
   expect(h.sends).toEqual([]);
 });
+
+it('"Send now" pressed while a round is failing sends again at once instead of waiting out the pause', async () => {
+  let release: () => void = () => undefined;
+  const failing = () => new Promise<SendOutcome>((resolve) => (release = () => resolve(silence)));
+  const h = harness([outboxEntry('a')], [failing, created]);
+  h.courier.kick('start');
+  while (h.sends.length === 0) await new Promise((resolve) => setImmediate(resolve));
+  h.courier.kick('manual');
+  release();
+  await h.courier.idle();
+  expect(h.sends).toEqual(['a', 'a']);
+  expect(h.held()).toEqual([]);
+  expect(h.timers).toEqual([]);
+});
