@@ -118,7 +118,7 @@ test.describe('customers', () => {
     expect(answer.status()).toBe(201);
     const created = ((await answer.json()) as { response: { data: { title: string; image: { url: string } } } }).response.data;
     expect(created.title).toBe(title);
-    expect(created.image.url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(created.image.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
 
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(page.getByText('Customer created successfully', { exact: true })).toBeVisible();

@@ -182,8 +182,10 @@ test.describe('navigation shell', () => {
     await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
     await expectRoute(page, 'allShops');
 
-    // The drawer still works, and the stored sign-in survives a restart.
-    await chooseEntry(page, 'Profile');
+    // The panel stayed open through the request and still works; the stored sign-in survives a restart.
+    await expect(page.getByLabel('Logging out')).toHaveCount(0);
+    await expect(sections(page)).toBeInViewport({ ratio: 1 });
+    await sections(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await expectRoute(page, 'Profile');
     await page.unroute('**/v1/auth/logout');
     await page.reload();

@@ -14,7 +14,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { orderRoutes } from './routes/orders';
 import { seedDatabase } from './seed';
-import { FailureThrottle, type ThrottleOptions } from './security';
+import { FailurePacer, FailureThrottle, type ThrottleOptions } from './security';
 import { isServerPath, registerWeb } from './web';
 
 export type ServerOptions = {
@@ -29,8 +29,13 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   maxUploadBytes?: number;
   jsonBodyLimit?: number;
-  /** Failed sign-ins allowed per account within the window; an address gets ten times as many. */
+  /**
+   * Failed sign-ins allowed per account within the window. An address gets
+   * ten times as many; past them its failures are slowed down, never refused.
+   */
   loginThrottle?: ThrottleOptions;
+  /** How a failed sign-in from an address past its limit waits; by default one answer a second per address. */
+  addressPause?: (address: string) => Promise<void>;
   sessionDays?: number;
   /** Status of customers the salesmen add; the firm's back office would approve them later. */
   newCustomerStatus?: 'approved' | 'pending';
@@ -44,6 +49,12 @@ declare module 'fastify' {
     vantari: Context & { apiVersion: string };
   }
 }
+
+// ignoreBOM keeps a leading byte-order mark in the text, where JSON.parse refuses it as before.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Past its failure limit, an address gets one failed sign-in answered per this many milliseconds. */
+export const ADDRESS_PAUSE_MS = 1000;
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const JSON_BODY_LIMIT = 100 * 1024;
@@ -82,6 +93,11 @@ async function prepareDatabase(options: ServerOptions, demo: DemoAccount, now: (
   return db;
 }
 
+function pacedFailures(): (address: string) => Promise<void> {
+  const pacer = new FailurePacer(ADDRESS_PAUSE_MS);
+  return (address) => pacer.pause(address);
+}
+
 /** Builds the server (not yet listening): the API under /<apiVersion>, pictures, and the web app at "/". */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const apiVersion = options.apiVersion ?? DEFAULTS.apiVersion;
@@ -101,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     newCustomerStatus: options.newCustomerStatus ?? DEFAULTS.newCustomerStatus,
     accountThrottle: new FailureThrottle(throttle, () => now().getTime()),
     addressThrottle: new FailureThrottle({ ...throttle, maxFailures: throttle.maxFailures * 10 }, () => now().getTime()),
+    addressPause: options.addressPause ?? pacedFailures(),
     now,
     afterOrderCommit: options.afterOrderCommit,
   };
@@ -124,10 +141,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // JSON bodies are parsed here rather than by the default parser so that an
-  // empty body (a logout sent with a JSON content type) is simply no body.
+  // empty body (a logout sent with a JSON content type) is simply no body, and
+  // so that bytes that are not UTF-8 are refused instead of being stored as
+  // replacement characters.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (_request, text, done) => {
-    const source = String(text);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: jsonBodyLimit }, (_request, bytes, done) => {
+    let source: string;
+    try {
+      source = UTF8.decode(bytes as Buffer);
+    } catch {
+      return done(new ApiError(400, 'The request body is not valid UTF-8'), undefined);
+    }
     if (source.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(source));

@@ -13,6 +13,8 @@ export type Context = {
   newCustomerStatus: 'approved' | 'pending';
   accountThrottle: FailureThrottle;
   addressThrottle: FailureThrottle;
+  /** Waits before a failed sign-in from an address past its failure limit is answered. */
+  addressPause: (address: string) => Promise<void>;
   now: () => Date;
   /** Test hook: runs right after an order is committed, before its answer is sent. */
   afterOrderCommit?: () => void;

@@ -86,3 +86,31 @@ export class FailureThrottle {
     this.failures.delete(key);
   }
 }
+
+/**
+ * Spaces out the answers to failed sign-ins from one address, one every
+ * `stepMs`: requests sent at once wait their turn, so a flood is answered no
+ * faster than a patient caller. It never refuses anything.
+ */
+export class FailurePacer {
+  private readonly next = new Map<string, number>();
+  constructor(
+    private readonly stepMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Books the next turn for the key; gives the milliseconds until it comes. */
+  book(key: string): number {
+    const now = this.now();
+    const turn = Math.max(now, this.next.get(key) ?? 0) + this.stepMs;
+    this.next.set(key, turn);
+    for (const [other, last] of this.next) if (last <= now) this.next.delete(other);
+    return turn - now;
+  }
+
+  /** Resolves when this failure's turn comes. */
+  pause(key: string): Promise<void> {
+    const wait = this.book(key);
+    return new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}

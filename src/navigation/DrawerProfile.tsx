@@ -1,16 +1,29 @@
 import { DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/store';
 import { confirmAlert } from '../platform/alerts';
 import { notSentYet } from '../screens/orders/outbox/outboxFormat';
-import { allICons, black_secondry, fonst_regular, font_bold, font_l, font_xm, inputGrayColor, primary, styles as kit, white } from '../ui';
+import {
+  Portrait,
+  allICons,
+  black_secondry,
+  fonst_regular,
+  font_bold,
+  font_l,
+  font_xm,
+  inputGrayColor,
+  primary,
+  styles as kit,
+  white,
+} from '../ui';
 import { useLogout } from './useLogout';
 
-/** Shown while the user has no picture of their own; shipped with the app so it shows offline too. */
-export const FALLBACK_PORTRAIT: ImageSourcePropType = require('./assets/fallback-portrait.png');
+/** Shown while the user has no picture of their own, or when it does not load. */
+export { FALLBACK_PORTRAIT } from '../ui';
 
 const CARD_HEIGHT = 108;
 
@@ -28,14 +41,20 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   const name = user ? `${user.firstName} ${user.lastName}` : '';
   const company = user?.company?.title ?? '';
 
+  // Logout requests still unanswered; each press counts until its own answer comes.
+  const [loggingOut, setLoggingOut] = useState(0);
+
   const logoutNow = () => {
-    void startLogout();
+    setLoggingOut((n) => n + 1);
+    void startLogout().finally(() => setLoggingOut((n) => n - 1));
     // Without waiting for the server: the section on screen starts again from its first route.
     const onScreen = state.routes[state.index];
     navigation.dispatch({
       ...CommonActions.reset({ index: 0, routes: [{ name: onScreen.name }] }),
       target: state.key,
     });
+    // The reset would also close the panel; it stays open so that the row shows the request under way.
+    navigation.dispatch(DrawerActions.openDrawer());
   };
 
   // Orders still on the phone stay there for his next sign-in; he may rather stay and send them.
@@ -58,11 +77,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
       <View style={styles.cardArea}>
         <View style={styles.cardUnderlay} />
         <View style={[kit.bgPrimary, styles.card]}>
-          <Image
-            accessibilityLabel="Profile picture"
-            source={pictureUrl ? { uri: pictureUrl } : FALLBACK_PORTRAIT}
-            style={styles.picture}
-          />
+          <Portrait accessibilityLabel="Profile picture" uri={pictureUrl} style={styles.picture} />
           <View style={styles.cardTexts}>
             <Text style={styles.name} numberOfLines={1}>
               {name}
@@ -126,9 +141,16 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
           <HelpIcon width={20} height={20} />
           <Text style={styles.bottomText}> Help</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.bottomRow} onPress={onLogout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          accessibilityState={{ busy: loggingOut > 0 }}
+          style={styles.bottomRow}
+          onPress={onLogout}
+        >
           <LogOutIcon width={20} height={20} />
           <Text style={styles.bottomText}> Logout</Text>
+          {loggingOut > 0 ? <ActivityIndicator color={primary} accessibilityLabel="Logging out" style={styles.rowSpinner} /> : null}
         </Pressable>
       </View>
     </View>
@@ -182,4 +204,5 @@ const styles = StyleSheet.create({
   bottom: { borderTopWidth: 1, borderTopColor: inputGrayColor, paddingTop: 8, paddingHorizontal: 18 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   bottomText: { color: black_secondry, fontFamily: fonst_regular, fontSize: font_xm, marginLeft: 8 },
+  rowSpinner: { marginLeft: 12 },
 });

@@ -20,7 +20,8 @@ export type OrderStackParamList = {
   SelectProducts: undefined;
   NewOrder: undefined;
   NotesAndComments: undefined;
-  CompleteOrder: { data: Order };
+  // Partial: a created order whose record the server left out is confirmed with what was sent.
+  CompleteOrder: { data: Partial<Order> };
   OrderSaved: undefined;
 };
 

@@ -20,3 +20,8 @@ export function confirmAlert({ title, message, confirmText, cancelText, onConfir
     { cancelable: true },
   );
 }
+
+/** A system alert that only tells something, with an OK button. */
+export function noticeAlert(message: string): void {
+  Alert.alert(message);
+}

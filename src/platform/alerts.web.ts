@@ -12,3 +12,8 @@ export function confirmAlert({ title, message, onConfirm }: ConfirmOptions): voi
   if (typeof window === 'undefined' || typeof window.confirm !== 'function') return;
   if (window.confirm(`${title}\n\n${message}`)) onConfirm();
 }
+
+export function noticeAlert(message: string): void {
+  if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
+  window.alert(message);
+}

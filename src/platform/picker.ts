@@ -2,11 +2,13 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { lastPathSegment } from '../api/files';
 import type { PickedPicture } from '../api/types';
+import { CameraRefusedError } from './cameraRefusal';
+import { fitPicture, type Fit } from './pictureFit';
 
 export type { PickedPicture };
 
 export type PhotoOptions = {
-  /** Keep the crop frame square (the default); false lets the user crop freely. */
+  /** Keep the crop frame square and send 115 by 115 (the default); false lets the user crop freely. */
   square?: boolean;
 };
 
@@ -29,17 +31,25 @@ function mimeTypeOf(asset: ImagePicker.ImagePickerAsset, name: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'image/jpeg';
 }
 
-function toPicture(result: ImagePicker.ImagePickerResult): PickedPicture | null {
+async function toPicture(result: ImagePicker.ImagePickerResult, fit: Fit): Promise<PickedPicture | null> {
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  const name = lastPathSegment(asset.uri);
-  return { uri: asset.uri, type: mimeTypeOf(asset, name), name };
+  try {
+    const uri = await fitPicture(asset.uri, fit, { width: asset.width, height: asset.height });
+    return { uri, type: 'image/jpeg', name: lastPathSegment(uri) };
+  } catch {
+    // A picture the device cannot rewrite still goes as it was picked: the
+    // server says if it will not take it.
+    const name = lastPathSegment(asset.uri);
+    return { uri: asset.uri, type: mimeTypeOf(asset, name), name };
+  }
 }
 
 /**
- * Lets the user choose a picture from the gallery and crop it square. Resolves
- * null when the user backs out; a failing gallery rejects with its error.
+ * Lets the user choose a picture from the gallery and crop it square; it is
+ * sent at 115 by 115. Resolves null when the user backs out; a failing
+ * gallery rejects with its error.
  */
 export async function pickFromGallery(): Promise<PickedPicture | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
@@ -48,17 +58,19 @@ export async function pickFromGallery(): Promise<PickedPicture | null> {
     aspect: [1, 1],
     quality: 1,
   });
-  return toPicture(result);
+  return toPicture(result, 'square');
 }
 
 /**
- * Asks for the camera, lets the user take a picture and crop it. Resolves null
- * when the camera permission is refused or the user backs out; a failing
- * camera (none on the device, say) rejects with its error.
+ * Asks for the camera, lets the user take a picture and crop it: square and
+ * sent at 115 by 115, or freely and sent with its longest side at most 1280
+ * pixels. Resolves null when the user backs out. A refused permission rejects
+ * with a `CameraRefusedError`; a failing camera (none on the device, say)
+ * rejects with its error.
  */
 export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPicture | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return null;
+  if (!permission.granted) throw new CameraRefusedError(permission.canAskAgain);
   const square = options.square ?? true;
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
@@ -66,5 +78,5 @@ export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPictu
     ...(square ? { aspect: [1, 1] as [number, number] } : {}),
     quality: 1,
   });
-  return toPicture(result);
+  return toPicture(result, square ? 'square' : 'photo');
 }

@@ -1,19 +1,20 @@
 import type { PickedPicture } from '../api/types';
+import { fitPicture, type Fit } from './pictureFit';
 
 export type { PickedPicture };
 
 export type PhotoOptions = {
-  /** Only the phone's crop frame heeds this; a browser hands the file over as it is. */
+  /** Square and sent at 115 by 115 (the default); false keeps the shape, longest side at most 1280 pixels. */
   square?: boolean;
 };
 
-let pending: { input: HTMLInputElement; settle: (picture: PickedPicture | null) => void } | null = null;
+let pending: { input: HTMLInputElement; settle: (file: File | null) => void } | null = null;
 
 // A browser has no gallery or camera of its own to call: both go through a
 // file input, which the page must hold while its dialog is open. A second
 // pick while one is open ends the first as cancelled, so no input is left
 // behind.
-function chooseFile(capture: boolean): Promise<PickedPicture | null> {
+function chooseFile(capture: boolean): Promise<File | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
   pending?.settle(null);
 
@@ -26,11 +27,11 @@ function chooseFile(capture: boolean): Promise<PickedPicture | null> {
     input.tabIndex = -1;
     input.style.display = 'none';
 
-    const settle = (picture: PickedPicture | null) => {
+    const settle = (file: File | null) => {
       if (pending?.input !== input) return;
       pending = null;
       input.remove();
-      resolve(picture);
+      resolve(file);
     };
 
     input.addEventListener('change', () => {
@@ -41,7 +42,7 @@ function chooseFile(capture: boolean): Promise<PickedPicture | null> {
         settle(null);
         return;
       }
-      settle({ uri: URL.createObjectURL(file), type: file.type, name: file.name });
+      settle(file);
     });
     input.addEventListener('cancel', () => settle(null));
 
@@ -51,9 +52,30 @@ function chooseFile(capture: boolean): Promise<PickedPicture | null> {
   });
 }
 
-/** Lets the user choose a picture file. Resolves null when the dialog is cancelled. */
-export function pickFromGallery(): Promise<PickedPicture | null> {
-  return chooseFile(false);
+// A browser has no crop frame: the picture is cropped to its middle square
+// where a square one is wanted, and scaled down either way.
+async function fitted(file: File | null, fit: Fit): Promise<PickedPicture | null> {
+  if (!file) return null;
+  const original = URL.createObjectURL(file);
+  try {
+    const uri = await fitPicture(original, fit);
+    URL.revokeObjectURL?.(original);
+    return { uri, type: 'image/jpeg', name: `${baseName(file.name)}.jpg` };
+  } catch {
+    // A picture the browser cannot draw still goes as it was chosen: the
+    // server says if it will not take it.
+    return { uri: original, type: file.type, name: file.name };
+  }
+}
+
+function baseName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name) || 'picture';
+}
+
+/** Lets the user choose a picture file, sent square at 115 by 115. Resolves null when the dialog is cancelled. */
+export async function pickFromGallery(): Promise<PickedPicture | null> {
+  return fitted(await chooseFile(false), 'square');
 }
 
 /**
@@ -61,6 +83,6 @@ export function pickFromGallery(): Promise<PickedPicture | null> {
  * file dialog. The browser asks for the camera itself. Resolves null when
  * cancelled.
  */
-export function takePhoto(_options: PhotoOptions = {}): Promise<PickedPicture | null> {
-  return chooseFile(true);
+export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPicture | null> {
+  return fitted(await chooseFile(true), options.square ?? true ? 'square' : 'photo');
 }

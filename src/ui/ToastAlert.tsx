@@ -90,12 +90,14 @@ function Toast({ status, variant, title, description }: ToastAlertProps) {
   const shown = knownStatus(status);
   const look = boxLook(variant, shown);
   return (
-    <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[local.box, look.box]}>
-      <View style={local.firstLine}>
-        <StatusIcon status={shown} color={look.icon} />
-        {title ? <Text style={[local.title, look.text]}>{title}</Text> : null}
+    <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={local.ring}>
+      <View style={[local.box, look.box]}>
+        <View style={local.firstLine}>
+          <StatusIcon status={shown} color={look.icon} />
+          {title ? <Text style={[local.title, look.text]}>{title}</Text> : null}
+        </View>
+        {description ? <Text style={[local.description, look.text]}>{description}</Text> : null}
       </View>
-      {description ? <Text style={[local.description, look.text]}>{description}</Text> : null}
     </View>
   );
 }
@@ -106,13 +108,22 @@ export const ToastAlert = memo(Toast);
 export default ToastAlert;
 
 const local = StyleSheet.create({
-  box: {
+  // A white ring and a shadow around the box: toasts come up over the top
+  // bar, whose brand red is the error accent's own colour, and without them
+  // the accent and the box's edge would melt into the bar.
+  ring: {
     maxWidth: '95%',
     alignSelf: 'center',
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.3)',
+  },
+  box: {
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },

@@ -91,14 +91,21 @@ export function accountRoutes(api: Api, ctx: Context) {
     const picture = checkPicture('photo', photo.mimetype, photo.bytes);
     const file = savePicture(uploadsDir, picture);
     let updated: UserRow;
+    let replaced: string | null;
     try {
-      db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(file, ctx.now().toISOString(), user.id);
-      updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      // The picture being replaced is read in the same transaction as the
+      // update: the user row read with the request's headers may be stale by
+      // now, when another change of the picture landed while this body came in.
+      ({ updated, replaced } = db.transaction(() => {
+        const before = db.prepare('SELECT photo FROM users WHERE id = ?').get(user.id) as { photo: string | null };
+        db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(file, ctx.now().toISOString(), user.id);
+        return { updated: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, replaced: before.photo };
+      })());
     } catch (error) {
       removePicture(uploadsDir, file);
       throw error;
     }
-    removePicture(uploadsDir, user.photo);
+    removePicture(uploadsDir, replaced);
     return send(reply, 200, 'Profile picture updated successfully', userRecord(db, updated, pictureUrls(request)));
   });
 

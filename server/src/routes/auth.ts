@@ -34,13 +34,20 @@ export function authRoutes(api: Api, ctx: Context) {
       .prepare(`SELECT * FROM users WHERE ${input.email !== undefined ? 'email' : 'username'} = ? AND active = 1`)
       .get(name) as UserRow | undefined;
     // Failures count against the account, whichever of its names was tried.
+    // Only the account's own failures lock it. Salesmen behind one office
+    // router share an address, so an address past its limit is slowed down
+    // instead: its failures, on any name, are answered one at a time and a
+    // second apart, while the right password of an account that is not
+    // locked still gets in.
     const accountKey = user ? `user:${user.id}` : `name:${fold(name)}`;
-    const wait = Math.max(ctx.accountThrottle.retryAfter(accountKey), ctx.addressThrottle.retryAfter(request.ip));
+    const wait = ctx.accountThrottle.retryAfter(accountKey);
     if (wait > 0) throw tooMany(wait);
     const valid = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
     if (!user || !valid) {
       ctx.accountThrottle.fail(accountKey);
+      const addressPastLimit = ctx.addressThrottle.retryAfter(request.ip) > 0;
       ctx.addressThrottle.fail(request.ip);
+      if (addressPastLimit) await ctx.addressPause(request.ip);
       throw new ApiError(401, 'Invalid username/email or password');
     }
     ctx.accountThrottle.clear(accountKey);

@@ -28,6 +28,22 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 /** The price a piece is sold at: the sale price when there is one that is not 0. */
 const unitPrice = (price: number, salePrice: number | null | undefined) => (salePrice ? salePrice : price);
 
+// Times are stored as ISO texts with four-digit years, which sort as the
+// times they stand for. A bound past the last of them (the day after
+// 9999-12-31 is written "+010000-…", which sorts before "2026-…") is decided
+// as a time, here, and never compared as text.
+const LATEST_STORED_TIME = Date.parse('9999-12-31T23:59:59.999Z');
+
+/**
+ * The condition on `created_at` for the times from `start` up to (not
+ * including) `end`; null when no stored time can fall in it.
+ */
+function periodFilter(start: Date, end: Date): { sql: string; values: string[] } | null {
+  if (start.getTime() > LATEST_STORED_TIME) return null;
+  if (end.getTime() > LATEST_STORED_TIME) return { sql: 'created_at >= ?', values: [start.toISOString()] };
+  return { sql: 'created_at >= ? AND created_at < ?', values: [start.toISOString(), end.toISOString()] };
+}
+
 /** Local midnight of a "YYYY-MM-DD" day, as the server's clock reads dates. */
 function startOfDay(text: string): Date {
   const day = parseDay(text);
@@ -173,12 +189,15 @@ export function orderRoutes(api: Api, ctx: Context) {
     const lastDay = q.fromDate ? startOfDay(String(q.fromDate)) : ctx.now();
     if (q.fromDate && lastDay < start) throw badRequest('"toDate" (the first day) must not be after "fromDate" (the last day)');
     const end = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1);
-    const groups = db
-      .prepare(
-        `SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders
-         WHERE user_id = ? AND created_at >= ? AND created_at < ? GROUP BY status ORDER BY status`,
-      )
-      .all(user.id, start.toISOString(), end.toISOString()) as { status: string; count: number; total: number }[];
+    const period = periodFilter(start, end);
+    const groups = period
+      ? (db
+          .prepare(
+            `SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders
+             WHERE user_id = ? AND ${period.sql} GROUP BY status ORDER BY status`,
+          )
+          .all(user.id, ...period.values) as { status: string; count: number; total: number }[])
+      : [];
     const data = groups.map((g) => ({ _id: { status: g.status }, count: g.count, totalSales: round2(g.total) }));
     return send(reply, 200, 'Sales figures fetched successfully', data);
   });

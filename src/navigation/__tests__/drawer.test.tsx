@@ -59,6 +59,19 @@ describe('user card', () => {
     expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'https://pictures.test/new.png' });
   });
 
+  it('a picture that does not load gives way to the fallback portrait; a new address is tried again', () => {
+    const flow = renderMainFlow({ ...demoUser, photo: { url: 'https://pictures.test/gone.png' } });
+    const shown = () => screen.getByLabelText('Profile picture');
+    expect(shown().props.source).toEqual({ uri: 'https://pictures.test/gone.png' });
+    act(() => shown().props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(shown().props.source).toBe(FALLBACK_PORTRAIT);
+
+    act(() => {
+      flow.store.dispatch(changeProfilePiture({ ...demoUser, photo: { url: 'https://pictures.test/new.png' } }));
+    });
+    expect(shown().props.source).toEqual({ uri: 'https://pictures.test/new.png' });
+  });
+
   it('without a picture shows the fallback portrait, and without a company an empty line', () => {
     const { photo: _photo, company: _company, ...bare } = demoUser;
     renderMainFlow(bare);

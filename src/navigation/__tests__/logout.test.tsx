@@ -1,5 +1,7 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_ANSWER } from '../../api/failureMessage';
 import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
 import * as keyStore from '../../platform/keyStore';
 import { hideAllToasts } from '../../ui';
@@ -35,6 +37,8 @@ function holdRequests() {
       new Promise((resolve, reject) => {
         if (!/\/v1\/auth\/logout$/.test(url)) return;
         sent.push(init);
+        // As a real fetch does: an aborted request fails at once.
+        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
         release.push(async (outcome) => {
           await act(async () => {
             answer(outcome).then(resolve, reject);
@@ -51,6 +55,14 @@ const refused: Outcome = { status: 401, body: { statusCode: 401, response: { mes
 
 function pressLogout() {
   fireEvent.press(screen.getByLabelText('Logout'));
+}
+
+const spinner = () => screen.queryByLabelText('Logging out');
+
+/** Whether the drawer's panel is open, read from the navigation state. */
+function panelOpen(flow: ReturnType<typeof renderMainFlow>) {
+  const history = (flow.navigation.getRootState() as { history?: { type: string; status?: string }[] }).history ?? [];
+  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -81,7 +93,7 @@ describe('logout', () => {
   it.each<[string, Outcome, { signedOut: boolean; toast: [string, string] | [string] | null }]>([
     ['a confirmation (statusCode 200)', confirmed, { signedOut: true, toast: ['Success', 'Logged out successfully'] }],
     ['a failure answer', refused, { signedOut: false, toast: ['Error', 'Session has expired'] }],
-    ['no answer', 'no answer', { signedOut: false, toast: ['Error'] }],
+    ['no answer', 'no answer', { signedOut: false, toast: ['Error', NO_ANSWER] }],
     [
       'an answer whose statusCode is not 200',
       { status: 200, body: { statusCode: 202, response: { message: 'Queued' } } },
@@ -128,6 +140,29 @@ describe('logout', () => {
     await screen.findByText('Login');
   });
 
+  it('the Logout row shows a spinner, in an open panel, until the last request is answered', async () => {
+    const { release } = holdRequests();
+    const flow = renderMainFlow();
+    act(() => flow.navigation.dispatch(DrawerActions.openDrawer()));
+    expect(spinner()).toBeNull();
+
+    pressLogout();
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Logout')).toBeBusy();
+    // The reset of the sections leaves the panel open, or the spinner could not be seen.
+    expect(panelOpen(flow)).toBe(true);
+
+    // A second press while the first is unanswered: the spinner waits for both.
+    pressLogout();
+    await release[0]('no answer');
+    expect(spinner()).toBeOnTheScreen();
+    await release[1](refused);
+    await screen.findByText('Session has expired');
+    expect(spinner()).toBeNull();
+    expect(screen.getByLabelText('Logout')).not.toBeBusy();
+    expect(flow.store.getState().userLogin.user?._id).toBe('u1');
+  });
+
   it.each([
     // The newer failure is reported, but the older confirmation still ends
     // the session: the server has revoked the token both carried.
@@ -145,6 +180,29 @@ describe('logout', () => {
 
     for (const title of toasts) expect(await screen.findByText(title)).toBeTruthy();
     if (!toasts.includes('Error' as never)) expect(screen.queryByText('Error')).toBeNull();
+    expect(flow.store.getState().userLogin.user).toBeNull();
+    expect(removeItem).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Outcome | 'aborted']>([
+    ['aborted by the cache reset at sign-out', 'aborted'],
+    ['refused late, since its token has gone', refused],
+    ['confirmed as well', confirmed],
+    ['unanswered', 'no answer'],
+  ])('two quick presses, the older confirmed first: the newer, %s, says nothing', async (_name, newer) => {
+    const { sent, release } = holdRequests();
+    const flow = renderMainFlow();
+    pressLogout();
+    pressLogout();
+    expect(sent).toHaveLength(2);
+
+    await release[0](confirmed);
+    await screen.findByText('Login');
+    if (newer === 'aborted') expect(sent[1].signal?.aborted).toBe(true);
+    else await release[1](newer);
+
+    expect(await screen.findAllByText('Success')).toHaveLength(1);
+    expect(screen.queryByText('Error')).toBeNull();
     expect(flow.store.getState().userLogin.user).toBeNull();
     expect(removeItem).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,10 @@
  * @jest-environment jsdom
  */
 import { pickFromGallery, takePhoto } from '../picker';
+import { fitPicture } from '../pictureFit';
+
+jest.mock('../pictureFit', () => ({ fitPicture: jest.fn() }));
+const fit = fitPicture as jest.Mock;
 
 const fileInput = () => document.querySelector<HTMLInputElement>('input[type="file"]');
 
@@ -20,14 +24,16 @@ let clicks: jest.SpyInstance;
 beforeEach(() => {
   clicks = jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
   createObjectURL.mockClear();
+  fit.mockReset().mockResolvedValue('blob:http://localhost/fitted');
 });
 afterEach(() => clicks.mockRestore());
 
 describe('the picture picker in a browser', () => {
   it.each([
-    ['gallery', pickFromGallery, null],
-    ['camera', takePhoto, 'environment'],
-  ] as const)('%s: opens a hidden picture-only file input and hands over the chosen file', async (_name, pick, capture) => {
+    ['gallery', () => pickFromGallery(), null, 'square'],
+    ['camera', () => takePhoto(), 'environment', 'square'],
+    ['camera for a free photo', () => takePhoto({ square: false }), 'environment', 'photo'],
+  ] as const)('%s: opens a hidden picture-only file input and hands over the chosen file rewritten', async (_name, pick, capture, shape) => {
     const result = pick();
     const input = fileInput()!;
     expect(input.accept).toBe('image/*');
@@ -37,9 +43,18 @@ describe('the picture picker in a browser', () => {
 
     const file = new File([new Uint8Array([137, 80, 78, 71])], 'storefront.png', { type: 'image/png' });
     choose(input, [file]);
-    await expect(result).resolves.toEqual({ uri: 'blob:http://localhost/7c1e', type: 'image/png', name: 'storefront.png' });
+    await expect(result).resolves.toEqual({ uri: 'blob:http://localhost/fitted', type: 'image/jpeg', name: 'storefront.jpg' });
     expect(createObjectURL).toHaveBeenCalledWith(file);
+    expect(fit).toHaveBeenCalledWith('blob:http://localhost/7c1e', shape);
     expect(fileInput()).toBeNull();
+  });
+
+  it('a picture the browser cannot draw goes as it was chosen', async () => {
+    fit.mockRejectedValueOnce(new Error('Could not load the image'));
+    const result = pickFromGallery();
+    const file = new File([new Uint8Array([0, 0, 0, 24])], 'IMG_2024.heic', { type: 'image/heic' });
+    choose(fileInput()!, [file]);
+    await expect(result).resolves.toEqual({ uri: 'blob:http://localhost/7c1e', type: 'image/heic', name: 'IMG_2024.heic' });
   });
 
   it.each([
@@ -60,5 +75,6 @@ describe('the picture picker in a browser', () => {
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
     choose(fileInput()!, [new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
     await expect(second).resolves.toMatchObject({ name: 'a.jpg', type: 'image/jpeg' });
+    expect(fit).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { Header } from '../../ui/Header';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import FieldError from '../auth/FieldError';
-import { failureMessage } from '../../api/failureMessage';
+import { serverMessage } from '../../api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
 import {
   checkPasswordChange,
@@ -62,7 +62,7 @@ export default function ChangePassword() {
     try {
       const result = await updatePassword(fields);
       if ('error' in result && result.error !== undefined) {
-        if (mountedRef.current) setServerError(failureMessage(result.error) ?? PASSWORD_NOT_CHANGED);
+        if (mountedRef.current) setServerError(serverMessage(result.error) ?? PASSWORD_NOT_CHANGED);
         return;
       }
       showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });

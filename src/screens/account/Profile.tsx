@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useUpdateProfilePicMutation } from '../../api/profileApi';
@@ -7,8 +7,10 @@ import type { PickedPicture } from '../../api/types';
 import { changeProfilePiture } from '../../app/authSlice';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
-import { pickFromGallery, takePhoto } from '../../platform/picker';
+import { pickFromGallery } from '../../platform/picker';
 import { Header } from '../../ui/Header';
+import { Portrait } from '../../ui/Portrait';
+import { photoFromCamera } from '../../ui/photoFromCamera';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, grayLightText, primary, white } from '../../ui/theme';
@@ -68,12 +70,9 @@ export default function Profile() {
   };
 
   const fromCamera = () => {
-    takePhoto().then(
-      (photo) => {
-        if (photo) void upload(photo);
-      },
-      (failure: unknown) => Alert.alert(failure instanceof Error ? failure.message : String(failure)),
-    );
+    void photoFromCamera().then((photo) => {
+      if (photo) void upload(photo);
+    });
   };
 
   const pictureUrl = user?.photo?.url ?? PLACEHOLDER_PICTURE;
@@ -83,7 +82,7 @@ export default function Profile() {
       <Header headerTitle="Profile" />
       <ScrollView contentContainerStyle={local.column}>
         <View style={local.pictureBox}>
-          <Image source={{ uri: pictureUrl }} accessibilityLabel="Profile picture" style={local.picture} />
+          <Portrait uri={pictureUrl} accessibilityLabel="Profile picture" style={local.picture} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change picture"

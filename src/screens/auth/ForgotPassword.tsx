@@ -54,7 +54,7 @@ export default function ForgotPassword() {
   );
 
   return (
-    <SignInFrame heightShare={1 / 1.15} leftCornerStyle={local.leftCorner} below={backToLogin}>
+    <SignInFrame leftCornerStyle={local.leftCorner} below={backToLogin}>
       <View style={local.box}>
         <Text style={[styles.fntBold, local.title]} accessibilityRole="header">
           Forgot password
@@ -89,8 +89,8 @@ export default function ForgotPassword() {
 }
 
 const local = StyleSheet.create({
-  // Set 25 below the column's foot; the column clips what reaches beyond it.
-  leftCorner: { marginLeft: -140, marginBottom: -25 },
+  // Set 25 below the screen's foot; the page clips what reaches beyond it.
+  leftCorner: { left: -140, bottom: -25 },
   box: { alignSelf: 'center', width: 251 },
   title: { fontSize: font_xl, color: black_secondry },
   subtitle: { marginTop: 6, marginBottom: 22 },

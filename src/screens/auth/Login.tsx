@@ -83,7 +83,7 @@ export default function Login() {
   const PasswordToggle = passwordShown ? allICons.ShowPassword : allICons.HidePassword;
 
   return (
-    <SignInFrame heightShare={0.91} leftCornerStyle={local.leftCorner} below={<HelpAndSupportModal />}>
+    <SignInFrame leftCornerStyle={local.leftCorner} below={<HelpAndSupportModal />}>
       <View style={local.box}>
         <Text style={[styles.fntBold, styles.fnt_xl, local.title]} accessibilityRole="header">
           Login
@@ -151,7 +151,7 @@ export default function Login() {
 }
 
 const local = StyleSheet.create({
-  leftCorner: { marginLeft: -145 },
+  leftCorner: { left: -145 },
   box: { alignSelf: 'center', width: '90%', maxWidth: 246 },
   title: { color: black_secondry },
   subtitle: { marginTop: 6, marginBottom: 22 },

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -20,38 +19,40 @@ import { styles } from '../../ui/styles';
 import { black_secondry, primary, white } from '../../ui/theme';
 
 const CORNER = 239;
+// Room kept above and below the column's content, clear of the corners' blobs.
+const COLUMN_GAP = 48;
 
 type FrameProps = {
-  /** The share of the window's height the column between the corners takes at least. */
-  heightShare: number;
-  /** Where the pink corner sits; each screen pulls it out of the column by its own amount. */
+  /** Where the pink corner sits (`left`, `bottom`); each screen pulls it out of the page by its own amount. */
   leftCornerStyle: ViewStyle;
   /** The column's content, between the two corners. */
   children: ReactNode;
-  /** What scrolls along below the column. */
+  /** The page's foot, under the column: on screen without scrolling whenever the column fits. */
   below?: ReactNode;
 };
 
 /**
  * The page both sign-in screens are drawn on: white, scrolling above the
- * keyboard, the yellow corner at the top right and the pink one at the bottom
- * left of a column that fills most of the window.
+ * keyboard, at least as tall as the screen, with the yellow corner at its top
+ * right and the pink one at its bottom left. The corners lie behind the
+ * column and the foot instead of taking room from them, so on a small phone
+ * the foot still fits on the screen and each corner meets the screen's own
+ * edges, never a cut line inside the page.
  */
-export function SignInFrame({ heightShare, leftCornerStyle, children, below }: FrameProps) {
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
+export function SignInFrame({ leftCornerStyle, children, below }: FrameProps) {
+  const { top, bottom } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={local.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[local.content, { paddingTop: top }]}
+        contentContainerStyle={local.content}
         showsVerticalScrollIndicator={false}
       >
-        <View style={[local.column, { minHeight: height * heightShare }]}>
+        <View style={local.page}>
           <View accessible accessibilityRole="image" accessibilityLabel="Right corner Imge" style={local.rightCorner}>
             <ImgRightCorner width={CORNER} height={CORNER} />
           </View>
-          {children}
+          <View style={[local.column, { paddingTop: top + COLUMN_GAP }]}>{children}</View>
           <View
             accessible
             accessibilityRole="image"
@@ -60,8 +61,8 @@ export function SignInFrame({ heightShare, leftCornerStyle, children, below }: F
           >
             <ImgLeftCorner width={CORNER} height={CORNER} />
           </View>
+          <View style={{ paddingBottom: bottom }}>{below}</View>
         </View>
-        {below}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -102,9 +103,10 @@ const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   content: { flexGrow: 1 },
   // The corner pictures reach beyond the screen's edges; only their inner parts show.
-  column: { justifyContent: 'space-between', overflow: 'hidden' },
-  rightCorner: { alignSelf: 'flex-end', width: CORNER, height: CORNER, marginRight: -140 },
-  leftCorner: { alignSelf: 'flex-start', width: CORNER, height: CORNER },
+  page: { flexGrow: 1, overflow: 'hidden' },
+  column: { flexGrow: 1, justifyContent: 'center', paddingBottom: COLUMN_GAP },
+  rightCorner: { position: 'absolute', top: 0, right: -140, width: CORNER, height: CORNER, pointerEvents: 'none' },
+  leftCorner: { position: 'absolute', bottom: 0, left: 0, width: CORNER, height: CORNER, pointerEvents: 'none' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 26 },
   spinner: { marginRight: 10 },
   buttonText: { color: black_secondry },

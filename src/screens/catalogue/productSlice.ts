@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Product } from '../../api/types';
+import { login } from '../../app/authSlice';
 import { addAmounts, lineAmount, unitPrice } from './amounts';
 
 export type ListedProduct = Product & { quantity?: number };
@@ -11,6 +12,8 @@ export type ProductState = {
   selectedItems: CartEntry[];
   totalSelected: number;
   sumOfSelected: number;
+  /** The `_id` of the salesman whose cart this is; null before anyone signed in. */
+  cartOwner: string | null;
 };
 
 export type LoadType = 'moreProduct' | 'refreshProduct' | (string & {});
@@ -26,6 +29,7 @@ const initialState: ProductState = {
   selectedItems: [],
   totalSelected: 0,
   sumOfSelected: 0,
+  cartOwner: null,
 };
 
 export function cartTotals(entries: readonly CartEntry[]): { totalSelected: number; sumOfSelected: number } {
@@ -127,6 +131,20 @@ export const product = createSlice({
       state.totalSelected = 0;
       state.sumOfSelected = 0;
     },
+  },
+  extraReducers: (builder) => {
+    // The cart outlives a logout only for the salesman who filled it: anyone
+    // else would send the previous one's order under his own name.
+    builder.addCase(login, (state, action) => {
+      const owner = action.payload.user._id;
+      if (state.cartOwner !== owner) {
+        state.selectedItems = [];
+        state.totalSelected = 0;
+        state.sumOfSelected = 0;
+        for (const listed of state.allProducts) delete listed.quantity;
+      }
+      state.cartOwner = owner;
+    });
   },
 });
 

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Alert, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useCreateShopMutation } from '../../api/shopsApi';
-import type { ApiFailure, PickedPicture } from '../../api/types';
+import { failureMessage } from '../../api/failureMessage';
+import type { PickedPicture } from '../../api/types';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppSelector } from '../../app/store';
-import { pickFromGallery, takePhoto } from '../../platform/picker';
+import { pickFromGallery } from '../../platform/picker';
+import { photoFromCamera } from '../../ui/photoFromCamera';
 import { Header } from '../../ui/Header';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
@@ -82,15 +84,12 @@ export default function CreateShopForm() {
     }
   };
 
+  // A refused, cancelled or failing camera is explained in an alert, and the sheet stays open.
   const getPictureUsingCamera = async () => {
-    try {
-      const picked = await takePhoto({ square: false });
-      if (!picked || !mountedRef.current) return;
-      setPicture(picked);
-      setSheetOpen(false);
-    } catch (failure) {
-      Alert.alert(failure instanceof Error ? failure.message : String(failure));
-    }
+    const picked = await photoFromCamera({ square: false });
+    if (!picked || !mountedRef.current) return;
+    setPicture(picked);
+    setSheetOpen(false);
   };
 
   const cleatFormState = () => {
@@ -119,7 +118,7 @@ export default function CreateShopForm() {
         return;
       }
       // Everything typed stays, so the salesman can correct it and try again.
-      const message = (outcome.error as ApiFailure | undefined)?.data?.response?.message;
+      const message = failureMessage(outcome.error);
       showToast({ title: 'Error', description: failureText(message), status: 'error', variant: 'left-accent' });
     } finally {
       sendingRef.current = false;
@@ -166,7 +165,7 @@ export default function CreateShopForm() {
 
         <FieldSet legend="Location">
           <View style={local.row}>
-            {input('address', addressFunc, { icon: <LocationGrayIcon width={16} height={16} />, style: local.grow })}
+            {input('address', addressFunc, { icon: <LocationGrayIcon width={16} height={16} />, growLines: 3, style: local.grow })}
             <View style={local.pinButton}>
               <LocationPinkIcon width={30} height={30} accessibilityLabel="Pick the address on the map" onPress={() => setShowModal(true)} />
             </View>

@@ -39,27 +39,84 @@ type InputProps = {
   editable?: boolean;
   /** Drawn inside the field, before the text. */
   icon?: ReactNode;
+  /** Lets the field grow with its text, up to this many lines; beyond them it scrolls. One line when not given. */
+  growLines?: number;
   style?: StyleProp<ViewStyle>;
 };
 
-export function ShopInput({ label, value, onChangeText, error = null, keyboardType, editable = true, icon, style }: InputProps) {
+const LINE_HEIGHT = 16;
+const BOX_HEIGHT = 40;
+
+/** How tall a growing field's text area is for the measured height of its text: one line at least, `lines` at most. */
+export function grownTextHeight(measured: number, lines: number, lineHeight = LINE_HEIGHT): number {
+  const whole = Math.ceil(Math.round(measured) / lineHeight) * lineHeight;
+  return Math.min(lines * lineHeight, Math.max(lineHeight, whole));
+}
+
+export function ShopInput({
+  label,
+  value,
+  onChangeText,
+  error = null,
+  keyboardType,
+  editable = true,
+  icon,
+  growLines,
+  style,
+}: InputProps) {
   const [focused, setFocused] = useState(false);
+  // The height the text takes when wrapped at the field's width; measured on
+  // a hidden copy, since a browser's text area reports no size for a text
+  // set from outside (an address handed over by the map).
+  const [measured, setMeasured] = useState(LINE_HEIGHT);
+  const grows = growLines !== undefined && growLines > 1;
   return (
     <View style={[local.field, style]}>
-      <View style={[local.inputBox, focused && local.focused, !editable && local.locked]}>
-        {icon ? <View style={local.icon}>{icon}</View> : null}
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          editable={editable}
-          placeholder={label}
-          accessibilityLabel={label}
-          placeholderTextColor={gray}
-          keyboardType={keyboardType}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={local.input}
-        />
+      <View style={[local.inputBox, grows ? local.growingBox : local.fixedBox, focused && local.focused, !editable && local.locked]}>
+        {icon ? <View style={[local.icon, grows && local.iconOnFirstLine]}>{icon}</View> : null}
+        {grows ? (
+          <View style={local.grower}>
+            <Text
+              style={[local.input, local.measure]}
+              onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {value === '' ? label : value}
+            </Text>
+            <TextInput
+              value={value}
+              onChangeText={onChangeText}
+              editable={editable}
+              placeholder={label}
+              accessibilityLabel={label}
+              placeholderTextColor={gray}
+              keyboardType={keyboardType}
+              multiline
+              // The text wraps over lines but stays one entry: the return key finishes it.
+              submitBehavior="blurAndSubmit"
+              textAlignVertical="top"
+              scrollEnabled
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[local.input, local.grownInput, { height: grownTextHeight(measured, growLines) }]}
+            />
+          </View>
+        ) : (
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            editable={editable}
+            placeholder={label}
+            accessibilityLabel={label}
+            placeholderTextColor={gray}
+            keyboardType={keyboardType}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[local.input, local.singleLine]}
+          />
+        )}
       </View>
       {error !== null ? <FieldError message={error} /> : null}
     </View>
@@ -117,7 +174,6 @@ const local = StyleSheet.create({
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: inputGrayColor,
@@ -127,16 +183,28 @@ const local = StyleSheet.create({
   focused: { borderColor: primary },
   locked: { justifyContent: 'center' },
   icon: { marginRight: 6 },
+  // One line of text sits in the middle of the 40-high box, as in the single-line fields.
+  fixedBox: { height: BOX_HEIGHT },
+  growingBox: {
+    minHeight: BOX_HEIGHT,
+    alignItems: 'flex-start',
+    paddingVertical: (BOX_HEIGHT - LINE_HEIGHT) / 2 - 1,
+  },
+  iconOnFirstLine: { height: LINE_HEIGHT, justifyContent: 'center' },
   input: {
-    flex: 1,
-    height: '100%',
     minWidth: 0,
     paddingVertical: 0,
     fontFamily: fonst_regular,
     fontSize: font_m,
+    lineHeight: LINE_HEIGHT,
     color: black_secondry,
     ...noFocusRing,
   },
+  singleLine: { flex: 1, height: '100%' },
+  grower: { flex: 1, minWidth: 0 },
+  grownInput: { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 0 },
+  // Laid out over the field at its width, never seen: it only tells how tall the wrapped text is.
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
   backdrop: { flex: 1 },
   sheet: {
     backgroundColor: white,

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
 
 import { allICons } from '../../ui/icons';
@@ -88,11 +88,32 @@ type CalendarProps = {
   onDateChange: (date: Date | null, type: ChangedDate) => void;
 };
 
+/**
+ * How the start day is drawn while no end is chosen yet: a full circle, the
+ * size of the calendar's own day mark. The calendar would draw it as the left
+ * half of a range, open on one side, which reads as a range already running.
+ */
+export function lonelyStartMark(width: number, windowHeight: number): ViewStyle {
+  // The calendar sizes its marks by the smaller of its width and the window's height, over 375.
+  const size = (30 * Math.min(width, windowHeight)) / 375;
+  const radius = size / 2;
+  return {
+    width: size,
+    height: size,
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+  };
+}
+
 function Calendar({ width, marked, onDateChange }: CalendarProps) {
   // Fixed for one opening, so the calendar is not reset on every render; the
   // month shown first is the one of the marked start.
   const [today] = useState(() => new Date());
   const [opensAt] = useState(() => marked.start ?? today);
+  const { height } = useWindowDimensions();
+  const startMark = useMemo(() => lonelyStartMark(width, height), [width, height]);
   return (
     <CalendarPicker
       width={width}
@@ -111,6 +132,7 @@ function Calendar({ width, marked, onDateChange }: CalendarProps) {
       nextTitle="Next"
       previousTitleStyle={calendarText.control}
       nextTitleStyle={calendarText.control}
+      selectedRangeStartStyle={marked.end === null ? startMark : undefined}
       selectedDayColor={primary}
       selectedDayTextColor="#FFFFFF"
       todayBackgroundColor={grayExtraLight}

@@ -22,6 +22,7 @@ declare module 'react-native-calendar-picker' {
     selectedDayTextColor?: string;
     selectedDayTextStyle?: TextStyle;
     selectedRangeStyle?: ViewStyle;
+    selectedRangeStartStyle?: ViewStyle;
     todayBackgroundColor?: string;
     todayTextStyle?: TextStyle;
     textStyle?: TextStyle;

@@ -196,7 +196,7 @@ export default function NotesAndComments({ navigation }: Props) {
         await keepForLater(body, key);
         return;
       }
-      const order = 'data' in outcome ? createdOrder(outcome.data) : undefined;
+      const order = 'data' in outcome ? createdOrder(outcome.data, body) : undefined;
       if (order) {
         navigation.navigate('CompleteOrder', { data: order });
         return;

@@ -12,15 +12,21 @@ type Props = NativeStackScreenProps<OrderStackParamList, 'CompleteOrder'>;
 
 export default function OrderComplete({ navigation, route }: Props) {
   const order = route.params?.data;
+  // Empty when the server confirmed the order without sending its record: an empty frame would read as a fault.
+  const number = shortOrderNumber(order?._id);
   const resetAction = useLeaveOrderFlow(navigation);
 
   return (
     <View style={styles.screen}>
       <allICons.OrderCompleteIcon width={120} height={120} />
-      <Text style={styles.caption}>Order ID</Text>
-      <View style={styles.numberBox}>
-        <Text style={styles.number}>{shortOrderNumber(order?._id)}</Text>
-      </View>
+      {number !== '' ? (
+        <>
+          <Text style={styles.caption}>Order ID</Text>
+          <View style={styles.numberBox}>
+            <Text style={styles.number}>{number}</Text>
+          </View>
+        </>
+      ) : null}
       <Text style={styles.completed}>Order Completed</Text>
       <Text style={styles.pay}>{`Pay Rs.${formatAmount(order?.total)}`}</Text>
       <Pressable accessibilityRole="button" onPress={resetAction} style={styles.button}>

@@ -81,10 +81,24 @@ export function buildOrderBody(
   });
 }
 
-/** The created order, when the answer says the order was created; else nothing. */
-export function createdOrder(answer: Envelope<Order> | undefined): Order | undefined {
+/** What the confirmation shows of a created order: the server's record, or a stand-in carrying what was sent. */
+export type ConfirmedOrder = Partial<Order>;
+
+function isRecord(value: unknown): value is Order {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The created order, when the answer says the order was created; else
+ * nothing. The message alone decides: an answer that says so but leaves the
+ * record out still means the server has the order, so it is confirmed with
+ * the amount that was sent and no number, rather than reported as a failure
+ * that would invite sending it again.
+ */
+export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<NewOrder, 'total'>): ConfirmedOrder | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
-  return answer.response.data;
+  const record = answer.response.data;
+  return isRecord(record) ? record : { total: sent.total };
 }
 
 /** The currency symbol shown with the order's amount, from the same product as its currency. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { logout } from '../../../app/authSlice';
 import { BaseUrl } from '../../../app/config';
 import { CONTENT_MISSING } from '../HelpAndSupport';
@@ -66,7 +67,7 @@ describe('HelpAndSupport', () => {
 
   it.each([
     ['a refusal: the server\'s text', envelope(400, { message: '"content" is too long' }), 'Error"content" is too long'],
-    ['no answer: no text', 'network-down' as const, 'Error'],
+    ['no answer: the no-answer line', 'network-down' as const, `Error${NO_ANSWER}`],
   ])('%s in an error toast; the text stays for another try', async (_name, answer, toast) => {
     const server = fakeServer();
     server.autoAnswer(answer);

@@ -6,6 +6,10 @@ import { logout } from '../../../app/authSlice';
 import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
+import { NO_ANSWER } from '../../../api/failureMessage';
+import { CameraRefusedError } from '../../../platform/cameraRefusal';
+import { FALLBACK_PORTRAIT } from '../../../ui/Portrait';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 
 const mockStored = new Map<string, string>();
@@ -55,6 +59,13 @@ describe('Profile', () => {
     expect(screen.getByText('+923001234567')).toBeOnTheScreen();
   });
 
+  it('a picture that does not load shows the fallback portrait, never an empty circle', async () => {
+    await openProfile({ ...salesman, photo: { url: 'http://127.0.0.1/uploads/gone.png' } });
+    expect(picture().props.source).toEqual({ uri: 'http://127.0.0.1/uploads/gone.png' });
+    act(() => picture().props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(picture().props.source).toBe(FALLBACK_PORTRAIT);
+  });
+
   it('a picked picture goes as the part "photo" with a spinner; success updates the store, the stored record and the picture', async () => {
     const server = fakeServer();
     const { store } = await openProfile();
@@ -75,17 +86,18 @@ describe('Profile', () => {
     expect(storedRecord()).toMatchObject({ message: 'Logged in successfully', data: { token: 'token-1' } });
   });
 
-  it('a refused upload shows the server\'s text and changes nothing', async () => {
+  it.each([
+    ['a refused upload shows the server\'s text', envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }), '"photo" must be a PNG, JPEG, WebP or GIF picture'],
+    ['an upload without an answer says so', 'network-down' as const, NO_ANSWER],
+  ])('%s and changes nothing', async (_name, answer, text) => {
     const server = fakeServer();
     const { store } = await openProfile();
     const before = mockStored.get(LOGIN_RECORD_KEY);
     chooseFromGallery();
     await screen.findByLabelText('Uploading');
-    await server.answerNext(envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }));
+    await server.answerNext(answer);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error"photo" must be a PNG, JPEG, WebP or GIF picture', {
-      exact: true,
-    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Error${text}`, { exact: true });
     expect(screen.queryByLabelText('Uploading')).toBeNull();
     expect(store.getState().userLogin.user).toEqual(salesman);
     expect(picture().props.source).toEqual({ uri: PLACEHOLDER_PICTURE });
@@ -116,6 +128,27 @@ describe('Profile', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Camera not available on simulator'));
     expect(screen.getByRole('button', { name: 'Upload from gellary' })).toBeOnTheScreen();
     expect(server.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a cancelled camera', () => jest.mocked(takePhoto).mockResolvedValue(null), [CAMERA_CANCELLED]],
+    [
+      'a camera permission the system will not ask again',
+      () => jest.mocked(takePhoto).mockRejectedValue(new CameraRefusedError(false)),
+      [CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, [expect.objectContaining({ text: 'Go To Setting' }), expect.objectContaining({ text: 'No' })], { cancelable: true }],
+    ],
+  ])('%s gets a system alert; nothing is sent and the sheet stays open', async (_name, arrange, alertArgs) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const server = fakeServer();
+    arrange();
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Camera' }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(...alertArgs));
+    expect(screen.getByRole('button', { name: 'Open Camera' })).toBeOnTheScreen();
+    expect(server.sent).toHaveLength(0);
+    alert.mockRestore();
   });
 
   it('of two uploads only the latest answer counts: the earlier one is left alone', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { BaseUrl } from '../../../app/config';
 import { envelope, fakeServer, renderSignIn } from './signInHarness';
 
@@ -39,7 +40,7 @@ describe('ForgotPassword', () => {
 
   it.each([
     ['a failure answer: the server\'s text', envelope(404, { message: 'No user with this email' }), 'No user with this email'],
-    ['no answer: no text', 'network-down' as const, undefined],
+    ['no answer: the no-answer line', 'network-down' as const, NO_ANSWER],
   ])('%s in an error toast', async (_name, answer, text) => {
     const server = fakeServer();
     server.autoAnswer(answer);

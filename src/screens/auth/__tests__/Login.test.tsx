@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { BaseUrl } from '../../../app/config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import * as keyStore from '../../../platform/keyStore';
@@ -199,7 +200,7 @@ describe('Login: outcomes', () => {
     await waitFor(() => expect(server.sent).toHaveLength(2));
   });
 
-  it('no answer at all: the error toast without text', async () => {
+  it('no answer at all: the error toast says the server did not answer', async () => {
     const server = fakeServer();
     server.autoAnswer('network-down');
     renderSignIn();
@@ -207,8 +208,7 @@ describe('Login: outcomes', () => {
     fireEvent.press(loginButton());
     const alert = await screen.findByRole('alert');
     expect(screen.getByText('Error')).toBeTruthy();
-    // Title only: the status icon's label and "Error", no second line.
-    expect(alert).toHaveTextContent('Error', { exact: true });
+    expect(alert).toHaveTextContent(`Error${NO_ANSWER}`, { exact: true });
   });
 });
 

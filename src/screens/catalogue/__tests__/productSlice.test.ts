@@ -1,4 +1,5 @@
-import type { Product } from '../../../api/types';
+import type { Product, User } from '../../../api/types';
+import { login, logout } from '../../../app/authSlice';
 import { addAmounts, formatAmount, lineAmount, unitPrice } from '../amounts';
 import reducer, { cleanState, dec, getProduct, inc, type ProductState } from '../productSlice';
 
@@ -15,7 +16,7 @@ function item(id: string, price?: number, salePrice?: number): Product {
   };
 }
 
-type Step = ReturnType<typeof inc | typeof dec | typeof getProduct | typeof cleanState>;
+type Step = ReturnType<typeof inc | typeof dec | typeof getProduct | typeof cleanState | typeof login | typeof logout>;
 const run = (steps: Step[], from?: ProductState) => steps.reduce(reducer, from ?? reducer(undefined, { type: 'init' }));
 const listOf = (...products: Product[]) => getProduct({ apiData: products, type: 'refreshProduct' });
 
@@ -121,6 +122,26 @@ describe('getProduct and cleanState', () => {
     const state = run([listOf(item('A', 10)), inc({ productIndex: 0 }), cleanState()]);
     expect(state).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
     expect(state.allProducts[0].quantity).toBe(1);
+  });
+});
+
+describe('the cart across sign-ins', () => {
+  const signIn = (id: string) => login({ user: { _id: id } as User, token: `token-${id}` });
+  const filled = [signIn('u-demo'), listOf(item('A', 100), item('B', 50)), inc({ productIndex: 0 }), inc({ productIndex: 1 }), logout()];
+
+  it.each([
+    ['the same salesman finds his cart again', 'u-demo', { entries: 2, totalSelected: 2, sumOfSelected: 150, picks: [1, 1] }],
+    ['another salesman starts with an empty cart and no picks', 'u-other', { entries: 0, totalSelected: 0, sumOfSelected: 0, picks: [undefined, undefined] }],
+  ])('%s', (_name, next, expected) => {
+    const state = run([...filled, signIn(next)]);
+    expect(state.selectedItems).toHaveLength(expected.entries);
+    expect(state).toMatchObject({ totalSelected: expected.totalSelected, sumOfSelected: expected.sumOfSelected, cartOwner: next });
+    expect(state.allProducts.map((p) => p.quantity)).toEqual(expected.picks);
+  });
+
+  it('the first salesman back after another does not get his old cart back', () => {
+    const state = run([...filled, signIn('u-other'), logout(), signIn('u-demo')]);
+    expect(state.selectedItems).toEqual([]);
   });
 });
 

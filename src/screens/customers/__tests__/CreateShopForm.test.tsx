@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { NO_ANSWER } from '../../../api/failureMessage';
+import { CameraRefusedError } from '../../../platform/cameraRefusal';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
 import { PLACEHOLDER_PICTURE } from '../../../app/config';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import type { GoogleMapModalProps, Place } from '../place';
@@ -181,6 +184,20 @@ describe('new-customer form: the record sent', () => {
     expect(camera).toHaveBeenLastCalledWith({ square: false });
     alert.mockRestore();
   });
+
+  it('a cancelled camera and a refused permission each get an alert; the sheet stays for another try', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    camera.mockResolvedValueOnce(null);
+    camera.mockRejectedValueOnce(new CameraRefusedError(true));
+    await openForm();
+    fireEvent.press(screen.getByLabelText('Change picture'));
+    fireEvent.press(screen.getByText('Open Camera'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(CAMERA_CANCELLED));
+    fireEvent.press(screen.getByText('Open Camera'));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, expect.any(Array), expect.anything()));
+    expect(screen.getByText('Upload from gellary')).toBeOnTheScreen();
+    alert.mockRestore();
+  });
 });
 
 describe('new-customer form: the place from the map', () => {
@@ -273,7 +290,7 @@ describe('new-customer form: the answer', () => {
     await waitFor(() => expect(server.posts()).toHaveLength(2));
   });
 
-  it('a server failure toasts its message; no answer at all toasts "Error" alone', async () => {
+  it('a server failure toasts its message; no answer at all toasts that the server did not answer', async () => {
     const { server } = await openForm();
     fill();
     server.fail();
@@ -285,6 +302,7 @@ describe('new-customer form: the answer', () => {
     (globalThis as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(await screen.findByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByText('Server trouble')).toBeNull();
     expect(screen.getByLabelText('Phone Number').props.value).toBe('3001234567');
   });

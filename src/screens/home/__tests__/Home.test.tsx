@@ -285,6 +285,35 @@ describe('Home', () => {
     expect(color(13)).not.toBe('#FFFFFF');
   });
 
+  it('a start day without an end is marked as a full circle; once the end is chosen it opens towards it', async () => {
+    salesBackend();
+    renderHome();
+    openCalendar();
+    fireEvent.press(screen.getByText('Previous'));
+    // The drawn mark of a day: the nearest element around its digits with a background.
+    const mark = (day: number) => {
+      let node = screen.getByText(String(day)).parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+      return StyleSheet.flatten(node?.props.style) ?? {};
+    };
+    const corners = (style: ReturnType<typeof mark>) => [
+      style.borderTopLeftRadius ?? style.borderRadius ?? 0,
+      style.borderTopRightRadius ?? style.borderRadius ?? 0,
+      style.borderBottomRightRadius ?? style.borderRadius ?? 0,
+      style.borderBottomLeftRadius ?? style.borderRadius ?? 0,
+    ];
+
+    tapDay(10);
+    const lonely = mark(10);
+    expect(lonely.width).toBe(lonely.height);
+    expect(corners(lonely)).toEqual(Array(4).fill(Number(lonely.height) / 2));
+
+    tapDay(12);
+    const start = mark(10);
+    expect(corners(start)).toEqual([expect.any(Number), 0, 0, expect.any(Number)]);
+    expect(Number(start.width)).toBeGreaterThan(Number(start.height));
+  });
+
   it('every way of closing the calendar hides it, and reopening shows the last choice', async () => {
     salesBackend();
     renderHome();

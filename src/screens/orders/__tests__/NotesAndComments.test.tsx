@@ -232,6 +232,37 @@ describe('submission', () => {
   });
 });
 
+describe('an order confirmed without its record', () => {
+  unmountListsAfterEach();
+
+  it('opens the confirmation without a number, reloads the order lists, and "Home" empties the cart', async () => {
+    const server = fakeOrdersBackend({ customers });
+    server.answerOrdersWith(() => ({ status: 200, body: { statusCode: 200, response: { message: 'Created successfully' } } }));
+    const flow = renderOrders();
+    fillCart(flow.store, [tea, rice], [0, 0, 1, 1, 1]);
+    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(1));
+    act(() => flow.navigation.navigate('Orders', { screen: 'NotesAndComments' }));
+    await screen.findByText('Checkout');
+    await chooseCustomer('Shop 02');
+    fillTexts('deliver early', 'call first');
+    submit();
+
+    expect(await screen.findByText('Order Completed')).toBeOnTheScreen();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.queryByText('Created successfully')).toBeNull();
+    expect(screen.queryByText('Order ID')).toBeNull();
+    expect(screen.getByText('Pay Rs.330')).toBeOnTheScreen();
+    expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders', 'NotesAndComments', 'CompleteOrder']);
+    // The list under the flow asks again for the order the server now holds.
+    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(2));
+    expect(flow.store.getState().products.selectedItems).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders']);
+    expect(flow.store.getState().products).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
+  });
+});
+
 // Last in the file: the count of created customers lives for the whole run.
 describe('customer picker after a registration', () => {
   unmountListsAfterEach();

@@ -100,12 +100,17 @@ describe('order body', () => {
 
 describe('the answer to an order', () => {
   const order = { _id: 'o1' };
+  const sent = { total: 330 };
   it.each([
     ['created', { statusCode: 200, response: { message: 'Created successfully', data: order } }, order],
+    // The server has the order: it is confirmed with what was sent, never reported as failed.
+    ['created without its record', { statusCode: 200, response: { message: 'Created successfully' } }, sent],
+    ['created with a null record', { statusCode: 200, response: { message: 'Created successfully', data: null } }, sent],
+    ['created with a text for a record', { statusCode: 200, response: { message: 'Created successfully', data: 'o1' } }, sent],
     ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
     ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],
     ['no answer', undefined, undefined],
   ])('%s', (_name, answer, expected) => {
-    expect(createdOrder(answer as never)).toBe(expected);
+    expect(createdOrder(answer as never, sent)).toEqual(expected);
   });
 });
