@@ -9,6 +9,7 @@ import { listPageFetcher } from '../api/listPages';
 import * as durableStore from '../platform/durableStore';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
+import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
 import { LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation from './RootNavigation';
@@ -29,7 +30,11 @@ export default function App() {
             <SafeAreaProvider>
               <View style={styles.root}>
                 <StatusBar style="light" />
-                {ready ? <RootNavigation /> : null}
+                {ready ? (
+                  <ErrorBoundary actions={startAgain}>
+                    <RootNavigation />
+                  </ErrorBoundary>
+                ) : null}
                 <StatusBarBand />
                 <ToastHost />
               </View>
@@ -40,6 +45,10 @@ export default function App() {
     </ReachabilityMonitor>
   );
 }
+
+// The last line: a failure outside any screen (the drawer panel, the
+// navigation itself) draws the whole navigation again from its start.
+const startAgain = (reset: () => void): FallbackAction[] => [{ label: 'Try again', onPress: reset }];
 
 // The app draws beneath a translucent status bar (edge to edge); this band
 // gives the bar its brand colour whatever screen lies under it.

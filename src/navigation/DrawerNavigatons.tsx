@@ -12,6 +12,7 @@ import OrderStackNavigation from './OrderStackNavigation';
 import SettingStackNavigation from './SettingStackNavigation';
 import ShopsStackNavigation from './ShopsStackNavigation';
 import type { DrawerParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -31,7 +32,7 @@ const ownBar: DrawerNavigationOptions = { headerShown: false };
 
 export default function DrawerNavigatons() {
   return (
-    <Drawer.Navigator
+    <Drawer.Navigator screenLayout={screenLayout}
       initialRouteName="Home"
       // The system back action leaves a section for Home, and leaves the app from Home.
       backBehavior="initialRoute"

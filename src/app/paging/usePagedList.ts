@@ -63,7 +63,9 @@ export type PagedListOptions<Row, Args> = {
  * can tell whether the list fills its view or sits at its end: spread onto
  * the FlatList. The list's own `onEndReached` still reports a scroll to the
  * end; it fires once per content length and never for a list that cannot be
- * scrolled, which these make up for.
+ * scrolled, which these make up for. The list's content must be as high as
+ * its rows: a content container that grows to fill the view (`flexGrow`)
+ * keeps one size for a short list whatever its rows, and reports no change.
  */
 export type ListEndTracking = {
   onLayout: (event: LayoutChangeEvent) => void;
@@ -241,7 +243,9 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   const listEnd = useListEnd({
     state,
-    busy: fetching || failed,
+    // A later page that replaces the rows (the orders tabs while searching)
+    // would not fill the view either: it is asked for only by a scroll.
+    busy: fetching || failed || (replaceWhileSearching && state.text !== ''),
     lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
     threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
     askMore: (from) => dispatch({ type: 'more', from }),
@@ -285,7 +289,7 @@ type Geometry = { visible: number; content: number; offset: number };
  * sits at its end as a page lands, and more rows exist. It judges only with
  * sizes measured for the rows on show: right after a page lands, the list has
  * not yet been laid out again, and the old, shorter content would look like a
- * list that ends within view.
+ * list that ends within view (and ask page after page).
  */
 function useListEnd({
   state,

@@ -93,6 +93,6 @@ export default function Shops() {
 }
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: 24 },
   more: { backgroundColor: white, alignItems: 'center', paddingVertical: 16 },
 });

@@ -163,5 +163,5 @@ const local = StyleSheet.create({
     ...noFocusRing,
   },
   rowLabel: { fontFamily: font_bold, fontSize: font_m, color: black_secondry, paddingVertical: 8 },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
+  listContent: { paddingBottom: 24 },
 });

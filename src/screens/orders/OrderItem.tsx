@@ -106,6 +106,6 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
 export default OrderItem;
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: 24 },
   more: { marginVertical: 16 },
 });

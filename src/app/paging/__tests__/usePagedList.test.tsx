@@ -229,6 +229,15 @@ describe('usePagedList end detection', () => {
     expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
   });
 
+  it('a later page that would replace the rows (searching, replacing mode) is left to a scroll', async () => {
+    const { server, list } = mount(productRecords(25), { replaceWhileSearching: true, initialText: 'Product' });
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().listEnd.onLayout(layout(800) as never));
+    act(() => list().listEnd.onContentSizeChange(400, 300));
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0]);
+  });
+
   it('offsets step by exactly one page: two reports of one scroll, or a report for the previous text, move nothing more', async () => {
     const { server, list } = mount(productRecords(35));
     await waitFor(() => expect(list().rows).toHaveLength(10));

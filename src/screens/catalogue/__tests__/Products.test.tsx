@@ -8,8 +8,9 @@ import { pagedServer, productRecords } from '../../../app/paging/__tests__/paged
 import { signedInStore } from '../../../api/__tests__/testStore';
 import Products from '../Products';
 
-function open(records = productRecords(25)) {
+function open(records = productRecords(25), { failing = false } = {}) {
   const server = pagedServer(records);
+  server.fail(failing);
   const store = signedInStore();
   render(
     <Provider store={store}>
@@ -27,6 +28,16 @@ const toGrid = () => userEvent.setup().press(screen.getByRole('button', { name: 
 
 describe('Products', () => {
   unmountListsAfterEach();
+
+  it.each([['grid'], ['list view']])('in the %s, a failed first load offers "Try again"', async (view) => {
+    const { server } = open(productRecords(5), { failing: true });
+    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    if (view === 'list view') await toList();
+    server.fail(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product 005')).toBeOnTheScreen();
+    expect(server.offsets()).toEqual([0, 0]);
+  });
 
   it.each([['grid'], ['list view']])('in the %s, a list that does not fill its view asks for the next page by itself', async (view) => {
     const { server } = open();

@@ -18,8 +18,9 @@ jest.mock('../amounts', () => {
 });
 const priceCalls = unitPrice as jest.Mock;
 
-function open(records = productRecords(25)) {
+function open(records = productRecords(25), { failing = false } = {}) {
   const server = pagedServer(records);
+  server.fail(failing);
   const store = signedInStore();
   render(
     <Provider store={store}>
@@ -36,6 +37,18 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Sea
 
 describe('SelectProducts paging', () => {
   unmountListsAfterEach();
+
+  it('after a failed first load, a pull at offset 0 asks the server again; the empty view offers "Try again"', async () => {
+    const { server } = open(productRecords(25), { failing: true });
+    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    pull();
+    await waitFor(() => expect(server.offsets()).toEqual([0, 0]));
+    server.fail(false);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product 001')).toBeOnTheScreen();
+    expect(server.offsets()).toEqual([0, 0, 0]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
 
   it('a grid that does not fill its view asks for the next page by itself until it does, or all are shown', async () => {
     const { server, shown } = open();

@@ -29,6 +29,18 @@ async function scrollToEnd() {
 }
 
 describe('customers list', () => {
+  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+    const server = fakeShopsBackend(customers(3));
+    server.fail();
+    renderCustomers();
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    server.fail(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(server.lists().map((r) => r.skip)).toEqual([0, 0]);
+  });
+
   it('a list that does not fill its view asks for the next page by itself, until all are shown', async () => {
     const server = fakeShopsBackend(customers(25));
     renderCustomers();

@@ -88,6 +88,20 @@ describe('checkout entries', () => {
 describe('customer picker', () => {
   unmountListsAfterEach();
 
+  it('after a failed first load, a pull asks the server again, and so does "Try again"', async () => {
+    const server = fakeOrdersBackend({ customers });
+    server.failNext('/customers', 2);
+    await openCheckout();
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers')!;
+    act(() => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Shop 10 (Sara Ali10)')).toBeOnTheScreen();
+    expect(server.requests('/customers').map((r) => r.skip)).toEqual([0, 0, 0]);
+  });
+
   it('after a search is typed and cleared, rows that do not fill the picker are followed by the next page', async () => {
     const server = fakeOrdersBackend({ customers });
     await openCheckout();

@@ -36,8 +36,9 @@ function listOf(label: string) {
   return list;
 }
 
-async function openOrders(orders: Order[]) {
+async function openOrders(orders: Order[], { failFirst = false } = {}) {
   const server = fakeOrdersBackend({ orders });
+  if (failFirst) server.failNext('/orders');
   const flow = renderOrders();
   await screen.findByText('Orders');
   return { server, flow };
@@ -47,6 +48,15 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('orders tabs', () => {
   unmountListsAfterEach();
+
+  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+    const { server } = await openOrders(pending(3), { failFirst: true });
+    expect(await within(ordersList()).findByText(NO_ORDER_TITLE)).toBeOnTheScreen();
+    fireEvent.press(within(ordersList()).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Pending shop 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(server.requests('/orders', 'pending').map((r) => r.skip)).toEqual([0, 0]);
+  });
 
   it('a tab whose rows do not fill its view asks for the next page by itself, until all are shown', async () => {
     const { server } = await openOrders(pending(25));
