@@ -219,13 +219,14 @@ test.describe('lists kept on the phone', () => {
   }) => {
     const { token } = (await loginViaApi(request)).data;
     const stamp = `Old price ${Date.now()}`;
-    // The copy is made while Nihari Masala still cost 100 (it costs 120 now).
+    // The copy is made while Biryani Masala still cost 90 (it costs 110 now). Other journeys look for
+    // their own amounts among the pending orders: this one's amount is none of theirs.
     let stale = true;
     await page.route(`**${API}/products?*`, async (route) => {
       if (!stale || new URL(route.request().url()).searchParams.get('limit') !== '50') return route.fallback();
       const answer = await route.fetch();
       const body = (await answer.json()) as { response: { data: { name: string; price: number }[] } };
-      for (const p of body.response.data) if (p.name === 'Nihari Masala') p.price = 100;
+      for (const p of body.response.data) if (p.name === 'Biryani Masala') p.price = 90;
       await route.fulfill({ response: answer, json: body });
     });
     await openSignedIn(page);
@@ -236,11 +237,11 @@ test.describe('lists kept on the phone', () => {
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'New order' }).click();
-    await page.getByLabel('Search by Product Name').fill('nihari');
-    await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
+    await page.getByLabel('Search by Product Name').fill('biryani');
+    await page.getByRole('button', { name: 'Add Biryani Masala' }).click();
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await expect(page.getByText('Rs. 100', { exact: true })).toBeVisible();
+    await expect(page.getByText('Rs. 90', { exact: true })).toBeVisible();
     await page.getByText('Select shop / distributor', { exact: true }).click();
     await page.getByLabel('Search by Cosumer Name').fill('zam zam');
     await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
@@ -253,12 +254,12 @@ test.describe('lists kept on the phone', () => {
     await page.context().setOffline(false);
     await openDrawerEntry(page, 'Orders');
     const entry = page.getByRole('region', { name: 'Waiting to send' }).getByRole('listitem');
-    await expect(entry.filter({ hasText: 'Refused: The price of Nihari Masala has changed' })).toHaveCount(1);
+    await expect(entry.filter({ hasText: 'Refused: The price of Biryani Masala has changed' })).toHaveCount(1);
 
     await entry.getByRole('button', { name: 'Put back in the cart' }).click();
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await expect(page.getByText('Rs. 120', { exact: true })).toBeVisible();
+    await expect(page.getByText('Rs. 110', { exact: true })).toBeVisible();
     await page.getByText('Select shop / distributor', { exact: true }).click();
     await page.getByLabel('Search by Cosumer Name').fill('zam zam');
     await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
@@ -269,6 +270,6 @@ test.describe('lists kept on the phone', () => {
 
     const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
     const orders = ((await answer.json()) as { response: { data: { comments: string; total: number }[] } }).response.data;
-    expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([120]);
+    expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([110]);
   });
 });
