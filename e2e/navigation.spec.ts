@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test } from './support';
 
 const ENTRIES = ['Home', 'Orders', 'Customers', 'Product', 'Profile', 'Setting', 'Contact'];
@@ -42,6 +43,7 @@ async function expectRoute(page: Page, route: keyof typeof ROUTES) {
   for (const label of BAR_BUTTONS) {
     await expect(barButton(page, label), `${route}: ${label}`).toHaveCount(bar.includes(label) ? 1 : 0);
   }
+  await expectAccessible(page, route);
 }
 
 async function openDrawer(page: Page) {

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 export const API = '/v1';
 
 export const demo = {
@@ -63,5 +65,20 @@ export async function openSignedIn(page: Page, username = demo.username, passwor
   return record;
 }
 
-export const test = base;
+/**
+ * Every journey ends with the axe check of the screen (and any dialog) it
+ * leaves on show, so that a journey added for a new screen checks it too. A
+ * journey that already failed, or that ends outside the app, is left as it is.
+ */
+export const test = base.extend<{ axeOnLastScreen: void }>({
+  axeOnLastScreen: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if ((await page.locator('main').count()) === 0) return;
+      await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -28,7 +28,8 @@ export default function App() {
         <LocalCopyContext value={localCopy}>
           <GestureHandlerRootView style={styles.root}>
             <SafeAreaProvider>
-              <View style={styles.root}>
+              {/* The browser build's main landmark; TalkBack has no use for one. */}
+              <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
                 <StatusBar style="light" />
                 {ready ? (
                   <ErrorBoundary actions={startAgain}>

@@ -44,7 +44,8 @@ export default function DrawerNavigatons() {
         drawerLabelStyle: { fontFamily: fonst_regular, fontSize: font_xm, fontWeight: 'normal' },
         headerStyle: { backgroundColor: primary },
         headerShadowVisible: false,
-        headerTitle: '',
+        // Nothing rather than an empty title, which would still be announced as a heading.
+        headerTitle: () => null,
         headerTintColor: white,
         headerLeft: () => <OpenDrawerButton icon="HeaderIcon" backgroundColor={primary} />,
       }}

@@ -88,7 +88,8 @@ export function stackBarOptions(backgroundColor: string) {
   return {
     headerStyle: { backgroundColor },
     headerShadowVisible: false,
-    headerTitle: '',
+    // Nothing rather than an empty title, which would still be announced as a heading.
+    headerTitle: () => null,
     headerTintColor: white,
     headerBackVisible: false,
   } as const;

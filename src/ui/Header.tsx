@@ -110,7 +110,11 @@ function HeaderBand({
         ) : null}
         {showSearch ? <SearchField hint={inputPlaceHolder} onSearch={searchAction} /> : null}
         <View style={local.titleRow}>
-          <Text style={[styles.fntBold, local.title]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={[styles.fntBold, local.title]}
+            numberOfLines={1}
+            accessibilityRole={headerTitle ? 'header' : undefined}
+          >
             {headerTitle}
           </Text>
           {searching ? <ActivityIndicator color={white} style={local.titleSpinner} accessibilityLabel="Searching" /> : null}
@@ -138,13 +142,14 @@ const local = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: white,
     borderRadius: 6,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: white,
     paddingHorizontal: 10,
     height: 40,
     marginBottom: 14,
   },
-  searchBoxFocused: { borderColor: primary },
+  // Dark, not the brand colour: a primary frame would melt into the band.
+  searchBoxFocused: { borderColor: black_secondry },
   searchInput: {
     flex: 1,
     height: '100%',

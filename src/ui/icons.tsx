@@ -36,6 +36,28 @@ function Strokes({ color, children, width = 2 }: { color: string; children: Reac
   );
 }
 
+/** The smallest side of a touch target, in dp (Android's guideline). */
+export const MIN_TARGET = 48;
+
+/**
+ * Pads a pressable drawing out to the minimum target and takes the padding
+ * back with a negative margin, so the layout around it stays as drawn. A real
+ * box rather than hitSlop: the browser build knows no hitSlop, and Android's
+ * accessibility checks measure the view.
+ */
+export function touchTarget(width: number, height: number) {
+  const x = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
+  return {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: x,
+    paddingVertical: y,
+    marginHorizontal: -x,
+    marginVertical: -y,
+  } as const;
+}
+
 function makeIcon(name: string, { draw, color: defaultColor, size = 24, label }: Drawing): IconComponent {
   function Icon({ width = size, height = size, color = defaultColor, onPress, accessibilityLabel }: IconProps) {
     const drawing = (
@@ -49,7 +71,7 @@ function makeIcon(name: string, { draw, color: defaultColor, size = 24, label }:
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? label}
-          hitSlop={8}
+          style={touchTarget(width, height)}
         >
           {drawing}
         </Pressable>

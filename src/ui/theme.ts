@@ -7,7 +7,10 @@ export const black_secondry = '#212020';
 export const primary = '#C81A21';
 export const secondry = '#F4BC2B';
 export const white = '#FFFFFF';
-export const gray = '#827F7F';
+// `gray` is the darkest a secondary text needs to be to read at 4.5:1 on
+// white and on the input fill (#F7F7F7). `grayLightText` and `grayLight` are
+// for frames and lines: a text drawn in them cannot be read.
+export const gray = '#747171';
 export const grayLightText = '#C3C3C3';
 export const grayLight = '#00000029';
 export const grayExtraLight = '#ECECEC';

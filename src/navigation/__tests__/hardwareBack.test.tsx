@@ -91,7 +91,7 @@ const overlays: [string, () => Promise<Opened>][] = [
     'the calendar over the dashboard',
     async () => {
       renderHome();
-      fireEvent.press(await screen.findByRole('button', { name: 'Choose period' }));
+      fireEvent.press(await screen.findByRole('button', { name: /^Choose period/ }));
       return { overlayShown: () => screen.queryByText('Select Date') !== null, screenLeft: appLeft };
     },
   ],

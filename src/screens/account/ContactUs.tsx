@@ -6,7 +6,7 @@ import { useAppSelector } from '../../app/store';
 import { openAddress } from '../../platform/links';
 import { Header } from '../../ui/Header';
 import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_xm, grayExtraLight, grayLightText, white } from '../../ui/theme';
+import { black_secondry, fonst_regular, font_bold, font_xm, gray, grayExtraLight, white } from '../../ui/theme';
 import { companyCallAddress, companyPhoneText } from './contactFormat';
 
 const { Phone, Location, PhoneprimaryBg } = allICons;
@@ -37,11 +37,11 @@ export default function ContactUs() {
           }}
         />
         <View style={local.row}>
-          <Phone width={16} height={16} color={grayLightText} />
+          <Phone width={16} height={16} color={gray} />
           <Text style={local.detail}>{companyPhoneText(company)}</Text>
         </View>
         <View style={local.row}>
-          <Location width={16} height={16} color={grayLightText} />
+          <Location width={16} height={16} color={gray} />
           <Text style={local.detail}>{company?.address ?? ''}</Text>
         </View>
         <View style={local.rule} />
@@ -61,7 +61,7 @@ const local = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 30, paddingBottom: 32, paddingHorizontal: 20 },
   logo: { width: 106, height: 106, borderRadius: 8, marginBottom: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, maxWidth: '100%' },
-  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: grayLightText, flexShrink: 1 },
+  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: gray, flexShrink: 1 },
   rule: { width: '75%', height: 1, backgroundColor: grayExtraLight, marginTop: 24, marginBottom: 20 },
   prompt: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry, textAlign: 'center' },
   callButton: { marginTop: 22, borderRadius: 25 },

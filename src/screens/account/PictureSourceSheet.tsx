@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusInto } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { black_secondry, fonst_regular, font_l, white } from '../../ui/theme';
 
@@ -16,11 +18,25 @@ const { GellaryIcon, CameraIcon } = allICons;
 /** The two picture sources, in a sheet at the foot of the screen that leaves the screen behind it undimmed. */
 export function PictureSourceSheet({ visible, onClose, onGallery, onCamera }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const firstChoice = useRef<View>(null);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={() => focusInto(firstChoice)}
+      aria-label="Change picture"
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Close" style={local.outside} onPress={onClose} />
       <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Upload from gellary" style={local.option} onPress={onGallery}>
+        <Pressable
+          ref={firstChoice}
+          accessibilityRole="button"
+          accessibilityLabel="Upload from gellary"
+          style={local.option}
+          onPress={onGallery}
+        >
           <GellaryIcon width={24} height={24} />
           <Text style={local.optionText}>Upload from gellary</Text>
         </Pressable>

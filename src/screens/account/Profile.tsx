@@ -13,7 +13,7 @@ import { Portrait } from '../../ui/Portrait';
 import { photoFromCamera } from '../../ui/photoFromCamera';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
-import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, grayLightText, primary, white } from '../../ui/theme';
+import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, primary, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { failureMessage } from '../../api/failureMessage';
 import { PictureSourceSheet } from './PictureSourceSheet';
@@ -102,11 +102,11 @@ export default function Profile() {
         <Text style={local.name}>{user ? `${user.firstName} ${user.lastName}` : ''}</Text>
         <Text style={local.company}>{user?.company?.title ?? ''}</Text>
         <View style={local.row}>
-          <UserIconProfile width={16} height={16} color={grayLightText} />
+          <UserIconProfile width={16} height={16} color={gray} />
           <Text style={local.detail}>{user?.email ?? ''}</Text>
         </View>
         <View style={local.row}>
-          <Phone width={16} height={16} color={grayLightText} />
+          <Phone width={16} height={16} color={gray} />
           <Text style={local.detail}>{`+${user?.phone ?? ''}`}</Text>
         </View>
       </ScrollView>
@@ -132,5 +132,5 @@ const local = StyleSheet.create({
   name: { fontFamily: font_bold, fontSize: 20, color: black_secondry, marginTop: 14 },
   company: { fontFamily: fonst_regular, fontSize: 15, color: black_secondry, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: grayLightText },
+  detail: { fontFamily: fonst_regular, fontSize: font_xm, color: gray },
 });

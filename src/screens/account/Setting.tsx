@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SettingStackParamList } from '../../navigation/types';
 import { Header } from '../../ui/Header';
 import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_xm, grayExtraLight, grayLightText, white } from '../../ui/theme';
+import { black_secondry, fonst_regular, font_bold, font_l, font_xm, gray, grayExtraLight, white } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'settingScreen'>;
 
@@ -27,7 +27,7 @@ export default function Setting({ navigation }: Props) {
         style={local.entry}
       >
         <Text style={local.entryText}>Change Password</Text>
-        <RightAngleIcon width={18} height={18} color={grayLightText} />
+        <RightAngleIcon width={18} height={18} color={gray} />
       </Pressable>
     </View>
   );
@@ -54,5 +54,5 @@ const local = StyleSheet.create({
     marginRight: 16,
     paddingVertical: 14,
   },
-  entryText: { fontFamily: fonst_regular, fontSize: font_xm, color: grayLightText },
+  entryText: { fontFamily: fonst_regular, fontSize: font_xm, color: gray },
 });

@@ -8,7 +8,7 @@ import { failureMessage } from '../../api/failureMessage';
 import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
-import { black_secondry, font_s, font_xl, secondry } from '../../ui/theme';
+import { black_secondry, font_m, font_s, font_xl, primary } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
@@ -97,6 +97,7 @@ const local = StyleSheet.create({
   // Under the box rather than in it, lined up with its right edge.
   actions: { alignSelf: 'center', width: 251 },
   backLink: { flexDirection: 'row', alignSelf: 'center', alignItems: 'baseline', paddingVertical: 16 },
-  backQuestion: { fontSize: 12 },
-  backLogin: { marginLeft: 4, fontSize: 11, color: secondry },
+  backQuestion: { fontSize: font_m },
+  // The brand colour: the yellow of the corners cannot be read as a text on white.
+  backLogin: { marginLeft: 4, fontSize: font_m, color: primary },
 });

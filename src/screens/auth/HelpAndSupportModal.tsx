@@ -1,9 +1,11 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../app/config';
 import { openAddress } from '../../platform/links';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, grayLight, white } from '../../ui/theme';
+import { focusInto } from '../../ui/a11y';
+import { touchTarget } from '../../ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, white } from '../../ui/theme';
 import { CloseMark, EmailSendOutline, HelpCircleOutline, PhoneDial, PlayBoxOutline, StoreLogo } from './helpIcons';
 
 type HelpAction = { caption: string; Icon: ComponentType<{ size: number; color: string }>; address: string };
@@ -32,7 +34,7 @@ function ActionCell({ caption, Icon, address }: HelpAction) {
         onPress={() => void openAddress(address)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon size={50} color={grayLight} />
+        <Icon size={50} color={gray} />
       </Pressable>
       <Text style={styles.caption}>{caption}</Text>
     </View>
@@ -43,6 +45,7 @@ export default function HelpAndSupportModal() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { width, height } = useWindowDimensions();
   const close = () => setSheetOpen(false);
+  const closeButton = useRef<View>(null);
   const lineLength = width * 0.65;
   const gridHeight = Math.min(lineLength, height * 0.5 - 90);
 
@@ -52,19 +55,32 @@ export default function HelpAndSupportModal() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Help and support"
-          hitSlop={10}
           onPress={() => setSheetOpen((open) => !open)}
+          style={touchTarget(25, 25)}
         >
-          <HelpCircleOutline size={25} color={grayLight} />
+          <HelpCircleOutline size={25} color={gray} />
         </Pressable>
       </View>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={close}
+        onShow={() => focusInto(closeButton)}
+        aria-label="Help"
+      >
         <View style={styles.backdrop}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close help" style={styles.outside} onPress={close} />
           <View style={[styles.panel, { height: height * 0.5 }]}>
             <View style={styles.topRow}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>
+              <Pressable
+                ref={closeButton}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={close}
+                style={touchTarget(22, 22)}
+              >
                 <CloseMark size={22} color={black_secondry} />
               </Pressable>
               <Text style={styles.heading} accessibilityRole="header">
@@ -115,7 +131,7 @@ const styles = StyleSheet.create({
   grid: { justifyContent: 'center' },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { marginTop: 6, textAlign: 'center', color: grayLight, fontFamily: fonst_regular, fontSize: font_m },
+  caption: { marginTop: 6, textAlign: 'center', color: gray, fontFamily: fonst_regular, fontSize: font_m },
   pressed: { opacity: 0.5 },
   horizontalLine: { position: 'absolute', top: '50%', left: 0, height: 1, backgroundColor: grayLight },
   verticalLine: { position: 'absolute', left: '50%', top: 0, width: 1, backgroundColor: grayLight },

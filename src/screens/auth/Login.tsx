@@ -139,7 +139,6 @@ export default function Login() {
           accessibilityRole="link"
           onPress={() => navigation.navigate('ForgotPassword')}
           style={local.forgot}
-          hitSlop={6}
         >
           <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_m]}>Forgot your password?</Text>
         </Pressable>
@@ -156,5 +155,8 @@ const local = StyleSheet.create({
   title: { color: black_secondry },
   subtitle: { marginTop: 6, marginBottom: 22 },
   field: { marginBottom: 14 },
-  forgot: { alignSelf: 'flex-end' },
+  // A larger target around the 12-point line, its padding taken back so the
+  // layout stays; it reaches as far as it can without covering the password
+  // field's eye toggle above or the LOGIN button's target below.
+  forgot: { alignSelf: 'flex-end', paddingTop: 8, paddingBottom: 10, marginTop: -8, marginBottom: -10 },
 });

@@ -88,7 +88,7 @@ export function SubmitRow({ label, busyLabel, busy, onPress, style }: SubmitRowP
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onPress}
-        hitSlop={8}
+        style={local.button}
       >
         <Text style={[styles.fntBold, styles.fnt_l, local.buttonText]}>{label}</Text>
       </Pressable>
@@ -109,6 +109,8 @@ const local = StyleSheet.create({
   leftCorner: { position: 'absolute', bottom: 0, left: 0, width: CORNER, height: CORNER, pointerEvents: 'none' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 26 },
   spinner: { marginRight: 10 },
+  // A 48 dp target around the label, its padding taken back so the row keeps its height.
+  button: { paddingVertical: 16, marginVertical: -16 },
   buttonText: { color: black_secondry },
   arrow: { marginLeft: 10 },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { black_secondry, blackColor, fonst_regular, font_m, font_s, grayLight, secondry, styles } from '../../ui';
+import { black_secondry, blackColor, fonst_regular, font_m, font_s, gray, secondry, styles } from '../../ui';
 import { formatAmount, unitPrice } from './amounts';
 import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { ProductPicture, weightText } from './Productitem';
@@ -101,6 +101,6 @@ const local = StyleSheet.create({
     marginLeft: 6,
   },
   weight: { fontSize: font_s, color: black_secondry },
-  brand: { fontSize: 13, color: grayLight },
+  brand: { fontSize: 13, color: gray },
   price: { fontSize: font_m, color: black_secondry },
 });

@@ -17,6 +17,14 @@ export type IncDecProps = {
 
 export const STEPPER_HEIGHT = 30;
 
+// Each button is a 48 dp target without making the stepper taller: its box
+// reaches 9 above and below the row (taken back by a negative margin), and it
+// is 40 wide, so that three columns of cards still fit a small phone; the
+// last 4 on each side are hitSlop, which Android adds to the touch area.
+const BUTTON_WIDTH = 40;
+const BUTTON_HEIGHT = 48;
+const SIDE_SLOP = { left: 4, right: 4 } as const;
+
 /**
  * One more, one less. At 1 or less the left button takes the product out,
  * and shows the trash can to say so.
@@ -30,7 +38,7 @@ function Stepper({ quantity, name, onIncrease, onDecrease, look = 'frame' }: Inc
         accessibilityRole="button"
         accessibilityLabel={`${removes ? 'Remove' : 'Decrease'} ${name}`}
         onPress={onDecrease}
-        hitSlop={6}
+        hitSlop={SIDE_SLOP}
         style={local.button}
       >
         <Less width={18} height={18} />
@@ -42,7 +50,7 @@ function Stepper({ quantity, name, onIncrease, onDecrease, look = 'frame' }: Inc
         accessibilityRole="button"
         accessibilityLabel={`Increase ${name}`}
         onPress={onIncrease}
-        hitSlop={6}
+        hitSlop={SIDE_SLOP}
         style={local.button}
       >
         <IncreamentIcon width={18} height={18} />
@@ -62,7 +70,13 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  frame: { borderWidth: 1, borderColor: primary, borderRadius: 4, minWidth: 92 },
-  button: { height: '100%', paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderWidth: 1, borderColor: primary, borderRadius: 4, minWidth: 2 * BUTTON_WIDTH + 18 },
+  button: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    marginVertical: -(BUTTON_HEIGHT - STEPPER_HEIGHT) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quantity: { fontSize: font_m, fontFamily: fonst_regular, color: black_secondry, minWidth: 18, textAlign: 'center' },
 });

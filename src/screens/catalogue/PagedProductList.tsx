@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View
 
 import type { ListEndTracking, RequestCondition, RequestStatus } from '../../app/paging';
 import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
+import { keyboardScrollable } from '../../ui/a11y';
 import type { ListedProduct } from './productSlice';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
@@ -76,6 +77,7 @@ export function PagedProductList({
 
   return (
     <FlatList
+      {...keyboardScrollable}
       data={items}
       keyExtractor={keyOf}
       {...layout}

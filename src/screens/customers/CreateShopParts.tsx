@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusInto } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
@@ -135,11 +136,25 @@ const { GellaryIcon, CameraIcon } = allICons;
 /** Where the picture comes from: the gallery or the camera. Closes on a tap beside it. */
 export function PictureSheet({ visible, onClose, onGallery, onCamera }: SheetProps) {
   const { bottom } = useSafeAreaInsets();
+  const firstChoice = useRef<View>(null);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={local.backdrop} onPress={onClose} accessibilityLabel="Close picture choice" />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={() => focusInto(firstChoice)}
+      aria-label="Change picture"
+    >
+      <Pressable
+        style={local.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close picture choice"
+        focusable={false}
+      />
       <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
-        <Pressable accessibilityRole="button" onPress={onGallery} style={local.choice}>
+        <Pressable ref={firstChoice} accessibilityRole="button" onPress={onGallery} style={local.choice}>
           <GellaryIcon width={26} height={26} />
           <Text style={local.choiceText}>Upload from gellary</Text>
         </Pressable>

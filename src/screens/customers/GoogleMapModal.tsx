@@ -5,6 +5,7 @@ import { confirmAlert } from '../../platform/alerts';
 import { reverseGeocode } from '../../platform/geocoder';
 import { currentPosition, openAppSettings, requestFineLocation } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/mapView';
+import { focusInto } from '../../ui/a11y';
 import { Header, allICons, fonst_regular, font_bold, font_l, font_m, gray, grayExtraLight, primary, white } from '../../ui';
 import {
   CONFIRM_TEXT,
@@ -115,6 +116,7 @@ export default function GoogleMapModal({ showModal, modalCondition, setLocation 
   // Every way out (the cross, "Confirm Location", the system back action)
   // only asks the form to hide the picker; a move cut short by closing leaves
   // no spinner for the next opening.
+  const screen = useRef<View>(null);
   const close = useCallback(() => {
     moving.current = false;
     setMapRegionChanging(false);
@@ -122,8 +124,16 @@ export default function GoogleMapModal({ showModal, modalCondition, setLocation 
   }, [modalCondition]);
 
   return (
-    <Modal visible={showModal} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <View style={local.screen}>
+    <Modal
+      visible={showModal}
+      animationType="slide"
+      onRequestClose={close}
+      onShow={() => focusInto(screen)}
+      statusBarTranslucent
+      aria-label={PICKER_TITLE}
+    >
+      {/* Takes the focus as the picker opens (not a tab stop), so the keyboard starts inside it. */}
+      <View ref={screen} tabIndex={-1} style={local.screen}>
         <View style={{ minHeight: height * 0.11 }}>
           <Header headerTitle={PICKER_TITLE} isMapShow modalCondition={close} mapRegionChanging={mapRegionChanging} />
         </View>

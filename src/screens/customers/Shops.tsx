@@ -6,6 +6,7 @@ import type { ShopsArgs } from '../../api/shopsApi';
 import { useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
+import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
 import { SavedCopyLine } from '../../ui/SavedCopyLine';
 import { SkeletonForOrder } from '../../ui/skeletons';
@@ -62,6 +63,7 @@ export default function Shops() {
       />
       <SavedCopyLine what="customers" savedAt={list.copySavedAt} />
       <FlatList
+        {...keyboardScrollable}
         accessibilityLabel="Customers list"
         data={list.rows}
         keyExtractor={(item) => item._id}

@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
 
-import { allICons } from '../../ui/icons';
+import { focusInto } from '../../ui/a11y';
+import { allICons, touchTarget } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import {
   black_secondry,
@@ -10,6 +11,7 @@ import {
   font_bold,
   font_l,
   font_xm,
+  gray,
   grayExtraLight,
   grayLightText,
   primary,
@@ -41,6 +43,7 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(width - 32, 400);
   const close = () => modalCondition(false);
+  const closeButton = useRef<View>(null);
 
   // Every change goes to the dashboard at once; "Select" only closes.
   const onDateChange = (date: Date | null, type: ChangedDate) => {
@@ -56,17 +59,36 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
   };
 
   return (
-    <Modal visible={showModal} transparent statusBarTranslucent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={showModal}
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      onRequestClose={close}
+      onShow={() => focusInto(closeButton)}
+      aria-label="Select Date"
+    >
       <View style={styles.backdrop}>
+        {/* A tap beside the card closes it; hidden from screen readers and the
+            keyboard, which have the Close button and Escape or back. */}
         <Pressable
           accessibilityLabel="Close calendar"
+          aria-hidden
           focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
         <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
           <View style={styles.topRow}>
-            <allICons.Cross width={22} height={22} color={black_secondry} onPress={close} accessibilityLabel="Close" />
+            <Pressable
+              ref={closeButton}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              style={touchTarget(22, 22)}
+            >
+              <allICons.Cross width={22} height={22} color={black_secondry} />
+            </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Select Date
             </Text>
@@ -138,6 +160,7 @@ function Calendar({ width, marked, onDateChange }: CalendarProps) {
       todayBackgroundColor={grayExtraLight}
       todayTextStyle={calendarText.today}
       textStyle={calendarText.day}
+      disabledDatesTextStyle={calendarText.disabled}
       monthTitleStyle={calendarText.heading}
       yearTitleStyle={calendarText.heading}
       dayLabelsWrapper={calendarText.weekdays}
@@ -149,6 +172,8 @@ function Calendar({ width, marked, onDateChange }: CalendarProps) {
 // The calendar takes plain style objects, not registered ones.
 const calendarText = {
   day: { fontFamily: fonst_regular, color: black_secondry },
+  // The days after today cannot be picked; they are greyed, but still readable.
+  disabled: { fontFamily: fonst_regular, color: gray },
   today: { fontFamily: font_bold, color: primary },
   heading: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   control: { fontFamily: fonst_regular, fontSize: font_xm, color: primary },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useGettingAnalysdataQuery } from '../../api';
 import { useAppSelector } from '../../app/store';
@@ -8,7 +8,7 @@ import { openNewOrder } from '../../navigation/moves';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useIsOffline } from '../../platform/reachability';
 import { OFFLINE_TEXT } from '../../ui/Header';
-import { styles as named } from '../../ui/styles';
+import { styles as named, noFocusRing } from '../../ui/styles';
 import {
   black_secondry,
   fonst_regular,
@@ -34,6 +34,7 @@ export default function Home({ navigation }: Props) {
   const user = useAppSelector((state) => state.userLogin.user);
   const offline = useIsOffline();
   const [modalOpen, setModalOpen] = useState(false);
+  const [periodFocused, setPeriodFocused] = useState(false);
   // Taken once: the period does not move on at midnight.
   const [startDate, setStartDate] = useState(() => localDay(new Date()));
   const [endDate, setEndDate] = useState('');
@@ -63,10 +64,17 @@ export default function Home({ navigation }: Props) {
       <View style={styles.periodRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Choose period"
-          accessibilityValue={{ text: period }}
+          // The shown dates are part of the name, so that a spoken command
+          // naming what is on screen finds the box.
+          accessibilityLabel={`Choose period, ${period}`}
           onPress={() => setModalOpen(true)}
-          style={({ pressed }) => [styles.periodBox, pressed && styles.pressed]}
+          onFocus={() => setPeriodFocused(true)}
+          onBlur={() => setPeriodFocused(false)}
+          style={({ pressed }) => [
+            styles.periodBox,
+            periodFocused && styles.periodFocused,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.periodText}>{period}</Text>
         </Pressable>
@@ -135,7 +143,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    ...(noFocusRing as ViewStyle | null),
   },
+  // The box draws its focus in the brand colour, like a focused field, in
+  // place of the browser's ring.
+  periodFocused: { borderColor: primary },
   periodText: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },
   figureBox: {
     flexDirection: 'row',

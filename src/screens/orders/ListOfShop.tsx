@@ -7,6 +7,7 @@ import { useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
 import { useReloadAfterShopCreation } from '../customers/shopCreations';
+import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { SavedCopyLine } from '../../ui/SavedCopyLine';
@@ -71,7 +72,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
   );
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={() => modalcondition(false)}>
+    <Modal visible={isVisible} animationType="slide" onRequestClose={() => modalcondition(false)} aria-label="Select Shop">
       <View style={[local.screen, { paddingTop: top + 12 }]}>
         <View style={local.titleRow}>
           <Text style={local.title} accessibilityRole="header">
@@ -102,6 +103,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           <Loader />
         ) : (
           <FlatList
+            {...keyboardScrollable}
             accessibilityLabel="Customers"
             data={list.rows}
             keyExtractor={(item) => item._id}

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderLine } from '../../api/types';
 import type { OrderStackParamList } from '../../navigation/types';
+import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
 import { styles as named } from '../../ui/styles';
 import {
@@ -69,6 +70,7 @@ export default function OrderDetail({ route }: Props) {
     <View style={named.screenContainer}>
       <Header headerTitle="Order Details" />
       <FlatList
+        {...keyboardScrollable}
         data={items}
         keyExtractor={(line, index) => `${line.product?._id ?? 'line'}-${index}`}
         ListHeaderComponent={summary}
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
   weight: { fontFamily: font_bold, fontSize: font_m, color: primary },
   unitPrice: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },
-  times: { fontFamily: fonst_regular, fontSize: font_m, color: grayLightText },
+  times: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
   lineAmount: { fontFamily: font_bold, fontSize: font_xm, color: black_secondry },
   footer: { gap: 6 },
   footerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },

@@ -173,7 +173,7 @@ const dayOfLastMonth = (day: number) => {
   const now = today();
   return localDay(new Date(now.getFullYear(), now.getMonth() - 1, day, 12));
 };
-const periodBox = () => screen.getByRole('button', { name: 'Choose period' });
+const periodBox = () => screen.getByRole('button', { name: /^Choose period/ });
 const openCalendar = () => fireEvent.press(periodBox());
 const tapDay = (day: number) => fireEvent.press(screen.getByText(String(day)));
 const calendarShown = () => screen.queryByText('Select Date') !== null;
@@ -242,6 +242,8 @@ describe('Home', () => {
     expect(requests[2]).toMatchObject({ toDate: dayOfLastMonth(10), fromDate: dayOfLastMonth(20) });
     const range = `${shownDay(dayOfLastMonth(10))} - ${shownDay(dayOfLastMonth(20))}`;
     expect(within(periodBox()).getByText(range)).toBeOnTheScreen();
+    // Its name carries the dates it shows, for TalkBack and for spoken commands.
+    expect(periodBox()).toHaveAccessibleName(`Choose period, ${range}`);
 
     tapDay(5);
     await requestCount(requests, 4);
