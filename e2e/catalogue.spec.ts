@@ -4,12 +4,15 @@ import { API, expect, openSignedIn, test } from './support';
 
 type ProductAsk = { skip: number; name: string };
 
-/** Every product-list request the page sends, in order. */
+/**
+ * Every product-list request of the screens (pages of 10), in order. The copy
+ * the phone keeps of the list asks its pages of 50 in the background.
+ */
 function recordProductRequests(page: Page): ProductAsk[] {
   const asked: ProductAsk[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname !== `${API}/products`) return;
+    if (url.pathname !== `${API}/products` || url.searchParams.get('limit') !== '10') return;
     asked.push({ skip: Number(url.searchParams.get('skip')), name: url.searchParams.get('name') ?? '' });
   });
   return asked;

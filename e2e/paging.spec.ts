@@ -9,7 +9,8 @@ function recordAsks(page: Page, path: string, textParam: string): Ask[] {
   const asked: Ask[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname !== `${API}${path}`) return;
+    // The screens' pages of 10; the phone's copy of the list asks pages of 50 in the background.
+    if (url.pathname !== `${API}${path}` || url.searchParams.get('limit') !== '10') return;
     asked.push({ skip: Number(url.searchParams.get('skip')), text: url.searchParams.get(textParam) ?? '' });
   });
   return asked;
@@ -29,7 +30,8 @@ function offsetsByText(asked: Ask[]): Record<string, number[]> {
 async function serveCatalogue(page: Page, names: string[], { failFirst = false } = {}) {
   let failures = failFirst ? 1 : 0;
   await page.route(`**${API}/products?*`, async (route: Route) => {
-    if (failures > 0) {
+    // The screen's first page fails, not the background copy's pages of 50.
+    if (failures > 0 && new URL(route.request().url()).searchParams.get('limit') === '10') {
       failures -= 1;
       await route.fulfill({ status: 500, json: { statusCode: 500, response: { message: 'Server trouble' } } });
       return;

@@ -5,14 +5,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { listPageFetcher } from '../api/listPages';
+import * as durableStore from '../platform/durableStore';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
+import { LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation from './RootNavigation';
 import { makeStore } from './store';
 
 const store = makeStore();
+const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
 
 export default function App() {
   // Until the faces are loaded nothing is drawn; the splash still covers the screen.
@@ -21,21 +25,23 @@ export default function App() {
   return (
     <ReachabilityMonitor>
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider>
-            {/* The browser build's main landmark; TalkBack has no use for one. */}
-            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-              <StatusBar style="light" />
-              {ready ? (
-                <ErrorBoundary actions={startAgain}>
-                  <RootNavigation />
-                </ErrorBoundary>
-              ) : null}
-              <StatusBarBand />
-              <ToastHost />
-            </View>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <LocalCopyContext value={localCopy}>
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider>
+              {/* The browser build's main landmark; TalkBack has no use for one. */}
+              <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
+                <StatusBar style="light" />
+                {ready ? (
+                  <ErrorBoundary actions={startAgain}>
+                    <RootNavigation />
+                  </ErrorBoundary>
+                ) : null}
+                <StatusBarBand />
+                <ToastHost />
+              </View>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </LocalCopyContext>
       </Provider>
     </ReachabilityMonitor>
   );

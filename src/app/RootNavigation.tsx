@@ -5,6 +5,7 @@ import AuthNavigation from '../navigation/AuthNavigation';
 import DrawerNavigatons from '../navigation/DrawerNavigatons';
 import { OutboxCourier } from '../screens/orders/outbox';
 import { login } from './authSlice';
+import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
 import { useAppDispatch, useAppSelector } from './store';
@@ -14,6 +15,7 @@ export default function RootNavigation() {
   const user = useAppSelector((state) => state.userLogin.user);
   const authCondition = useAppSelector((state) => state.userLogin.authCondition);
   const firstShowing = useRef(true);
+  useLocalCopySync();
 
   useEffect(() => {
     if (!firstShowing.current) return;

@@ -26,6 +26,8 @@ export type PagedQueryResult<Row, Args> = {
   isFetching: boolean;
   isError: boolean;
   refetch: () => unknown;
+  /** Set when the answer was read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt?: number;
 };
 
 export type PagedQuery<Row, Args> = (args: Args, options: { skip: boolean }) => PagedQueryResult<Row, Args>;
@@ -89,6 +91,8 @@ export type PagedList<Row> = {
   isFetching: boolean;
   /** `isFetching` with the reason: the header's `isSearching` and the grids' `requeststatus`. */
   status: RequestStatus;
+  /** While the list is read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt: number | null;
   /** Every change of the search text: the first page for the whole new text. */
   search: (text: string) => void;
   /** Scrolled near the end: the next page, unless paused (then only the offset grows). */
@@ -124,7 +128,8 @@ function initialList<Row>({ limit, text }: { limit: number; text: string }): Lis
 
 const byId = (row: unknown) => String((row as { _id?: unknown })._id);
 
-function sameArgs(a: unknown, b: unknown): boolean {
+/** Two argument records with equal members, as the answer cache compares them. */
+export function sameArgs(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const ka = Object.keys(a);
@@ -262,6 +267,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     isFirstLoad: state.firstLoad,
     isFetching: fetching,
     status,
+    copySavedAt: result.copySavedAt ?? null,
     search,
     loadMore,
     skiplimitcondition,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { usePagedList } from '../../app/paging';
-import { useGetingProductsQuery } from '../../api/productApi';
-import { Header, styles } from '../../ui';
+import { useProductsQuery } from '../../app/localCopy';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
 import { END_THRESHOLD } from './PagedProductList';
@@ -17,7 +17,7 @@ import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 export default function Products() {
   const [isVertical, setIsVertical] = useState(true);
   const paging = usePagedList({
-    useQuery: useGetingProductsQuery,
+    useQuery: useProductsQuery,
     toArgs: productArgs,
     refresh: 'server',
     endThreshold: END_THRESHOLD,
@@ -46,6 +46,7 @@ export default function Products() {
         isVertical={isVertical}
         productAlignmentConditions={setIsVertical}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       {isVertical ? <VirticalCart renderFor="product" {...list} /> : <HorizentalCart {...list} />}
     </View>
   );

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList, type PageArgs } from '../../app/paging';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useGetingProductsQuery } from '../../api/productApi';
+import { useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
-import { Header, styles } from '../../ui';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { getProduct, type ListedProduct } from './productSlice';
 import { END_THRESHOLD } from './PagedProductList';
 import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
@@ -34,7 +34,7 @@ export default function SelectProducts() {
     [dispatch],
   );
   const paging = usePagedList({
-    useQuery: useGetingProductsQuery,
+    useQuery: useProductsQuery,
     toArgs: productArgs,
     onPage,
     endThreshold: END_THRESHOLD,
@@ -50,6 +50,7 @@ export default function SelectProducts() {
         searchAction={paging.search}
         isSearching={paging.status}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       <VirticalCart
         items={items}
         renderFor="order"

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { openNewOrder } from '../../navigation/moves';
 import { confirmAlert } from '../../platform/alerts';
 import { Header } from '../../ui/Header';
+import { refreshCartPrices } from '../catalogue/cartPrices';
 import { refillCart } from '../catalogue/productSlice';
 import { styles as named } from '../../ui/styles';
 import { FacebookTabBar } from './FacebookTabBar';
@@ -39,6 +40,8 @@ export default function Orders() {
   const putBack = (entry: OutboxEntry) => {
     const refill = () => {
       dispatch(refillCart(entry.cart));
+      // Its prices may be what the server refused: the cart takes today's.
+      void dispatch(refreshCartPrices());
       void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
       openNewOrder(navigation, 'Orders');
     };
