@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 import { isReleaseBuild, resolveConfig, resolveVersionCode } from './config/buildConfig';
 
@@ -72,4 +73,15 @@ const config: ExpoConfig = {
   extra: { ...extra, displayName: 'vantari' },
 };
 
-export default config;
+// The outbox and the copy of the lists (up to 5,000 products and 5,000
+// customers, some 4 MB of text) live in AsyncStorage's database, which Android
+// caps at 6 MB unless the build says otherwise.
+const DEVICE_STORE_MB = 64;
+const withDeviceStoreSize: ConfigPlugin<number> = (base, megabytes) =>
+  withGradleProperties(base, (mod) => {
+    mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === 'AsyncStorage_db_size_in_MB'));
+    mod.modResults.push({ type: 'property', key: 'AsyncStorage_db_size_in_MB', value: String(megabytes) });
+    return mod;
+  });
+
+export default withDeviceStoreSize(config, DEVICE_STORE_MB);

@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 
@@ -20,7 +19,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vantari-e2e-'));
+// The backend's database and uploads for this run, under test-results/ like
+// everything else a run writes. Made afresh once per run: the workers, which
+// load this file again, inherit the folder through the environment. It lies
+// beside the output folder, which Playwright empties at the start of a run.
+function freshDataDir(): string {
+  const dir = resolve('test-results', `backend-${E2E_PORT}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+const dataDir = process.env.E2E_DATA_DIR ?? freshDataDir();
 process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({

@@ -63,7 +63,7 @@ test.describe('account screens', () => {
     await openSignedIn(page, 'bilal', 'bilal1234');
     await chooseEntry(page, 'Setting');
     await expect(page.getByText('Account', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-setting.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-setting.png') });
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page.getByText('Your new password must be different from previous used password.')).toBeVisible();
 
@@ -86,7 +86,7 @@ test.describe('account screens', () => {
     const fieldBox = await current.boundingBox();
     expect(lineBox!.y).toBeLessThan(fieldBox!.y);
     await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/vantari-change-password.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-change-password.png') });
 
     await current.fill('bilal1234');
     await update.click();
@@ -126,7 +126,7 @@ test.describe('account screens', () => {
     await expect(page.getByText('Thank you, your request has been received.', { exact: false })).toBeVisible();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Text Here.', { exact: true })).toHaveValue('');
-    await page.screenshot({ path: '/tmp/vantari-help.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-help.png') });
   });
 
   test('contact: the company\'s number, and Call Support dials it', async ({ page }) => {
@@ -146,7 +146,7 @@ test.describe('account screens', () => {
     await chooseEntry(page, 'Contact');
     await expect(page.getByText(`+${code}-${company.phoneNo}`, { exact: true })).toBeVisible();
     await expect(page.getByText(company.address, { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-contact.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-contact.png') });
     await page.getByRole('button', { name: 'Call Support' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
@@ -158,7 +158,7 @@ test.describe('account screens', () => {
     await chooseEntry(page, 'Profile');
     await expect(page.getByText('sara@ravitrading.test', { exact: true })).toBeVisible();
     await expect(page.getByText('Upload Image', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-profile.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-profile.png') });
     const before = await cardPictureUrl(page);
 
     await page.getByRole('button', { name: 'Change picture' }).click();
@@ -172,7 +172,7 @@ test.describe('account screens', () => {
     expect(newUrl).not.toBe(before);
 
     await expect(page.getByText('Profile picture updated successfully')).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-profile-changed.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-profile-changed.png') });
     await openDrawer(page);
     await expect.poll(() => cardPictureUrl(page)).toBe(newUrl);
 

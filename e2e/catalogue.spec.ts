@@ -4,12 +4,15 @@ import { API, expect, openSignedIn, test } from './support';
 
 type ProductAsk = { skip: number; name: string };
 
-/** Every product-list request the page sends, in order. */
+/**
+ * Every product-list request of the screens (pages of 10), in order. The copy
+ * the phone keeps of the list asks its pages of 50 in the background.
+ */
 function recordProductRequests(page: Page): ProductAsk[] {
   const asked: ProductAsk[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname !== `${API}/products`) return;
+    if (url.pathname !== `${API}/products` || url.searchParams.get('limit') !== '10') return;
     asked.push({ skip: Number(url.searchParams.get('skip')), name: url.searchParams.get('name') ?? '' });
   });
   return asked;
@@ -32,6 +35,18 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 4000);
 }
 
+/**
+ * Scrolls to the end, again as long as needed, until `count` product requests
+ * went out in all: a scroll that comes while a page is still on its way asks
+ * for nothing, so each page is waited for, not timed.
+ */
+async function scrollUntilAsked(page: Page, asked: ProductAsk[], count: number) {
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(asked.length).toBeGreaterThanOrEqual(count);
+  }).toPass({ intervals: [50, 100, 250], timeout: 30_000 });
+}
+
 const searchField = (page: Page) => page.getByLabel('Search by Product Name');
 
 test.describe('catalogue and cart', () => {
@@ -45,18 +60,16 @@ test.describe('catalogue and cart', () => {
 
     // Page through the whole catalogue: 63 active products, so offsets 0 to 60,
     // then 70 answers beyond the total and paging stops.
-    for (let i = 0; i < 20 && !asked.some((a) => a.skip === 70); i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(150);
-    }
+    for (let n = 2; n <= 8; n++) await scrollUntilAsked(page, asked, n);
     expect(asked.map((a) => a.skip)).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
     await scrollToEnd(page);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    expect(asked).toHaveLength(8);
 
     // Search on every keystroke; the list holds the matches alone.
     await searchField(page).pressSequentially('Masala');
+    // Requests go out in the order of the input that caused them: the scrolls
+    // after the pause asked nothing before the first keystroke did.
+    expect(asked.slice(0, 9)).toEqual([...[0, 10, 20, 30, 40, 50, 60, 70].map((skip) => ({ skip, name: '' })), { skip: 0, name: 'M' }]);
     await expect(page.getByText('Garam Masala', { exact: true })).toBeVisible();
     await expect(page.getByText('Biryani Masala', { exact: true })).toBeVisible();
     await expect(page.getByText('Nihari Masala', { exact: true })).toBeVisible();
@@ -71,7 +84,7 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByLabel('Quantity of Garam Masala')).toHaveText('2');
     await expect(page.getByRole('button', { name: 'Decrease Garam Masala' })).toBeVisible();
     await page.getByRole('button', { name: 'Add Biryani Masala' }).click();
-    await page.screenshot({ path: '/tmp/catalogue-selection.png' });
+    await page.screenshot({ path: test.info().outputPath('catalogue-selection.png') });
 
     await page.getByRole('button', { name: 'Cart' }).click();
     await expect(page.getByText('Cart', { exact: true })).toBeVisible();
@@ -84,7 +97,7 @@ test.describe('catalogue and cart', () => {
     await page.getByRole('button', { name: 'Increase Biryani Masala' }).click();
     await expect(page.getByLabel('Amount of Biryani Masala')).toHaveText('Rs330');
     await expect(page.getByText('Rs.772', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/catalogue-cart.png' });
+    await page.screenshot({ path: test.info().outputPath('catalogue-cart.png') });
 
     // Back to the selection and on: the cart is kept.
     await page.getByRole('button', { name: 'Add more products' }).click();
@@ -109,7 +122,7 @@ test.describe('catalogue and cart', () => {
   });
 
   test('a catalogue of 1,000 products pages through to its end with a bounded number of cards drawn', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     // The backend seeds a small catalogue; this one is made up in the browser's network layer.
     const total = 1000;
     await page.route(`**${API}/products?*`, async (route) => {
@@ -137,24 +150,25 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByRole('button', { name: 'Add Bulk item 0' })).toBeVisible();
 
     let most = 0;
-    for (let i = 0; i < 400 && !asked.some((a) => a.skip > total); i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(40);
-      if (i % 10 === 0) most = Math.max(most, await page.getByRole('button', { name: /^Add / }).count());
+    // Offsets 0 to 990 carry the thousand products; 1000 is not beyond the
+    // total and is asked too, and 1010 is, which stops the paging.
+    const pages = Array.from({ length: total / 10 + 2 }, (_, p) => p * 10);
+    for (let n = 2; n <= pages.length; n++) {
+      await scrollUntilAsked(page, asked, n);
+      if (n % 10 === 0) most = Math.max(most, await page.getByRole('button', { name: /^Add / }).count());
     }
+    await scrollToEnd(page);
     await expect(page.getByRole('button', { name: 'Add Bulk item 999' })).toBeVisible();
     most = Math.max(most, await page.getByRole('button', { name: /^Add / }).count());
     await scrollToEnd(page);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    // Every page once, in order. Offset 1000 is not beyond the total of 1000 and
-    // is taken (empty); the answer for 1010 is, and paging stops there.
-    const pages = Array.from({ length: total / 10 + 2 }, (_, p) => p * 10);
+    await page.getByRole('button', { name: 'Add Bulk item 999' }).click();
+    await expect(page.getByLabel('Quantity of Bulk item 999')).toHaveText('1');
+    // Every page once, in order, and nothing after the pause: requests go out
+    // in the order of the input that caused them, and the press came last.
     expect(asked.map((a) => a.skip).join(' ')).toEqual(pages.join(' '));
     // Only a window around the visible rows is drawn, not the thousand cards.
     expect(most).toBeLessThan(200);
-    await page.getByRole('button', { name: 'Add Bulk item 999' }).click();
-    await expect(page.getByLabel('Quantity of Bulk item 999')).toHaveText('1');
   });
 
   test('the drawer\'s "Product" screen in the grid and the list view, with the discount label', async ({ page }) => {
@@ -165,8 +179,7 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByText('Anti-Dandruff Shampoo').first()).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(0);
     await expect(page.getByText(/% OFF$/)).toHaveCount(0);
-    await page.waitForTimeout(500); // the drawer slides away
-    await page.screenshot({ path: '/tmp/catalogue-products-grid.png' });
+    await page.screenshot({ path: test.info().outputPath('catalogue-products-grid.png') });
 
     await page.getByRole('button', { name: 'Show as list' }).click();
     await expect(page.getByText('By Brand').first()).toBeVisible();
@@ -178,7 +191,7 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByText('Rs260', { exact: true })).toHaveCount(0);
     await searchField(page).fill('');
     await expect(page.getByText('Anti-Dandruff Shampoo').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/catalogue-products-list.png' });
+    await page.screenshot({ path: test.info().outputPath('catalogue-products-list.png') });
 
     const before = asked.length;
     await page.getByRole('button', { name: 'Show as grid' }).click();

@@ -70,7 +70,7 @@ test.describe('customers', () => {
     await expect(page.getByText(first.title, { exact: true })).toBeVisible();
     await expect(page.getByText(`${first.firstName} ${first.lastName}`, { exact: true }).first()).toBeVisible();
     await expect(page.getByText(first.phoneNo, { exact: true }).first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-customers.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-customers.png') });
 
     const search = page.getByLabel('Search by Cosumer Name');
     await search.fill(approved[3].title);
@@ -97,7 +97,7 @@ test.describe('customers', () => {
 
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     for (const text of REQUIRED_TEXTS) await expect(page.getByText(text, { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-new-customer-errors.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('vantari-new-customer-errors.png'), fullPage: true });
 
     const title = `Journey Mart ${Date.now()}`;
     await fillForm(page, title);
@@ -109,7 +109,7 @@ test.describe('customers', () => {
     await (await chooser).setFiles({ name: 'storefront.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByText('Open Camera', { exact: true })).toBeHidden();
     await expect(page.getByLabel('Customer picture')).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-new-customer.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('vantari-new-customer.png'), fullPage: true });
 
     const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/customer`) && r.request().method() === 'POST');
     await page.getByRole('button', { name: 'Create', exact: true }).click();

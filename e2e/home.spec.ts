@@ -95,7 +95,7 @@ test.describe('home dashboard', () => {
     expect(figures.delivered).not.toBe('0');
     await expectDashboard(page, figures);
     await expect(page.getByText('You are in offline mode')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/vantari-home.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-home.png') });
   });
 
   test('a range picked in the calendar asks for its figures at each tap and shows them', async ({ page }) => {
@@ -106,7 +106,7 @@ test.describe('home dashboard', () => {
 
     await periodBox(page).click();
     await expect(calendar(page).getByText('Select Date', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/vantari-home-calendar-today.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-home-calendar-today.png') });
     await calendar(page).getByText('Previous', { exact: true }).click();
 
     const startOnly = salesRequest(page, day(from), '');
@@ -115,7 +115,7 @@ test.describe('home dashboard', () => {
     const range = salesRequest(page, day(from), day(to));
     await calendar(page).getByText('12', { exact: true }).click();
     await range;
-    await page.screenshot({ path: '/tmp/vantari-home-calendar.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-home-calendar.png') });
 
     await calendar(page).getByRole('button', { name: 'Select' }).click();
     await expect(calendar(page)).toHaveCount(0);

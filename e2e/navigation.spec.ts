@@ -68,7 +68,7 @@ test.describe('navigation shell', () => {
     await expect(panel.getByText(`${user.firstName} ${user.lastName}`, { exact: true })).toBeVisible();
     await expect(panel.getByText(user.company?.title ?? '', { exact: true })).toBeVisible();
     await expect(page.getByText('HelpAndSupport', { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/vantari-drawer.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-drawer.png') });
   });
 
   test('every route of the shell can be walked with the drawer and the bar buttons', async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe('navigation shell', () => {
 
     await chooseEntry(page, 'Orders');
     await expectRoute(page, 'ShopsOrders');
-    await page.screenshot({ path: '/tmp/vantari-orders.png' });
+    await page.screenshot({ path: test.info().outputPath('vantari-orders.png') });
     await barButton(page, 'New order').click();
     await expectRoute(page, 'SelectProducts');
     await barButton(page, 'Cart').click();

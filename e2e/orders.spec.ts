@@ -42,13 +42,26 @@ const notes = (page: Page) => page.getByLabel('Purchase notes');
 const comments = (page: Page) => page.getByLabel('Comments', { exact: true });
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit Order' });
 
-async function chooseCustomer(page: Page, search: string, title: RegExp) {
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await expect(page.getByText('Select Shop', { exact: true })).toBeVisible();
+/** The open customer picker. */
+const picker = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Select Shop' });
+/**
+ * The checkout's own body, under its header: the picker's rows stay in the
+ * page while it slides away, so the chosen customer is looked for here.
+ */
+const checkoutBody = (page: Page) => page.getByText('Order for', { exact: true }).locator('xpath=..');
+
+/** Opens the picker, searches, picks the one row that matches, and waits until the picker is gone. */
+async function chooseCustomer(page: Page, search: string, title: RegExp, beforePick?: () => Promise<void>) {
+  await checkoutBody(page).getByText('Select shop / distributor', { exact: true }).click();
+  await expect(picker(page)).toBeVisible();
   // The field takes the focus as the picker opens.
-  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
+  await expect(picker(page).getByLabel('Search by Cosumer Name')).toBeFocused();
   await page.keyboard.type(search);
-  await expect(page.getByText(title)).toHaveCount(1);
+  await expect(picker(page).getByText(title)).toHaveCount(1);
+  await beforePick?.();
+  await picker(page).getByText(title).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(checkoutBody(page).getByText(title)).toBeVisible();
 }
 
 test.describe('the road of an order', () => {
@@ -81,11 +94,10 @@ test.describe('the road of an order', () => {
       await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
       await expect(page.getByText('Rs. 562', { exact: true })).toBeVisible();
 
-      await chooseCustomer(page, 'Noor', /^Noor Mart \(/);
-      await page.screenshot({ path: `/tmp/orders-checkout-modal-${start}.png` });
-      await page.getByText(/^Noor Mart \(/).click();
-      await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
-      const label = await page.getByText(/^Noor Mart \(/).textContent();
+      await chooseCustomer(page, 'Noor', /^Noor Mart \(/, () =>
+        page.screenshot({ path: test.info().outputPath(`orders-checkout-modal-${start}.png`) }).then(() => undefined),
+      );
+      const label = await checkoutBody(page).getByText(/^Noor Mart \(/).textContent();
       expect(label).toMatch(/^Noor Mart \(\S+ \S+\)$/);
 
       await notes(page).fill('Deliver before Friday, back door');
@@ -106,7 +118,7 @@ test.describe('the road of an order', () => {
         await expect(page.getByLabel('Pending orders')).toHaveCount(0);
       }
       await expect(page.getByText('Pay Rs.562', { exact: true })).toBeVisible();
-      await page.screenshot({ path: `/tmp/orders-confirmation-${start}.png` });
+      await page.screenshot({ path: test.info().outputPath(`orders-confirmation-${start}.png`) });
       expect(posts).toHaveLength(1);
       const body = JSON.parse(posts[0]) as Record<string, unknown>;
       expect(Object.keys(body)).toEqual(['comments', 'purchaseNotes', 'company', 'total', 'items', 'currency', 'customerId']);
@@ -129,8 +141,7 @@ test.describe('the road of an order', () => {
       await expect(card).toContainText('Noor Mart');
       await expect(card).toContainText('pending');
       await expect(card).toContainText('Rs562');
-      await page.waitForTimeout(400); // the drawer slides away
-      await page.screenshot({ path: `/tmp/orders-tabs-${start}.png` });
+      await page.screenshot({ path: test.info().outputPath(`orders-tabs-${start}.png`) });
 
       await card.click();
       await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
@@ -144,7 +155,7 @@ test.describe('the road of an order', () => {
       await expect(page.getByText('Rs120', { exact: true })).toHaveCount(2);
       await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
       await expect(page.getByText('Rs.562', { exact: true })).toBeVisible();
-      await page.screenshot({ path: `/tmp/orders-detail-${start}.png` });
+      await page.screenshot({ path: test.info().outputPath(`orders-detail-${start}.png`) });
 
       // The cart was emptied by "Home".
       await page.getByRole('button', { name: 'Back' }).click();
@@ -163,10 +174,10 @@ test.describe('the road of an order', () => {
     await expect(page.getByText('Select Shop / distributor.', { exact: true })).toBeVisible();
     await expect(page.getByText('Type a Comment minimum 20 Character.', { exact: true })).toBeVisible();
     await expect(page.getByText('Type a Comment minimum 10 Character.', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/orders-checkout-errors.png' });
+    await page.screenshot({ path: test.info().outputPath('orders-checkout-errors.png') });
     await notes(page).fill('x');
     await expect(page.getByText('Type a Comment minimum 20 Character.', { exact: true })).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The press sends, or raises its lines, at once: with the lines shown, nothing went out.
     expect(posts).toHaveLength(0);
   });
 
@@ -179,7 +190,6 @@ test.describe('the road of an order', () => {
     await openDrawerEntry(page, 'Orders');
     await reachCheckout(page, [['Garam Masala', 1]]);
     await chooseCustomer(page, 'Rehman', /^Rehman Traders \(/);
-    await page.getByText(/^Rehman Traders \(/).click();
     await notes(page).fill('Urgent');
     await comments(page).fill('Call on arrival');
     await submit(page).click();
@@ -188,7 +198,7 @@ test.describe('the road of an order', () => {
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     expect(posts).toHaveLength(1);
     await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^Rehman Traders \(/)).toBeVisible();
+    await expect(checkoutBody(page).getByText(/^Rehman Traders \(/)).toBeVisible();
     await expect(notes(page)).toHaveValue('Urgent');
     await expect(comments(page)).toHaveValue('Call on arrival');
     await expect(page.getByText('Rs. 221', { exact: true })).toBeVisible();

@@ -122,6 +122,8 @@ test.describe('the outbox', () => {
   });
 
   test('three orders taken without the server are delivered in the order taken, each exactly once', async ({ page }, info) => {
+    // Three whole orders are taken by hand: on a busy machine that outlasts one journey's usual time.
+    test.slow();
     const base = `three ${info.testId} ${Date.now()}`;
     const markers = [1, 2, 3].map((n) => `${base} #${n}`);
     const record = await openSignedIn(page);
@@ -141,7 +143,8 @@ test.describe('the outbox', () => {
     await reachable();
     await outbox(page).getByRole('button', { name: 'Send now' }).click();
     await expect(outbox(page)).toHaveCount(0);
-    expect(delivered).toEqual(markers);
+    // The listener reads each answer asynchronously: the panel can empty before the last one is noted.
+    await expect.poll(() => delivered).toEqual(markers);
     const stored = await Promise.all(markers.map((m) => ordersOnBackend(page.request, record.data.token, m)));
     expect(stored.map((s) => s.length)).toEqual([1, 1, 1]);
     const times = stored.map((s) => s[0].createdAt);

@@ -97,7 +97,7 @@ test.describe('sign-in', () => {
     for (const caption of ['Email Us', 'Videos', 'Update', 'Call Us']) {
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: '/tmp/signin-help-sheet.png' });
+    await page.screenshot({ path: test.info().outputPath('signin-help-sheet.png') });
 
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(sheetHeading(page)).toHaveCount(0);

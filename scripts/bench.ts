@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Product } from '../src/api/types';
 import reducer, { dec, getProduct, inc } from '../src/screens/catalogue/productSlice';
+import { localCopyBench } from './benchLocalCopy';
 
 function product(i: number): Product {
   return {
@@ -67,6 +68,10 @@ function bundles() {
 async function main() {
   catalogue();
   bundles();
+  await localCopyBench().catch((error: unknown) => {
+    console.error('local copy bench failed:', error);
+    process.exitCode = 1;
+  });
   for (const extra of [join(__dirname, '..', 'server', 'bench', 'bench.ts'), join(__dirname, 'outboxBench.ts')]) {
     if (!existsSync(extra)) continue;
     const mod = (await import(extra)) as { done?: Promise<unknown> };

@@ -20,13 +20,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 type TokenState = { userLogin: { token: string | null } };
 
-/** Joins query parameters in the given order; '' is sent as `key=`, undefined is left out. */
-export function queryString(params: [string, string | number | undefined][]): string {
-  return params
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
+export { queryString } from './listPaths';
 
 /** Retry-After in its seconds form; the date form is not used by our server. */
 function retryAfterSeconds(value: string | null | undefined): number | undefined {

@@ -1,20 +1,13 @@
-import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
+import { productsPath, type ProductsArgs } from './listPaths';
 import type { Envelope, Product } from './types';
 
-export type ProductsArgs = { skip: number; limit: number; productText: string };
+export type { ProductsArgs };
 
 export const productApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingProducts: build.query<Envelope<Product[]>, ProductsArgs>({
-      query: ({ skip, limit, productText }) => ({
-        url: `/products?${queryString([
-          ['skip', skip],
-          ['limit', limit],
-          ['name', productText ?? ''],
-          ['status', 'active'],
-        ])}`,
-      }),
+      query: (args) => ({ url: productsPath(args) }),
     }),
   }),
 });

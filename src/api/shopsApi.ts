@@ -1,10 +1,10 @@
 import type { FormPart } from '../platform/formData';
-import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
 import { pictureFileName } from './files';
+import { customersPath, type ShopsListArgs } from './listPaths';
 import type { Customer, CustomerLocation, Envelope, PickedPicture } from './types';
 
-export type ShopsArgs = { skip: number; limit: number; shoptitle: string; status: string };
+export type ShopsArgs = ShopsListArgs;
 
 export type NewShop = {
   title: string;
@@ -39,14 +39,7 @@ export function shopFormParts(shop: NewShop): FormPart[] {
 export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
-      query: ({ skip, limit, shoptitle, status }) => ({
-        url: `/customers?${queryString([
-          ['skip', skip],
-          ['limit', limit],
-          ['title', shoptitle],
-          ['status', status],
-        ])}`,
-      }),
+      query: (args) => ({ url: customersPath(args) }),
     }),
     createShop: build.mutation<Envelope<Customer>, NewShop>({
       query: (shop) => ({ url: '/customer', method: 'POST', form: shopFormParts(shop) }),

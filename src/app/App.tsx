@@ -5,14 +5,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { listPageFetcher } from '../api/listPages';
+import * as durableStore from '../platform/durableStore';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
+import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
 import { BlankStart } from './flowsOnDemand';
+import { LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
 const store = makeStore();
+const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
 startReadingLoginRecord();
 
 export default function App() {
@@ -22,21 +27,33 @@ export default function App() {
   return (
     <ReachabilityMonitor>
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.frame}>
-          <SafeAreaProvider>
-            {/* The browser build's main landmark; TalkBack has no use for one. */}
-            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-              <StatusBar style="light" />
-              {ready ? <RootNavigation /> : <BlankStart />}
-              <StatusBarBand />
-              <ToastHost />
-            </View>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <LocalCopyContext value={localCopy}>
+          <GestureHandlerRootView style={styles.frame}>
+            <SafeAreaProvider>
+              {/* The browser build's main landmark; TalkBack has no use for one. */}
+              <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
+                <StatusBar style="light" />
+                {ready ? (
+                  <ErrorBoundary actions={startAgain}>
+                    <RootNavigation />
+                  </ErrorBoundary>
+                ) : (
+                  <BlankStart />
+                )}
+                <StatusBarBand />
+                <ToastHost />
+              </View>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </LocalCopyContext>
       </Provider>
     </ReachabilityMonitor>
   );
 }
+
+// The last line: a failure outside any screen (the drawer panel, the
+// navigation itself) draws the whole navigation again from its start.
+const startAgain = (reset: () => void): FallbackAction[] => [{ label: 'Try again', onPress: reset }];
 
 // The app draws beneath a translucent status bar (edge to edge); this band
 // gives the bar its brand colour whatever screen lies under it.

@@ -5,6 +5,7 @@ import type { LoginData } from '../api/types';
 import { OutboxCourier } from '../screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
+import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
 import { useAppDispatch, useAppSelector } from './store';
@@ -34,6 +35,7 @@ export default function RootNavigation() {
   const user = useAppSelector((state) => state.userLogin.user);
   const authCondition = useAppSelector((state) => state.userLogin.authCondition);
   const firstShowing = useRef(true);
+  useLocalCopySync();
   // Nothing is drawn until the stored sign-in has been read, so a restore
   // never shows the login screen first: on the phone the splash covers this
   // moment, in the browser it is a blank page in the brand colour.

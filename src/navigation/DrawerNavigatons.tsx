@@ -9,6 +9,7 @@ import DrawerProfile from './DrawerProfile';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
 import type { DrawerParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const sectionLoading = () => <Loader />;
 
@@ -58,7 +59,7 @@ export default function DrawerNavigatons() {
     };
   }, []);
   return (
-    <Drawer.Navigator
+    <Drawer.Navigator screenLayout={screenLayout}
       initialRouteName="Home"
       // The system back action leaves a section for Home, and leaves the app from Home.
       backBehavior="initialRoute"

@@ -5,12 +5,13 @@ import Home from '../screens/home/Home';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary, white } from '../ui';
 import type { HomeStackParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export default function HomeStackNavigation() {
   return (
-    <Stack.Navigator initialRouteName="Homescreen" screenOptions={stackBarOptions(white)}>
+    <Stack.Navigator screenLayout={screenLayout} initialRouteName="Homescreen" screenOptions={stackBarOptions(white)}>
       <Stack.Screen
         name="Homescreen"
         component={Home}

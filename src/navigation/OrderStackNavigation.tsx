@@ -11,12 +11,13 @@ import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptio
 import { primary } from '../ui';
 import { backFromSelectProducts, openNewOrder } from './moves';
 import type { OrderStackParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<OrderStackParamList>();
 
 export default function OrderStackNavigation() {
   return (
-    <Stack.Navigator
+    <Stack.Navigator screenLayout={screenLayout}
       initialRouteName="ShopsOrders"
       screenOptions={{
         ...stackBarOptions(primary),

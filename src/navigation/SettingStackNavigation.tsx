@@ -5,12 +5,13 @@ import Setting from '../screens/account/Setting';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary } from '../ui';
 import type { SettingStackParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
 
 export default function SettingStackNavigation() {
   return (
-    <Stack.Navigator initialRouteName="settingScreen" screenOptions={stackBarOptions(primary)}>
+    <Stack.Navigator screenLayout={screenLayout} initialRouteName="settingScreen" screenOptions={stackBarOptions(primary)}>
       <Stack.Screen
         name="settingScreen"
         component={Setting}

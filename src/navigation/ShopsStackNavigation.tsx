@@ -5,12 +5,13 @@ import Shops from '../screens/customers/Shops';
 import { BackButton, NewCustomerButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary } from '../ui';
 import type { ShopsStackParamList } from './types';
+import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<ShopsStackParamList>();
 
 export default function ShopsStackNavigation() {
   return (
-    <Stack.Navigator initialRouteName="allShops" screenOptions={stackBarOptions(primary)}>
+    <Stack.Navigator screenLayout={screenLayout} initialRouteName="allShops" screenOptions={stackBarOptions(primary)}>
       <Stack.Screen
         name="allShops"
         component={Shops}

@@ -1,5 +1,5 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { API_URL } from '../app/config';
 
@@ -41,10 +41,33 @@ export function ReachabilityMonitor({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+// The last report, for the whole app: a screen built while offline must know
+// it at its first drawing (its own `useNetInfo` starts undecided), or it would
+// send the requests it should not.
+let lastConnected: boolean | null = null;
+const watchers = new Set<() => void>();
+let watching = false;
+
+function watch(onChange: () => void) {
+  watchers.add(onChange);
+  if (!watching) {
+    watching = true;
+    NetInfo.addEventListener((state) => {
+      if (state.isConnected === lastConnected) return;
+      lastConnected = state.isConnected;
+      for (const watcher of watchers) watcher();
+    });
+  }
+  return () => {
+    watchers.delete(onChange);
+  };
+}
+
 /** True only once the monitor has reported that the device is not connected. */
 export function useIsOffline(): boolean {
   const { isConnected } = useNetInfo();
-  return isConnected === false;
+  const last = useSyncExternalStore(watch, () => lastConnected, () => null);
+  return (isConnected ?? last) === false;
 }
 
 /**

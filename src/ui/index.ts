@@ -25,3 +25,4 @@ export {
   SkeletonProductCart,
   type SkeletonForOrderProps,
 } from './skeletons';
+export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText } from './SavedCopyLine';

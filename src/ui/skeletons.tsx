@@ -80,6 +80,8 @@ export type SkeletonForOrderProps = {
   emptyscreenTitle?: string;
   /** Only its length counts: one placeholder row per element. */
   data?: readonly unknown[];
+  /** The list's request failed: the empty view offers to try again. */
+  onRetry?: () => void;
 };
 
 function RowPlaceholder({ pulse }: { pulse: Animated.Value }) {
@@ -111,8 +113,8 @@ function RowColumn({ count }: { count: number }) {
   );
 }
 
-function ListPlaceholder({ loadingType, emptyscreenTitle, data }: SkeletonForOrderProps) {
-  if (!loadingType) return <EmptyDataScreen ScreenTitle={emptyscreenTitle} />;
+function ListPlaceholder({ loadingType, emptyscreenTitle, data, onRetry }: SkeletonForOrderProps) {
+  if (!loadingType) return <EmptyDataScreen ScreenTitle={emptyscreenTitle} onRetry={onRetry} />;
   return <RowColumn count={data ? data.length : DEFAULT_ROW_PLACEHOLDERS} />;
 }
 

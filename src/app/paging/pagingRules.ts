@@ -27,6 +27,13 @@ export type PagingState = {
   firstLoad: boolean;
   /** The current arguments must be asked of the server once more, not of the cache. */
   forceFetch: boolean;
+  /**
+   * The page for the arguments in force has not been taken (nor has it
+   * failed) yet: the offset must not move on before it, or its rows are lost.
+   */
+  pending: boolean;
+  /** The total that the latest taken page reported for its text (0 when it gave none). */
+  lastCount: number;
 };
 
 /** The parts of an answer that paging reads (the backend's envelope). */
@@ -47,7 +54,12 @@ export type JudgeOptions = {
 
 export type PagingEvent =
   | { type: 'search'; text: string }
-  | { type: 'more' }
+  /**
+   * Scrolled near the end. `from` is the offset and text the caller saw: a
+   * report meant for another page (a second report of the same scroll, or one
+   * for the previous search text) moves nothing.
+   */
+  | { type: 'more'; from?: { skip: number; text: string } }
   | { type: 'reason'; requestCondition: RequestCondition }
   | { type: 'changeSkip'; skip: number; force?: boolean }
   | { type: 'forced' }
@@ -64,7 +76,30 @@ export function initialPaging(limit: number = PAGE_SIZE, text = ''): PagingState
     paused: false,
     firstLoad: true,
     forceFetch: false,
+    pending: true,
+    lastCount: 0,
   };
+}
+
+/**
+ * Rows the list can show: the server's list may hold a malformed record (a
+ * `null`, an order whose `_id` is a number), which would take the whole
+ * screen down when drawn or keyed; it is left out, the rest is shown.
+ */
+export function listableRows<Row>(rows: readonly unknown[]): Row[] {
+  return rows.filter(
+    (row): row is Row =>
+      typeof row === 'object' && row !== null && typeof (row as { _id?: unknown })._id === 'string' && (row as { _id: string })._id !== '',
+  );
+}
+
+/**
+ * Whether the list may ask for its next page by itself (it does not fill its
+ * view, or it sits at its end as a new page lands): the page in force is
+ * taken and the latest total says more rows lie beyond it.
+ */
+export function hasMoreRows(state: PagingState): boolean {
+  return !state.paused && !state.pending && state.skip + state.limit < state.lastCount;
 }
 
 /** Judged against the state held when the answer arrives. */
@@ -83,34 +118,49 @@ export function judgeAnswer<Row>(
 
 export function pagingReducer(state: PagingState, event: PagingEvent): PagingState {
   switch (event.type) {
-    case 'search':
-      return { ...state, text: event.text, skip: 0, paused: false, requestCondition: 'searching' };
+    case 'search': {
+      const moved = event.text !== state.text || state.skip !== 0 || state.paused;
+      return {
+        ...state,
+        text: event.text,
+        skip: 0,
+        paused: false,
+        requestCondition: 'searching',
+        pending: moved || state.pending,
+      };
+    }
     case 'more':
+      if (event.from && (event.from.skip !== state.skip || event.from.text !== state.text)) return state;
       // Also while paused: the offset grows, but no request follows.
-      return { ...state, skip: state.skip + state.limit, requestCondition: 'moreProduct' };
+      if (state.pending && !state.paused) return state;
+      return { ...state, skip: state.skip + state.limit, requestCondition: 'moreProduct', pending: true };
     case 'reason':
       return state.requestCondition === event.requestCondition
         ? state
         : { ...state, requestCondition: event.requestCondition };
-    case 'changeSkip':
+    case 'changeSkip': {
+      const moved = event.skip !== state.skip || (event.skip === 0 && state.paused);
       return {
         ...state,
         skip: event.skip,
         paused: event.skip === 0 ? false : state.paused,
         forceFetch: state.forceFetch || event.force === true,
+        pending: moved || state.pending,
       };
+    }
     case 'forced':
       return state.forceFetch ? { ...state, forceFetch: false } : state;
     case 'answer': {
-      const next = { ...state, firstLoad: false };
+      const next = { ...state, firstLoad: false, pending: false };
       if (event.verdict === 'pause') return { ...next, paused: true };
-      if (event.verdict !== 'none' && typeof event.count === 'number' && event.count > 0) {
-        next.knownTotal = event.count;
-      }
+      if (event.verdict === 'none') return next;
+      const count = typeof event.count === 'number' && event.count > 0 ? event.count : 0;
+      if (count > 0) next.knownTotal = count;
+      next.lastCount = count;
       return next;
     }
     case 'failed':
-      return state.firstLoad ? { ...state, firstLoad: false } : state;
+      return state.firstLoad || state.pending ? { ...state, firstLoad: false, pending: false } : state;
   }
 }
 

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import {
   PAGE_SIZE,
+  hasMoreRows,
   initialPaging,
   judgeAnswer,
+  listableRows,
   newRows,
   pagingReducer,
   type PageAnswer,
@@ -23,6 +26,8 @@ export type PagedQueryResult<Row, Args> = {
   isFetching: boolean;
   isError: boolean;
   refetch: () => unknown;
+  /** Set when the answer was read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt?: number;
 };
 
 export type PagedQuery<Row, Args> = (args: Args, options: { skip: boolean }) => PagedQueryResult<Row, Args>;
@@ -47,6 +52,26 @@ export type PagedListOptions<Row, Args> = {
   limit?: number;
   /** The search text of the first request (a list built after a search was typed). Read once. */
   initialText?: string;
+  /** How near the end, as a fraction of the visible length, the next page is asked for. Default 0.2. */
+  endThreshold?: number;
+  /** Rows side by side in the list (a grid); the list's height changes only with whole lines. Default 1. */
+  columns?: number;
+};
+
+/**
+ * What the list view hands back about its size and position, so that paging
+ * can tell whether the list fills its view or sits at its end: spread onto
+ * the FlatList. The list's own `onEndReached` still reports a scroll to the
+ * end; it fires once per content length and never for a list that cannot be
+ * scrolled, which these make up for. The list's content must be as high as
+ * its rows: a content container that grows to fill the view (`flexGrow`)
+ * keeps one size for a short list whatever its rows, and reports no change.
+ */
+export type ListEndTracking = {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
 };
 
 export type RequestStatus = { isFetching: boolean; requestCondition: RequestCondition };
@@ -66,6 +91,8 @@ export type PagedList<Row> = {
   isFetching: boolean;
   /** `isFetching` with the reason: the header's `isSearching` and the grids' `requeststatus`. */
   status: RequestStatus;
+  /** While the list is read from the copy kept on the phone: when that copy was saved. */
+  copySavedAt: number | null;
   /** Every change of the search text: the first page for the whole new text. */
   search: (text: string) => void;
   /** Scrolled near the end: the next page, unless paused (then only the offset grows). */
@@ -78,6 +105,12 @@ export type PagedList<Row> = {
   refresh: () => void;
   /** Back to offset 0 with the first page asked of the server, whatever the refresh mode. */
   reload: () => void;
+  /** The answer for the arguments in force is a failure: the empty view offers `retry`. */
+  failed: boolean;
+  /** Asks the server again for the arguments in force. */
+  retry: () => void;
+  /** Spread onto the list view. */
+  listEnd: ListEndTracking;
 };
 
 type ListState<Row> = { paging: PagingState; rows: Row[] };
@@ -95,7 +128,8 @@ function initialList<Row>({ limit, text }: { limit: number; text: string }): Lis
 
 const byId = (row: unknown) => String((row as { _id?: unknown })._id);
 
-function sameArgs(a: unknown, b: unknown): boolean {
+/** Two argument records with equal members, as the answer cache compares them. */
+export function sameArgs(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const ka = Object.keys(a);
@@ -139,7 +173,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     const answer = result.currentData;
     const verdict = judgeAnswer(state, answer, { replaceWhileSearching });
     dispatch({ type: 'answer', verdict, count: answer?.response?.count });
-    const page = answer?.response?.data ?? [];
+    const page = listableRows<Row>(answer?.response?.data ?? []);
     if (verdict === 'replace') {
       dispatch({ type: 'rows', rows: page });
       options.onPage?.(page, 'replace');
@@ -169,6 +203,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   const failed = current && result.isError && !result.isFetching;
   const { refetch } = result;
 
+  const { skip, text } = state;
   const loadMore = useCallback(() => {
     // A page still on its way: moving the offset on would drop its answer and
     // leave a hole in the list. A failed page is asked again instead of skipped.
@@ -177,14 +212,16 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
       refetch();
       return;
     }
-    dispatch({ type: 'more' });
-  }, [fetching, failed, refetch]);
+    dispatch({ type: 'more', from: { skip, text } });
+  }, [fetching, failed, refetch, skip, text]);
 
-  const search = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const search = useCallback((next: string) => dispatch({ type: 'search', text: next }), []);
 
+  // After a failure the cache holds no answer to come back to: a pull asks
+  // the server, whatever the refresh mode.
   const changeSkip = useCallback(
-    (skip: number) => dispatch({ type: 'changeSkip', skip, force: refreshMode === 'server' && skip === 0 }),
-    [refreshMode],
+    (to: number) => dispatch({ type: 'changeSkip', skip: to, force: to === 0 && (refreshMode === 'server' || failed) }),
+    [refreshMode, failed],
   );
 
   const skiplimitcondition = useCallback(
@@ -202,6 +239,18 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   const reload = useCallback(() => dispatch({ type: 'changeSkip', skip: 0, force: true }), []);
 
+  const retry = useCallback(() => dispatch({ type: 'changeSkip', skip, force: true }), [skip]);
+
+  const listEnd = useListEnd({
+    state,
+    // A later page that replaces the rows (the orders tabs while searching)
+    // would not fill the view either: it is asked for only by a scroll.
+    busy: fetching || failed || (replaceWhileSearching && state.text !== ''),
+    lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
+    threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
+    askMore: (from) => dispatch({ type: 'more', from }),
+  });
+
   const status = useMemo<RequestStatus>(
     () => ({ isFetching: fetching, requestCondition: state.requestCondition }),
     [fetching, state.requestCondition],
@@ -218,11 +267,88 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     isFirstLoad: state.firstLoad,
     isFetching: fetching,
     status,
+    copySavedAt: result.copySavedAt ?? null,
     search,
     loadMore,
     skiplimitcondition,
     changeSkip,
     refresh,
     reload,
+    failed,
+    retry,
+    listEnd,
   };
+}
+
+const DEFAULT_END_THRESHOLD = 0.2;
+
+type Geometry = { visible: number; content: number; offset: number };
+
+/**
+ * Asks for the next page by itself while the list does not fill its view, or
+ * sits at its end as a page lands, and more rows exist. It judges only with
+ * sizes measured for the rows on show: right after a page lands, the list has
+ * not yet been laid out again, and the old, shorter content would look like a
+ * list that ends within view (and ask page after page).
+ */
+function useListEnd({
+  state,
+  busy,
+  lines,
+  threshold,
+  askMore,
+}: {
+  state: PagingState;
+  busy: boolean;
+  lines: number;
+  threshold: number;
+  askMore: (from: { skip: number; text: string }) => void;
+}): ListEndTracking {
+  const geometry = useRef<Geometry>({ visible: 0, content: 0, offset: 0 });
+  // The number of lines the last measured content held.
+  const measuredLines = useRef(-1);
+  const latest = useRef({ state, busy, lines, threshold, askMore });
+  useLayoutEffect(() => {
+    latest.current = { state, busy, lines, threshold, askMore };
+  });
+
+  const check = useCallback(() => {
+    const now = latest.current;
+    const { visible, content, offset } = geometry.current;
+    // Sizes measured for other rows than those on show say nothing yet.
+    if (measuredLines.current !== now.lines) return;
+    if (visible <= 0 || now.busy || !hasMoreRows(now.state)) return;
+    const distance = content - visible - offset;
+    if (distance > Math.max(now.threshold * visible, 1)) return;
+    now.askMore({ skip: now.state.skip, text: now.state.text });
+  }, []);
+
+  // A page taken, a search begun afresh, a request ended: the same lines as
+  // when last measured mean the same size, so judge now; other lines wait for
+  // the list's new size.
+  const { pending, skip, text, paused } = state;
+  useEffect(() => {
+    if (lines === measuredLines.current) check();
+  }, [lines, pending, skip, text, paused, busy, check]);
+
+  return useMemo<ListEndTracking>(
+    () => ({
+      onLayout: (event) => {
+        geometry.current.visible = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width, height) => {
+        geometry.current.content = height;
+        measuredLines.current = latest.current.lines;
+        check();
+      },
+      onScroll: (event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        geometry.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
+        check();
+      },
+      scrollEventThrottle: 32,
+    }),
+    [check],
+  );
 }

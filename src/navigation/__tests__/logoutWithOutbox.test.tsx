@@ -13,11 +13,19 @@ jest.mock('../../platform/keyStore', () => ({
 }));
 const alertMock = confirmAlert as jest.Mock;
 
+// Requests left without an answer hold the client's 30-second time-limit
+// timer, which would keep the test worker alive after the file: they are hung
+// up once the file is done.
+const unanswered: (() => void)[] = [];
+afterAll(() => unanswered.splice(0).forEach((hangUp) => hangUp()));
+
 function recordLogouts() {
   const urls: string[] = [];
   (globalThis as { fetch: unknown }).fetch = jest.fn((url: string) => {
     if (/\/auth\/logout$/.test(url)) urls.push(url);
-    return new Promise(() => undefined);
+    return new Promise((_resolve, reject) => {
+      unanswered.push(() => reject(new TypeError('Network request failed')));
+    });
   });
   return urls;
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import type { RequestCondition, RequestStatus } from '../../app/paging';
+import type { ListEndTracking, RequestCondition, RequestStatus } from '../../app/paging';
 import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
 import { keyboardScrollable } from '../../ui/a11y';
 import type { ListedProduct } from './productSlice';
@@ -9,7 +9,7 @@ import type { ListedProduct } from './productSlice';
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 
 /** The next page is asked for within this fraction of the visible length from the end. */
-const END_THRESHOLD = 0.01;
+export const END_THRESHOLD = 0.01;
 
 /** What a products screen hands to either of its two views. */
 export type ProductListProps = {
@@ -21,9 +21,16 @@ export type ProductListProps = {
   /** The screen's first request has no answer yet. */
   isLoading: boolean;
   requeststatus: RequestStatus;
+  /** The list's size and position, for paging to ask by itself while the list does not fill its view. */
+  listEnd?: ListEndTracking;
+  /** Given while the screen's request failed: the empty view offers "Try again". */
+  onRetry?: () => void;
 };
 
-type PagedProductListProps = Pick<ProductListProps, 'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus'> &
+type PagedProductListProps = Pick<
+  ProductListProps,
+  'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus' | 'listEnd' | 'onRetry'
+> &
   Pick<
     FlatListProps<ListedProduct>,
     'renderItem' | 'getItemLayout' | 'numColumns' | 'columnWrapperStyle' | 'contentContainerStyle'
@@ -56,6 +63,8 @@ export function PagedProductList({
   isLoading,
   requeststatus,
   onRefresh,
+  listEnd,
+  onRetry,
   ...layout
 }: PagedProductListProps) {
   // The end is reported only when there is a list to reach the end of.
@@ -72,10 +81,11 @@ export function PagedProductList({
       data={items}
       keyExtractor={keyOf}
       {...layout}
+      {...listEnd}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
-      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />}
+      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} onRetry={onRetry} />}
       ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
       initialNumToRender={12}
       maxToRenderPerBatch={12}

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { usePagedList } from '../../app/paging';
-import { useGetingProductsQuery } from '../../api/productApi';
-import { Header, styles } from '../../ui';
+import { useProductsQuery } from '../../app/localCopy';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
-import { VirticalCart } from './VirticalCart';
+import { END_THRESHOLD } from './PagedProductList';
+import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 
 /**
  * The drawer's product browser. It pages a list of its own and never touches
@@ -14,8 +15,14 @@ import { VirticalCart } from './VirticalCart';
  * for the first page anew, even when the answer cache holds it.
  */
 export default function Products() {
-  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, refresh: 'server' });
   const [isVertical, setIsVertical] = useState(true);
+  const paging = usePagedList({
+    useQuery: useProductsQuery,
+    toArgs: productArgs,
+    refresh: 'server',
+    endThreshold: END_THRESHOLD,
+    columns: isVertical ? GRID_COLUMNS : 1,
+  });
 
   const list = {
     items: paging.rows,
@@ -23,6 +30,8 @@ export default function Products() {
     changeSkip: paging.changeSkip,
     isLoading: paging.isFirstLoad,
     requeststatus: paging.status,
+    listEnd: paging.listEnd,
+    onRetry: paging.failed ? paging.retry : undefined,
   };
 
   return (
@@ -37,6 +46,7 @@ export default function Products() {
         isVertical={isVertical}
         productAlignmentConditions={setIsVertical}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       {isVertical ? <VirticalCart renderFor="product" {...list} /> : <HorizentalCart {...list} />}
     </View>
   );

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList, type PageArgs } from '../../app/paging';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useGetingProductsQuery } from '../../api/productApi';
+import { useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
-import { Header, styles } from '../../ui';
+import { Header, SavedCopyLine, styles } from '../../ui';
 import { getProduct, type ListedProduct } from './productSlice';
-import { VirticalCart } from './VirticalCart';
+import { END_THRESHOLD } from './PagedProductList';
+import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 
 export const productArgs = ({ skip, limit, text }: PageArgs) => ({ skip, limit, productText: text });
 
@@ -32,7 +33,13 @@ export default function SelectProducts() {
       dispatch(getProduct({ apiData: page, type: how === 'append' ? 'moreProduct' : 'refreshProduct' })),
     [dispatch],
   );
-  const paging = usePagedList({ useQuery: useGetingProductsQuery, toArgs: productArgs, onPage });
+  const paging = usePagedList({
+    useQuery: useProductsQuery,
+    toArgs: productArgs,
+    onPage,
+    endThreshold: END_THRESHOLD,
+    columns: GRID_COLUMNS,
+  });
 
   return (
     <View style={[styles.screenContainer, local.screen]}>
@@ -43,6 +50,7 @@ export default function SelectProducts() {
         searchAction={paging.search}
         isSearching={paging.status}
       />
+      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
       <VirticalCart
         items={items}
         renderFor="order"
@@ -50,6 +58,8 @@ export default function SelectProducts() {
         changeSkip={paging.changeSkip}
         isLoading={paging.isFirstLoad}
         requeststatus={paging.status}
+        listEnd={paging.listEnd}
+        onRetry={paging.failed ? paging.retry : undefined}
       />
     </View>
   );

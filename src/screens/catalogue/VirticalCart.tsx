@@ -7,12 +7,12 @@ import type { ListedProduct } from './productSlice';
 
 export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 
-const COLUMNS = 3;
+export const GRID_COLUMNS = 3;
 const ROW_GAP = 8;
 
 function ProductGrid({ renderFor, changeSkip, ...list }: VirticalCartProps) {
   const { width } = useWindowDimensions();
-  const cardWidth = width / COLUMNS - 10;
+  const cardWidth = width / GRID_COLUMNS - 10;
   const rowHeight = CARD_HEIGHT[renderFor] + ROW_GAP;
   const rowStyle = useMemo(() => [local.row, { height: rowHeight }], [rowHeight]);
 
@@ -39,7 +39,7 @@ function ProductGrid({ renderFor, changeSkip, ...list }: VirticalCartProps) {
     <PagedProductList
       {...list}
       onRefresh={onRefresh}
-      numColumns={COLUMNS}
+      numColumns={GRID_COLUMNS}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       columnWrapperStyle={rowStyle}

@@ -107,6 +107,25 @@ export const product = createSlice({
       for (const listed of state.allProducts) listed.quantity = picked.get(listed._id) ?? 0;
       applyTotals(state);
     },
+    /**
+     * Fresh product records from the server: the cart's entries for them take
+     * their prices, so that an order taken from an out-of-date list (the
+     * phone's copy, an order put back after a refusal) is sent at today's.
+     */
+    repriceCart(state, action: PayloadAction<Product[]>) {
+      const fresh = new Map(action.payload.map((p) => [p._id, p]));
+      for (const entry of state.selectedItems) {
+        const current = fresh.get(entry._id);
+        if (!current) continue;
+        entry.price = current.price;
+        if (current.salePrice === undefined) delete entry.salePrice;
+        else entry.salePrice = current.salePrice;
+        if (current.discount === undefined) delete entry.discount;
+        else entry.discount = current.discount;
+        entry.currency = current.currency;
+      }
+      applyTotals(state);
+    },
     cleanState(state) {
       state.selectedItems = [];
       state.totalSelected = 0;
@@ -129,5 +148,5 @@ export const product = createSlice({
   },
 });
 
-export const { getProduct, inc, dec, refillCart, cleanState } = product.actions;
+export const { getProduct, inc, dec, refillCart, repriceCart, cleanState } = product.actions;
 export default product.reducer;

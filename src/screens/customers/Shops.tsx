@@ -2,11 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
+import type { ShopsArgs } from '../../api/shopsApi';
+import { useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
 import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
+import { SavedCopyLine } from '../../ui/SavedCopyLine';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
@@ -24,7 +26,7 @@ const renderShop = ({ item }: { item: Customer }) => <ShopCard item={item} />;
 
 /** The approved customers, ten at a time, filtered by name as the salesman types. */
 export default function Shops() {
-  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useGetingShopsQuery, toArgs, refresh: 'server' });
+  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs, refresh: 'server' });
   // Set by the first keystroke and kept: from then on the header's spinner
   // follows every request of the list, further pages and pulls included.
   const [searchingMark, setSearchingMark] = useState(false);
@@ -59,18 +61,25 @@ export default function Shops() {
         searchAction={searchShop}
         isSearching={isSearching}
       />
+      <SavedCopyLine what="customers" savedAt={list.copySavedAt} />
       <FlatList
         {...keyboardScrollable}
         accessibilityLabel="Customers list"
         data={list.rows}
         keyExtractor={(item) => item._id}
         renderItem={renderShop}
+        {...list.listEnd}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} colors={[primary]} />}
         ListEmptyComponent={
-          <SkeletonForOrder loadingType={list.isFirstLoad} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+          <SkeletonForOrder
+            loadingType={list.isFirstLoad}
+            emptyscreenTitle={NO_SHOP_TITLE}
+            data={PLACEHOLDER_ROWS}
+            onRetry={list.failed ? list.retry : undefined}
+          />
         }
         ListFooterComponent={
           list.isFetching && list.skip !== 0 ? (
@@ -86,6 +95,6 @@ export default function Shops() {
 }
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: 24 },
   more: { backgroundColor: white, alignItems: 'center', paddingVertical: 16 },
 });

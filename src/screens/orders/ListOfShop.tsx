@@ -2,13 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
+import type { ShopsArgs } from '../../api/shopsApi';
+import { useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
 import { useReloadAfterShopCreation } from '../customers/shopCreations';
 import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
+import { SavedCopyLine } from '../../ui/SavedCopyLine';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
@@ -39,7 +41,7 @@ const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: stri
  */
 export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props) {
   const { top } = useSafeAreaInsets();
-  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useGetingShopsQuery, toArgs });
+  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs });
   useReloadAfterShopCreation(isVisible, list.reload);
   const [text, setText] = useState('');
   // Set at the first keystroke and kept, so the field's spinner also follows
@@ -78,6 +80,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           </Text>
           <allICons.Cross width={22} height={22} color={black_secondry} accessibilityLabel="Close" onPress={() => modalcondition(false)} />
         </View>
+        <SavedCopyLine what="customers" savedAt={list.copySavedAt} style={local.savedLine} />
         <View style={[local.searchBox, focused && local.searchBoxFocused]}>
           <TextInput
             ref={searchField}
@@ -105,12 +108,18 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
             data={list.rows}
             keyExtractor={(item) => item._id}
             renderItem={renderShops}
+            {...list.listEnd}
             onEndReached={list.loadMore}
             onEndReachedThreshold={0.2}
             keyboardShouldPersistTaps="handled"
             refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} />}
             ListEmptyComponent={
-              <SkeletonForOrder loadingType={false} emptyscreenTitle={NO_SHOP_TITLE} data={PLACEHOLDER_ROWS} />
+              <SkeletonForOrder
+                loadingType={false}
+                emptyscreenTitle={NO_SHOP_TITLE}
+                data={PLACEHOLDER_ROWS}
+                onRetry={list.failed ? list.retry : undefined}
+              />
             }
             contentContainerStyle={local.listContent}
           />
@@ -144,6 +153,7 @@ const local = StyleSheet.create({
     borderColor: inputGrayColor,
   },
   searchBoxFocused: { borderColor: primary },
+  savedLine: { marginBottom: 12 },
   searchInput: {
     flex: 1,
     height: '100%',
@@ -155,5 +165,5 @@ const local = StyleSheet.create({
     ...noFocusRing,
   },
   rowLabel: { fontFamily: font_bold, fontSize: font_m, color: black_secondry, paddingVertical: 8 },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
+  listContent: { paddingBottom: 24 },
 });

@@ -80,11 +80,17 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
         data={list.rows}
         keyExtractor={(item) => item._id}
         renderItem={({ item }) => <RenderOrderItem item={item} />}
+        {...list.listEnd}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.2}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} />}
         ListEmptyComponent={
-          <SkeletonForOrder loadingType={list.isFirstLoad} emptyscreenTitle={NO_ORDER_TITLE} data={PLACEHOLDER_ROWS} />
+          <SkeletonForOrder
+            loadingType={list.isFirstLoad}
+            emptyscreenTitle={NO_ORDER_TITLE}
+            data={PLACEHOLDER_ROWS}
+            onRetry={list.failed ? list.retry : undefined}
+          />
         }
         ListFooterComponent={
           list.isFetching && list.skip !== 0 ? (
@@ -100,6 +106,6 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
 export default OrderItem;
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { paddingBottom: 24 },
   more: { marginVertical: 16 },
 });

@@ -8,6 +8,7 @@ import { confirmAlert } from '../../platform/alerts';
 import { Header } from '../../ui/Header';
 import { onDemand } from '../../ui/onDemand';
 import { SkeletonForOrder } from '../../ui/skeletons';
+import { refreshCartPrices } from '../catalogue/cartPrices';
 import { refillCart } from '../catalogue/productSlice';
 import { styles as named } from '../../ui/styles';
 import type { OrderTabsProps } from './OrderTabs';
@@ -42,6 +43,8 @@ export default function Orders() {
   const putBack = (entry: OutboxEntry) => {
     const refill = () => {
       dispatch(refillCart(entry.cart));
+      // Its prices may be what the server refused: the cart takes today's.
+      void dispatch(refreshCartPrices());
       void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
       openNewOrder(navigation, 'Orders');
     };

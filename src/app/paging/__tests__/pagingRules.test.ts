@@ -1,4 +1,13 @@
-import { initialPaging, judgeAnswer, newRows, pagingReducer, type PagingEvent, type PagingState } from '../pagingRules';
+import {
+  hasMoreRows,
+  initialPaging,
+  judgeAnswer,
+  listableRows,
+  newRows,
+  pagingReducer,
+  type PagingEvent,
+  type PagingState,
+} from '../pagingRules';
 
 const page = (n: number, count?: number) => ({ response: { data: Array.from({ length: n }, (_, i) => i), count } });
 const at = (over: Partial<PagingState>): PagingState => ({ ...initialPaging(), ...over });
@@ -55,5 +64,44 @@ describe('appending without repeats', () => {
     const key = (r: { id: string }) => r.id;
     const shown = [{ id: 'a' }, { id: 'b' }];
     expect(newRows(shown, [{ id: 'b' }, { id: 'c' }, { id: 'c' }, { id: 'd' }], key)).toEqual([{ id: 'c' }, { id: 'd' }]);
+  });
+});
+
+describe('one page at a time', () => {
+  const taken = at({ pending: false, knownTotal: 25, lastCount: 25 });
+
+  it.each([
+    ['a report for the offset and text in force', taken, { skip: 0, text: '' }, 10],
+    ['a second report of the same scroll', at({ ...taken, skip: 10, pending: true }), { skip: 0, text: '' }, 10],
+    ['a report while the page in force is on its way', at({ ...taken, skip: 10, pending: true }), { skip: 10, text: '' }, 10],
+    ['a report meant for the previous text', at({ ...taken, text: 'te' }), { skip: 0, text: 't' }, 0],
+  ] as const)('%s', (_name, state, from, skip) => {
+    expect(pagingReducer(state, { type: 'more', from }).skip).toBe(skip);
+  });
+
+  it('a new text, offset 0 or a lifted pause wait for their page; the same arguments again do not', () => {
+    expect(run([{ type: 'search', text: 'a' }], taken).pending).toBe(true);
+    expect(run([{ type: 'search', text: '' }], taken).pending).toBe(false);
+    expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, skip: 20 })).pending).toBe(true);
+    expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, paused: true })).pending).toBe(true);
+    expect(run([{ type: 'answer', verdict: 'replace', count: 3 }], at({ pending: true }))).toMatchObject({ pending: false, lastCount: 3 });
+    expect(run([{ type: 'failed' }], at({ pending: true, firstLoad: false })).pending).toBe(false);
+  });
+
+  it.each([
+    ['more rows beyond the page in force', taken, true],
+    ['the last page in force', at({ ...taken, skip: 20 }), false],
+    ['a text that matched nothing (no count)', at({ ...taken, lastCount: 0 }), false],
+    ['the page in force still on its way', at({ ...taken, pending: true }), false],
+    ['paused', at({ ...taken, paused: true }), false],
+  ] as const)('asks by itself with %s: %s', (_name, state, expected) => {
+    expect(hasMoreRows(state)).toBe(expected);
+  });
+});
+
+describe('rows a list can show', () => {
+  it('leaves out nulls, non-objects and records without a text _id', () => {
+    const rows = [{ _id: 'a' }, null, undefined, 7, 'x', { _id: 9 }, { _id: '' }, {}, { _id: 'b', name: 'B' }];
+    expect(listableRows(rows)).toEqual([{ _id: 'a' }, { _id: 'b', name: 'B' }]);
   });
 });

@@ -14,8 +14,13 @@ const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: stri
   productText: text,
 });
 
-function mount(records: ReturnType<typeof productRecords>, extra: Partial<PagedListOptions<Product, ReturnType<typeof toArgs>>> = {}) {
+function mount(
+  records: ReturnType<typeof productRecords>,
+  extra: Partial<PagedListOptions<Product, ReturnType<typeof toArgs>>> = {},
+  { failing = false } = {},
+) {
   const server = pagedServer(records);
+  server.fail(failing);
   const store = signedInStore();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const hook = renderHook(() => usePagedList({ useQuery: useGetingProductsQuery, toArgs, ...extra }), { wrapper });
@@ -170,5 +175,135 @@ describe('usePagedList', () => {
       ['replace', 10],
       ['append', 5],
     ]);
+  });
+});
+
+describe('usePagedList end detection', () => {
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+
+  it('a list that does not fill its view asks for the next page by itself, while more rows exist', async () => {
+    const { server, list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().listEnd.onLayout(layout(800) as never));
+    act(() => list().listEnd.onContentSizeChange(400, 300));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    act(() => list().listEnd.onContentSizeChange(400, 600));
+    await waitFor(() => expect(list().rows).toHaveLength(25));
+    act(() => list().listEnd.onContentSizeChange(400, 750));
+    await act(async () => undefined);
+    // 25 of 25: no page beyond the total is asked by itself.
+    expect(server.offsets()).toEqual([0, 10, 20]);
+    expect(list().paused).toBe(false);
+  });
+
+  it('a list that fills its view asks nothing until it is scrolled to its end', async () => {
+    const { server, list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().listEnd.onLayout(layout(800) as never));
+    act(() => list().listEnd.onContentSizeChange(400, 1000));
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0]);
+    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+  });
+
+  it('a new search text whose list has the same length starts the end detection afresh', async () => {
+    const records = productRecords(25, (i) => (i < 4 ? `Tea ${i}` : `Soap ${i}`));
+    const { server, list } = mount(records);
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    // Ten rows fill the view and sit at its end; the next page follows.
+    act(() => list().listEnd.onLayout(layout(800) as never));
+    act(() => list().listEnd.onContentSizeChange(400, 1000));
+    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    act(() => list().listEnd.onContentSizeChange(400, 2000));
+    act(() => list().search('tea'));
+    await waitFor(() => expect(list().rows).toHaveLength(4));
+    act(() => list().listEnd.onContentSizeChange(400, 400));
+    // Back to all products: ten rows again, of the size measured before, and
+    // no size change is reported for them.
+    act(() => list().search(''));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().listEnd.onContentSizeChange(400, 1000));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
+  });
+
+  it('a later page that would replace the rows (searching, replacing mode) is left to a scroll', async () => {
+    const { server, list } = mount(productRecords(25), { replaceWhileSearching: true, initialText: 'Product' });
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().listEnd.onLayout(layout(800) as never));
+    act(() => list().listEnd.onContentSizeChange(400, 300));
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0]);
+  });
+
+  it('offsets step by exactly one page: two reports of one scroll, or a report for the previous text, move nothing more', async () => {
+    const { server, list } = mount(productRecords(35));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    const { loadMore } = list();
+    act(() => {
+      loadMore();
+      loadMore();
+    });
+    expect(list().skip).toBe(10);
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+
+    const before = list().loadMore;
+    act(() => list().search('Product 0'));
+    act(() => before());
+    expect(list().skip).toBe(0);
+    await waitFor(() => expect(list().text).toBe('Product 0'));
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(server.sent.filter((s) => s.text === 'Product 0').map((s) => s.skip)).toEqual([0, 10]);
+  });
+});
+
+describe('usePagedList after a failure', () => {
+  it('a pull at the first page asks the server again, even in the cache mode', async () => {
+    const { server, list } = mount(productRecords(5), {}, { failing: true });
+    await waitFor(() => expect(list().failed).toBe(true));
+    expect(list().rows).toEqual([]);
+    server.fail(false);
+    act(() => list().refresh());
+    await waitFor(() => expect(list().rows).toHaveLength(5));
+    expect(list().failed).toBe(false);
+    expect(server.offsets()).toEqual([0, 0]);
+  });
+
+  it('retry asks again for the arguments in force', async () => {
+    const { server, list } = mount(productRecords(25));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    server.fail();
+    act(() => list().search('Product 01'));
+    await waitFor(() => expect(list().failed).toBe(true));
+    server.fail(false);
+    act(() => list().retry());
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    expect(server.sent.map((s) => [s.text, s.skip])).toEqual([
+      ['', 0],
+      ['Product 01', 0],
+      ['Product 01', 0],
+    ]);
+  });
+});
+
+describe('usePagedList with malformed records', () => {
+  it('leaves out a null record and one whose _id is not a text, and lists the rest', async () => {
+    const good = productRecords(3);
+    const records = [good[0], null, { ...good[1], _id: 7 }, good[2]] as unknown as ReturnType<typeof productRecords>;
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({
+      status: 200,
+      text: async () => JSON.stringify({ statusCode: 200, response: { message: 'ok', data: records, count: 4 } }),
+    }));
+    const store = signedInStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const onPage = jest.fn();
+    const hook = renderHook(() => usePagedList({ useQuery: useGetingProductsQuery, toArgs, onPage }), { wrapper });
+    await waitFor(() => expect(hook.result.current.rows).toHaveLength(2));
+    expect(ids(hook.result.current.rows)).toEqual(['p1', 'p3']);
+    expect(onPage).toHaveBeenCalledWith(hook.result.current.rows, 'replace');
   });
 });

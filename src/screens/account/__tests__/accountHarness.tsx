@@ -24,6 +24,14 @@ export type Sent = { url: string; method: string; body: unknown };
  * it, so a test can look at the screen while it is in flight; `autoAnswer`
  * answers every request at once.
  */
+// Requests a test left without an answer. Each one holds the client's
+// request-time-limit timer, which would keep the test worker alive for half a
+// minute after its file is done; they are hung up once the file's screens are gone.
+const unanswered = new Set<() => void>();
+afterAll(() => {
+  unanswered.forEach((hangUp) => hangUp());
+});
+
 export function fakeServer() {
   const sent: Sent[] = [];
   const pending: ((answer: Answer) => void)[] = [];
@@ -41,7 +49,20 @@ export function fakeServer() {
     sent.push({ url, method: init.method ?? 'GET', body: init.body });
     if (auto) return reply(auto);
     return new Promise((resolve, reject) => {
-      pending.push((answer) => reply(answer).then(resolve, reject));
+      const answerWith = (answer: Answer) => {
+        unanswered.delete(hangUp);
+        return reply(answer).then(resolve, reject);
+      };
+      const hangUp = () => {
+        const at = pending.indexOf(answerWith);
+        if (at !== -1) pending.splice(at, 1);
+        unanswered.delete(hangUp);
+        reject(new TypeError('Network request failed'));
+      };
+      // An aborted request is still answered when the test says so: the
+      // client must ignore late answers on its own.
+      unanswered.add(hangUp);
+      pending.push(answerWith);
     });
   });
 

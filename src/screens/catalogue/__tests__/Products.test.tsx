@@ -3,12 +3,14 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
 import { signedInStore } from '../../../api/__tests__/testStore';
 import Products from '../Products';
 
-function open(records = productRecords(25)) {
+function open(records = productRecords(25), { failing = false } = {}) {
   const server = pagedServer(records);
+  server.fail(failing);
   const store = signedInStore();
   render(
     <Provider store={store}>
@@ -26,6 +28,28 @@ const toGrid = () => userEvent.setup().press(screen.getByRole('button', { name: 
 
 describe('Products', () => {
   unmountListsAfterEach();
+
+  it.each([['grid'], ['list view']])('in the %s, a failed first load offers "Try again"', async (view) => {
+    const { server } = open(productRecords(5), { failing: true });
+    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    if (view === 'list view') await toList();
+    server.fail(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product 005')).toBeOnTheScreen();
+    expect(server.offsets()).toEqual([0, 0]);
+  });
+
+  it.each([['grid'], ['list view']])('in the %s, a list that does not fill its view asks for the next page by itself', async (view) => {
+    const { server } = open();
+    await screen.findByText('Product 001');
+    if (view === 'list view') await toList();
+    layOut(list(), { visible: 2000, content: 800 });
+    await waitFor(() => expect(server.offsets()).toEqual([0, 10]));
+    await screen.findByText('Product 011');
+    contentGrew(list(), 2400);
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0, 10]);
+  });
 
   it('keeps a list of its own: browsing never touches the cart state', async () => {
     const { store } = open();

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
 import { signedInStore } from '../../../api/__tests__/testStore';
 import { unitPrice } from '../amounts';
@@ -17,8 +18,9 @@ jest.mock('../amounts', () => {
 });
 const priceCalls = unitPrice as jest.Mock;
 
-function open(records = productRecords(25)) {
+function open(records = productRecords(25), { failing = false } = {}) {
   const server = pagedServer(records);
+  server.fail(failing);
   const store = signedInStore();
   render(
     <Provider store={store}>
@@ -35,6 +37,50 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Sea
 
 describe('SelectProducts paging', () => {
   unmountListsAfterEach();
+
+  it('after a failed first load, a pull at offset 0 asks the server again; the empty view offers "Try again"', async () => {
+    const { server } = open(productRecords(25), { failing: true });
+    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    pull();
+    await waitFor(() => expect(server.offsets()).toEqual([0, 0]));
+    server.fail(false);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product 001')).toBeOnTheScreen();
+    expect(server.offsets()).toEqual([0, 0, 0]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('a grid that does not fill its view asks for the next page by itself until it does, or all are shown', async () => {
+    const { server, shown } = open();
+    await screen.findByText('Product 001');
+    layOut(grid(), { visible: 2000, content: 800 });
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    contentGrew(grid(), 1500);
+    await waitFor(() => expect(shown()).toHaveLength(25));
+    contentGrew(grid(), 1900);
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0, 10, 20]);
+  });
+
+  it('after a search that came back short, clearing it refills the grid', async () => {
+    const { server, shown } = open(productRecords(25, (i) => (i < 4 ? `Tea ${i}` : `Cereal ${i}`)));
+    await screen.findByText('Tea 0');
+    layOut(grid(), { visible: 1400, content: 1200 });
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    contentGrew(grid(), 2100);
+    search('T');
+    await waitFor(() => expect(shown()).toHaveLength(4));
+    contentGrew(grid(), 500);
+    search('');
+    await waitFor(() => expect(shown()).toHaveLength(10));
+    contentGrew(grid(), 1200);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    expect(server.sent.map((s) => [s.text, s.skip])).toEqual([
+      ['', 0],
+      ['', 10],
+      ['T', 0],
+    ]);
+  });
 
   it('with 25 products: the placeholder, then pages 0, 10, 20 appended; 30 pauses and nothing more is asked', async () => {
     const { server, shown } = open();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { FlatList } from 'react-native';
 
 import { shopsApi } from '../../../api/shopsApi';
@@ -14,8 +15,12 @@ const list = () => screen.getByLabelText('Customers list');
 
 /** The rows the list holds: under test the list draws only its first rows. */
 function rows(): Customer[] {
-  const found = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers list');
-  return found!.props.data as Customer[];
+  return listView().props.data as Customer[];
+}
+
+/** The list itself, not the view it draws: its own end report is left out. */
+function listView() {
+  return screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers list')!;
 }
 
 async function scrollToEnd() {
@@ -24,6 +29,30 @@ async function scrollToEnd() {
 }
 
 describe('customers list', () => {
+  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+    const server = fakeShopsBackend(customers(3));
+    server.fail();
+    renderCustomers();
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    server.fail(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(server.lists().map((r) => r.skip)).toEqual([0, 0]);
+  });
+
+  it('a list that does not fill its view asks for the next page by itself, until all are shown', async () => {
+    const server = fakeShopsBackend(customers(25));
+    renderCustomers();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    layOut(listView(), { visible: 2000, content: 900 });
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    contentGrew(listView(), 1800);
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    contentGrew(listView(), 1900);
+    await tick();
+    expect(server.lists().map((r) => r.skip)).toEqual([0, 10, 20]);
+  });
   it('first asks for the approved customers from offset 0, with placeholders until the answer; a card shows the customer', async () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-300);
     const server = fakeShopsBackend([

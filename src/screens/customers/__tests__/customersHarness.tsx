@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { initialSplitApi } from '../../../api/client';
 import type { Customer, User } from '../../../api/types';
+import { LocalCopyContext, type LocalCopy } from '../../../app/localCopy';
 import { makeStore, type AppStore } from '../../../app/store';
 import type { DrawerParamList, HomeStackParamList, ShopsStackParamList } from '../../../navigation/types';
 import { hideAllToasts, ToastHost } from '../../../ui/toast';
@@ -165,18 +166,24 @@ afterEach(() => {
 });
 
 /** The Home and Customers sections of the drawer with the real customer screens, signed in. */
-export function renderCustomers({ start = 'Customers' as 'Customers' | 'Home', user = salesman } = {}) {
+export function renderCustomers({
+  start = 'Customers' as 'Customers' | 'Home',
+  user = salesman,
+  localCopy = null as LocalCopy | null,
+} = {}) {
   const store = makeStore({ userLogin: { user, token: 'token-1', authCondition: true } });
   made.push(store);
   const navigation = createNavigationContainerRef<DrawerParamList>();
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={HomeSection} />
-          <Drawer.Screen name="Customers" component={CustomersSection} />
-        </Drawer.Navigator>
-      </NavigationContainer>
+      <LocalCopyContext value={localCopy}>
+        <NavigationContainer ref={navigation}>
+          <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Home" component={HomeSection} />
+            <Drawer.Screen name="Customers" component={CustomersSection} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </LocalCopyContext>
       <ToastHost />
     </Provider>,
   );

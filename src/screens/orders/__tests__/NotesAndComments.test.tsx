@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
 import { noteShopCreated } from '../../customers/shopCreations';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
@@ -85,6 +87,45 @@ describe('checkout entries', () => {
 
 describe('customer picker', () => {
   unmountListsAfterEach();
+
+  it('after a failed first load, a pull asks the server again, and so does "Try again"', async () => {
+    const server = fakeOrdersBackend({ customers });
+    server.failNext('/customers', 2);
+    await openCheckout();
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers')!;
+    act(() => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Shop 10 (Sara Ali10)')).toBeOnTheScreen();
+    expect(server.requests('/customers').map((r) => r.skip)).toEqual([0, 0, 0]);
+  });
+
+  it('after a search is typed and cleared, rows that do not fill the picker are followed by the next page', async () => {
+    const server = fakeOrdersBackend({ customers });
+    await openCheckout();
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    await screen.findByText('Shop 10 (Sara Ali10)');
+    // The list itself, not the view it draws: its own end report is left out.
+    const list = () => screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers')!;
+    const rows = () => list().props.data;
+    layOut(list(), { visible: 1500, content: 1200 });
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    contentGrew(list(), 2400);
+    fireEvent.changeText(screen.getByLabelText(SHOP_SEARCH_HINT), 'nobody');
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    contentGrew(list(), 1500);
+    fireEvent.changeText(screen.getByLabelText(SHOP_SEARCH_HINT), '');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    contentGrew(list(), 1200);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(server.requests('/customers').map((r) => [r.title, r.skip])).toEqual([
+      ['', 0],
+      ['', 10],
+      ['nobody', 0],
+    ]);
+  });
 
   it('asks for approved customers before it is opened, pages to the known total, and searches from offset 0', async () => {
     const server = fakeOrdersBackend({ customers });

@@ -5,6 +5,7 @@ import { orderApi } from '../../../api/orderApi';
 import { openNewOrder } from '../../../navigation/moves';
 import type { Order } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { NO_ORDER_TITLE } from '../OrderItem';
 import { ORDER_SEARCH_HINT } from '../Orders';
 import { countsAsPress } from '../RenderOrderItem';
@@ -27,13 +28,18 @@ function ordersList(label = 'Pending') {
  * rows until it is laid out, which does not happen under test.
  */
 function rowsOf(label = 'Pending'): Order[] {
-  const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === `${label} orders`);
-  if (!list) throw new Error(`no list for ${label}`);
-  return list.props.data as Order[];
+  return listOf(label).props.data as Order[];
 }
 
-async function openOrders(orders: Order[]) {
+function listOf(label: string) {
+  const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === `${label} orders`);
+  if (!list) throw new Error(`no list for ${label}`);
+  return list;
+}
+
+async function openOrders(orders: Order[], { failFirst = false } = {}) {
   const server = fakeOrdersBackend({ orders });
+  if (failFirst) server.failNext('/orders');
   const flow = renderOrders();
   await screen.findByText('Orders');
   return { server, flow };
@@ -43,6 +49,30 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('orders tabs', () => {
   unmountListsAfterEach();
+
+  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+    const { server } = await openOrders(pending(3), { failFirst: true });
+    expect(await within(ordersList()).findByText(NO_ORDER_TITLE)).toBeOnTheScreen();
+    fireEvent.press(within(ordersList()).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Pending shop 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(server.requests('/orders', 'pending').map((r) => r.skip)).toEqual([0, 0]);
+  });
+
+  it('a tab whose rows do not fill its view asks for the next page by itself, until all are shown', async () => {
+    const { server } = await openOrders(pending(25));
+    await screen.findByText('Pending shop 1');
+    // The list's own end report is left out: it fires once per length, and
+    // not at all where the list cannot be scrolled.
+    const view = () => listOf('Pending');
+    layOut(view(), { visible: 2000, content: 900 });
+    await waitFor(() => expect(rowsOf()).toHaveLength(20));
+    contentGrew(view(), 1800);
+    await waitFor(() => expect(rowsOf()).toHaveLength(25));
+    contentGrew(view(), 1900);
+    await tick();
+    expect(server.requests('/orders', 'pending').map((r) => r.skip)).toEqual([0, 10, 20]);
+  });
 
   it('builds a tab when first shown: only "Pending" asks at first, "In Process" lists processed orders', async () => {
     const { server } = await openOrders([

@@ -25,6 +25,8 @@ type Held = { request: Sent; release: () => void };
 export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as Order[] } = {}) {
   const sent: Sent[] = [];
   const held: Held[] = [];
+  // Lists whose next requests answer with a server failure, and how many.
+  const failures = new Map<string, number>();
   let holding: ((request: Sent) => boolean) | null = null;
   let orderAnswer: (body: Record<string, unknown>) => Answer = (body) => ({
     status: 200,
@@ -58,7 +60,11 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
     };
     sent.push(request);
     let answer: Answer;
-    if (request.path === '/customers') {
+    const failing = failures.get(request.path) ?? 0;
+    if (request.method === 'GET' && failing > 0) {
+      failures.set(request.path, failing - 1);
+      answer = { status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } };
+    } else if (request.path === '/customers') {
       answer = page(
         customers.filter((c) => request.status === '' || c.status === undefined || c.status === request.status),
         (c) => c.title,
@@ -103,6 +109,10 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
     },
     get heldCount() {
       return held.length;
+    },
+    /** The next `times` list requests of `path` fail on the server. */
+    failNext(path: '/customers' | '/orders', times = 1) {
+      failures.set(path, times);
     },
     answerOrdersWith(answer: (body: Record<string, unknown>) => Answer) {
       orderAnswer = answer;

@@ -1,0 +1,152 @@
+import type { Page, Route } from '@playwright/test';
+
+import { API, expect, openSignedIn, test } from './support';
+
+type Ask = { skip: number; text: string };
+
+/** Every list request of one endpoint the page sends, in order, with its search text. */
+function recordAsks(page: Page, path: string, textParam: string): Ask[] {
+  const asked: Ask[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    // The screens' pages of 10; the phone's copy of the list asks pages of 50 in the background.
+    if (url.pathname !== `${API}${path}` || url.searchParams.get('limit') !== '10') return;
+    asked.push({ skip: Number(url.searchParams.get('skip')), text: url.searchParams.get(textParam) ?? '' });
+  });
+  return asked;
+}
+
+/** For each text asked, the offsets in order: they must step by exactly one page. */
+function offsetsByText(asked: Ask[]): Record<string, number[]> {
+  const by: Record<string, number[]> = {};
+  for (const { skip, text } of asked) (by[text] ??= []).push(skip);
+  return by;
+}
+
+/**
+ * A catalogue made up in the browser's network layer: `names` filtered by the
+ * name text (contained, any case), paged as the backend pages.
+ */
+async function serveCatalogue(page: Page, names: string[], { failFirst = false } = {}) {
+  let failures = failFirst ? 1 : 0;
+  await page.route(`**${API}/products?*`, async (route: Route) => {
+    // The screen's first page fails, not the background copy's pages of 50.
+    if (failures > 0 && new URL(route.request().url()).searchParams.get('limit') === '10') {
+      failures -= 1;
+      await route.fulfill({ status: 500, json: { statusCode: 500, response: { message: 'Server trouble' } } });
+      return;
+    }
+    const url = new URL(route.request().url());
+    const skip = Number(url.searchParams.get('skip'));
+    const limit = Number(url.searchParams.get('limit'));
+    const needle = (url.searchParams.get('name') ?? '').toLowerCase();
+    const matching = names.filter((name) => name.toLowerCase().includes(needle));
+    const data = matching.slice(skip, skip + limit).map((name) => ({
+      _id: `id-${name.replace(/\W+/g, '-')}`,
+      name,
+      price: 100,
+      weight: 1,
+      unit: { symbol: 'kg' },
+      currency: { _id: 'pkr', symbol: 'Rs' },
+      image: [],
+    }));
+    await route.fulfill({ json: { statusCode: 200, response: { message: 'ok', data, count: matching.length } } });
+  });
+}
+
+async function scrollToEnd(page: Page, over = { x: 0.5, y: 0.7 }) {
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width * over.x, viewport.height * over.y);
+  await page.mouse.wheel(0, -200);
+  await page.mouse.wheel(0, 4000);
+}
+
+/** Scrolls to the end, again as long as needed, until `done` holds: each page is waited for. */
+async function scrollUntil(page: Page, done: () => boolean, over?: { x: number; y: number }) {
+  await expect(async () => {
+    if (!done()) await scrollToEnd(page, over);
+    expect(done()).toBe(true);
+  }).toPass({ intervals: [50, 100, 250], timeout: 30_000 });
+}
+
+async function openSelection(page: Page) {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Orders', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'New order' }).click();
+  await expect(page.getByText('Select item', { exact: true })).toBeVisible();
+}
+
+// Four teas (the only names with a "t") and 36 cereals; every name has an "e".
+const NAMES = [
+  ...Array.from({ length: 4 }, (_, i) => `Tea ${String(i + 1).padStart(2, '0')}`),
+  ...Array.from({ length: 36 }, (_, i) => `Cereal ${String(i + 1).padStart(2, '0')}`),
+];
+
+test.describe('paged lists keep paging', () => {
+  test('product selection: a short search, then a longer one, then none: every page is reached, offsets step by 10', async ({ page }) => {
+    await serveCatalogue(page, NAMES);
+    const asked = recordAsks(page, '/products', 'name');
+    await openSelection(page);
+    const search = page.getByLabel('Search by Product Name');
+    await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
+
+    await search.fill('T');
+    await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(4);
+    await search.fill('e');
+    await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
+    await scrollUntil(page, () => asked.some((a) => a.text === 'e' && a.skip === 30));
+    await expect(page.getByRole('button', { name: 'Add Cereal 36' })).toBeVisible();
+
+    await search.fill('');
+    await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
+    await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 30));
+    await expect(page.getByRole('button', { name: 'Add Cereal 36' })).toBeVisible();
+
+    // "T", then at once "Te": each text's offsets go 0, 10, 20 ... and never skip one.
+    await search.fill('');
+    await search.pressSequentially('Te');
+    await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(4);
+    for (const [text, offsets] of Object.entries(offsetsByText(asked))) {
+      expect({ text, offsets }).toEqual({ text, offsets: offsets.map((_, i) => i * 10) });
+    }
+  });
+
+  test('checkout picker: after a search is typed and cleared, all 40 approved customers can be reached', async ({ page }) => {
+    const asked = recordAsks(page, '/customers', 'title');
+    await openSelection(page);
+    await page.getByLabel('Search by Product Name').fill('Nihari Masala');
+    await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    const picker = page.getByRole('dialog').filter({ hasText: 'Select Shop' });
+    const field = picker.getByLabel('Search by Cosumer Name');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('zzz');
+    await expect(picker.getByText('Your searched shop/distributor is not listed')).toBeVisible();
+    await field.fill('');
+    await expect(picker.getByRole('button').filter({ hasText: /\(/ }).first()).toBeVisible();
+
+    // The seed holds 40 approved customers: pages 0 to 30 hold them.
+    await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 40), { x: 0.5, y: 0.6 });
+    const offsets = offsetsByText(asked)[''];
+    expect(offsets).toEqual(offsets.map((_, i) => i * 10));
+    // All forty are in the picker (journeys running at the same time may have registered more).
+    await expect.poll(() => picker.getByRole('button').filter({ hasText: /\(/ }).count()).toBeGreaterThanOrEqual(40);
+  });
+
+  test('product selection: a failed first load offers "Try again", and a second try shows the products', async ({ page }) => {
+    await serveCatalogue(page, NAMES, { failFirst: true });
+    const asked = recordAsks(page, '/products', 'name');
+    await openSelection(page);
+    await expect(page.getByText('Your searched product is not listed')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    expect(asked.slice(0, 2)).toEqual([
+      { skip: 0, text: '' },
+      { skip: 0, text: '' },
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+import type { BaseQueryApi } from '@reduxjs/toolkit/query';
+
+import type { FetchPage } from '../app/localCopy/sync';
+import { vantariBaseQuery } from './baseQuery';
+import { customersPath, productsPath } from './listPaths';
+import type { Envelope } from './types';
+
+type TokenState = { userLogin: { token: string | null } };
+
+/**
+ * Pages of the product and customer lists asked through the client's own
+ * request path (bearer token, time limit), past the answer cache: the
+ * background copy must not fill the screens' cache with pages no screen
+ * shows.
+ */
+export function listPageFetcher(getState: () => TokenState): FetchPage {
+  return async (kind, skip, limit, signal) => {
+    const url =
+      kind === 'products'
+        ? productsPath({ skip, limit, productText: '' })
+        : customersPath({ skip, limit, shoptitle: '', status: 'approved' });
+    const api = { signal, getState, dispatch: () => undefined, abort: () => undefined } as unknown as BaseQueryApi;
+    const result = await vantariBaseQuery({ url }, api, {});
+    if ('error' in result && result.error) return { ok: false };
+    const body = result.data as Envelope<unknown[]> | null;
+    const rows = body?.response?.data;
+    if (!Array.isArray(rows)) return { ok: false };
+    const count = body?.response?.count;
+    return { ok: true, rows, count: typeof count === 'number' ? count : null };
+  };
+}

@@ -1,0 +1,197 @@
+import { LocalCopy } from '../LocalCopy';
+import { COPY_PREFIX, META_KEY } from '../copyStore';
+import { MAX_RECORDS } from '../sync';
+import { customer, fakeServer, memoryStore, product, range } from './fakes';
+
+function setup(products = range(120).map((i) => product(i)), customers = range(30).map((i) => customer(i))) {
+  const store = memoryStore();
+  const server = fakeServer({ products, customers });
+  let clock = Date.parse('2026-12-24T09:00:00Z');
+  const now = () => clock;
+  const copy = new LocalCopy({ store, fetchPage: server.fetchPage, now });
+  const advance = (ms: number) => (clock += ms);
+  return { store, server, copy, advance, now };
+}
+
+const ids = (page: { data: { _id: string }[] } | null) => page?.data.map((r) => r._id);
+
+describe('the copy kept on the phone', () => {
+  it('copies both lists page by page and serves them searched and paged', async () => {
+    const { copy, server } = setup();
+    await copy.signIn('u1');
+    expect(await copy.sync()).toBe('saved');
+    // 120 products in pages of 50, then 30 customers in one page.
+    expect(server.calls).toEqual([
+      ['products', 0, 50],
+      ['products', 50, 50],
+      ['products', 100, 50],
+      ['customers', 0, 50],
+    ]);
+    await copy.load('products');
+    await copy.load('customers');
+    expect(copy.getSnapshot().products).toMatchObject({ count: 120, loaded: true });
+    expect(ids(copy.page('products', '', 10, 10))).toEqual(range(10, 10).map((i) => `p${i}`));
+    expect(copy.page('products', 'product 11', 0, 10)).toMatchObject({ count: 11 }); // 11, 110..119
+    // Every word, anywhere in the title: Shop 2, 12 and 20 to 29.
+    expect(copy.page('customers', 'SHOP 2', 0, 10)?.count).toBe(12);
+  });
+
+  it('keeps only the fields the app reads (no identity-card number)', async () => {
+    const { copy } = setup([product(1)], [customer(1)]);
+    await copy.signIn('u1');
+    await copy.sync();
+    await copy.load('customers');
+    await copy.load('products');
+    const [shop] = copy.page('customers', '', 0, 10)!.data;
+    expect(shop).not.toHaveProperty('nationalIdCardNo');
+    expect(shop).toMatchObject({ _id: 'c1', title: 'Shop 1', company: 'co' });
+    expect(copy.page('products', '', 0, 10)!.data[0]).not.toHaveProperty('description');
+  });
+
+  it('resumes an interrupted sync at the next page, and serves the old copy meanwhile', async () => {
+    const { copy, server, advance, store } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    const first = copy.getSnapshot().products!.savedAt;
+
+    server.lists.products = range(130).map((i) => product(i, `New ${i}`));
+    advance(31 * 60 * 1000);
+    expect(copy.isDue()).toBe(true);
+    server.calls = [];
+    server.cutAfter = 2; // two pages, then the network is gone
+    expect(await copy.sync()).toBe('failed');
+    expect(copy.getSnapshot().products!.savedAt).toBe(first);
+    await copy.load('products');
+    expect(copy.page('products', 'product', 0, 10)?.count).toBe(120);
+
+    // The app is killed; a new start resumes from the device store.
+    const restarted = new LocalCopy({ store, fetchPage: server.fetchPage });
+    await restarted.signIn('u1');
+    server.calls = [];
+    server.cutAfter = Infinity;
+    expect(await restarted.sync()).toBe('saved');
+    expect(server.calls[0]).toEqual(['products', 100, 50]);
+    await restarted.load('products');
+    expect(restarted.page('products', '', 0, 200)?.count).toBe(130);
+    expect(restarted.page('products', 'new', 0, 10)?.count).toBe(130);
+  });
+
+  it('starts afresh when the list changes length under an interrupted sync', async () => {
+    const { copy, server } = setup();
+    await copy.signIn('u1');
+    server.cutAfter = 1;
+    expect(await copy.sync()).toBe('failed');
+    server.lists.products = range(121).map((i) => product(i));
+    server.cutAfter = Infinity;
+    server.calls = [];
+    expect(await copy.sync()).toBe('saved');
+    expect(server.calls.slice(0, 2)).toEqual([
+      ['products', 50, 50],
+      ['products', 0, 50],
+    ]);
+    await copy.load('products');
+    expect(copy.page('products', '', 0, 500)?.count).toBe(121);
+  });
+
+  it(`stops at ${MAX_RECORDS} records per list`, async () => {
+    const { copy, server } = setup(range(MAX_RECORDS + 120).map((i) => product(i)), []);
+    await copy.signIn('u1');
+    expect(await copy.sync()).toBe('saved');
+    expect(server.calls.filter(([kind]) => kind === 'products')).toHaveLength(MAX_RECORDS / 50);
+    await copy.load('products');
+    expect(copy.page('products', '', 0, 10)?.count).toBe(MAX_RECORDS);
+  });
+
+  it('empties the copy when another salesman signs in, and keeps it for the same one', async () => {
+    const { copy, store } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    const parts = () => [...store.entries.keys()].filter((k) => k.startsWith(COPY_PREFIX) && k !== META_KEY);
+    expect(parts().length).toBeGreaterThan(0);
+
+    copy.signOut();
+    await copy.signIn('u1');
+    expect(copy.getSnapshot().products).not.toBeNull();
+
+    copy.signOut();
+    await copy.signIn('u2');
+    expect(copy.getSnapshot()).toMatchObject({ owner: 'u2', products: null, customers: null });
+    expect(parts()).toEqual([]);
+    expect(copy.isDue()).toBe(true);
+  });
+
+  it('a sign-out during a sync stops it; nothing of it is served to the next salesman', async () => {
+    const { store, server } = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const copy = new LocalCopy({
+      store,
+      fetchPage: async (...args) => {
+        await gate;
+        return server.fetchPage(...args);
+      },
+    });
+    await copy.signIn('u1');
+    const running = copy.sync();
+    copy.signOut();
+    await copy.signIn('u2');
+    release();
+    expect(await running).toBe('aborted');
+    expect(copy.getSnapshot()).toMatchObject({ owner: 'u2', products: null });
+  });
+
+  it('a failed write keeps the previous copy', async () => {
+    const { copy, store, advance } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    const before = copy.getSnapshot().products;
+    store.failWrites = true;
+    advance(31 * 60 * 1000);
+    expect(await copy.sync()).toBe('failed');
+    expect(copy.getSnapshot().products).toEqual(before);
+    // Failed rounds wait before the next try, unless the connection just came back.
+    expect(copy.isDue()).toBe(false);
+    expect(copy.isDue({ afterReconnect: true })).toBe(true);
+  });
+
+  it.each([
+    ['an unreadable part', (k: string) => k.includes('/products/'), 'not json'],
+    ['a part that is not a list', (k: string) => k.includes('/products/'), '{"a":1}'],
+  ])('%s: the list is dropped and built again, never a crash', async (_label, which, text) => {
+    const { copy, store, server } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    for (const key of store.entries.keys()) if (which(key)) store.entries.set(key, text);
+    await copy.load('products');
+    expect(copy.getSnapshot().products).toBeNull();
+    expect(copy.getSnapshot().customers).not.toBeNull();
+    expect(copy.isDue()).toBe(true);
+    server.calls = [];
+    expect(await copy.sync()).toBe('saved');
+    expect(server.calls[0]).toEqual(['products', 0, 50]);
+  });
+
+  it('an unreadable bookkeeping record: the whole copy goes and is built again', async () => {
+    const { copy, store } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    store.entries.set(META_KEY, '{broken');
+    await copy.signIn('u1');
+    expect(copy.getSnapshot()).toMatchObject({ owner: 'u1', products: null, customers: null });
+    expect([...store.entries.keys()].filter((k) => k.startsWith(COPY_PREFIX) && k !== META_KEY)).toEqual([]);
+    expect(await copy.sync()).toBe('saved');
+  });
+
+  it('is due again 30 minutes after a sync, not before; two syncs at once are one', async () => {
+    const { copy, server, advance } = setup();
+    await copy.signIn('u1');
+    const [a, b] = [copy.sync(), copy.sync()];
+    expect(a).toBe(b);
+    await a;
+    expect(server.calls).toHaveLength(4);
+    advance(29 * 60 * 1000);
+    expect(copy.isDue()).toBe(false);
+    advance(60 * 1000);
+    expect(copy.isDue()).toBe(true);
+  });
+});
