@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { format } from 'date-fns/format';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { black_secondry, fonst_regular, inputGrayColor } from './theme';
@@ -7,7 +7,7 @@ export const SAVED_COPY_TEXT = { products: 'Offline: products saved', customers:
 
 /** "24 Dec, 2026, 10:15 AM", in the device's time. */
 export function savedAtText(savedAt: number): string {
-  return dayjs(savedAt).format('DD MMM, YYYY, h:mm A');
+  return format(savedAt, 'dd MMM, yyyy, h:mm a');
 }
 
 /** Under a list's header while the list is read from the copy kept on the phone, and how old that copy is. */
