@@ -200,7 +200,13 @@ async function roadOfAnOrder(browser: Browser, appUrl: string) {
 // total, so a search may take a second, empty page; an order sent marks the
 // order lists stale, so a list on show asks again.
 const ASKED: Record<string, RegExp[]> = {
-  'sign in': [/^POST \/v1\/auth\/login$/, /^GET \/v1\/analytics\/sales\?/, /^HEAD \/$/],
+  // Signing in also refreshes the phone's copy of the products and customers, in pages of 50.
+  'sign in': [
+    /^POST \/v1\/auth\/login$/,
+    /^GET \/v1\/analytics\/sales\?/,
+    /^HEAD \/$/,
+    /^GET \/v1\/(products|customers)\?skip=\d+&limit=50&/,
+  ],
   'New Order': [/^GET \/v1\/products\?/],
   'three products': [/^GET \/v1\/products\?/],
   cart: [/^GET \/v1\/products\?/],
@@ -209,7 +215,8 @@ const ASKED: Record<string, RegExp[]> = {
   'submit, confirmation': [/^POST \/v1\/order$/, /^GET \/v1\/orders\?.*status=pending/],
   Home: [/^GET \/v1\/analytics\/sales\?/],
   Pending: [/^GET \/v1\/orders\?.*status=pending/],
-  'the new order': [/^GET \/v1\/orders?\/[^?/]+$/],
+  // The list under the detail may still take its next page.
+  'the new order': [/^GET \/v1\/orders?\/[^?/]+$/, /^GET \/v1\/orders\?.*status=pending/],
 };
 const PICTURE = /^GET \/uploads\//;
 
