@@ -77,7 +77,7 @@ test.describe('catalogue and cart', () => {
     expect(asked.filter((a) => a.skip === 0).map((a) => a.name)).toEqual(['', 'M', 'Ma', 'Mas', 'Masa', 'Masal', 'Masala']);
 
     // Garam Masala: 260 on sale at 221. Biryani Masala: sale price 0, so 110. Nihari Masala: 120.
-    await expect(page.getByText('Rs221', { exact: true })).toBeVisible();
+    await expect(page.getByText('Rs221', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByRole('button', { name: 'Add Garam Masala' }).click();
     await expect(page.getByRole('button', { name: 'Remove Garam Masala' })).toBeVisible();
     await page.getByRole('button', { name: 'Increase Garam Masala' }).click();
@@ -187,8 +187,8 @@ test.describe('catalogue and cart', () => {
     await searchField(page).fill('Garam');
     await expect(page.getByText('Anti-Dandruff Shampoo')).toHaveCount(0);
     await expect(page.getByText(/% OFF$/)).toHaveText(['15% OFF']);
-    await expect(page.getByText('Rs221', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rs260', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Rs221', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Rs260', { exact: true }).filter({ visible: true })).toHaveCount(0);
     await searchField(page).fill('');
     await expect(page.getByText('Anti-Dandruff Shampoo').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('catalogue-products-list.png') });

@@ -146,15 +146,15 @@ test.describe('the road of an order', () => {
       await card.click();
       await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
       await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
-      await expect(page.getByText('Ordered By', { exact: true })).toBeVisible();
-      await expect(page.getByText('Garam Masala', { exact: true })).toBeVisible();
-      await expect(page.getByText('Nihari Masala', { exact: true })).toBeVisible();
-      await expect(page.getByText('Rs221', { exact: true })).toBeVisible();
-      await expect(page.getByText('x 2', { exact: true })).toBeVisible();
-      await expect(page.getByText('Rs442', { exact: true })).toBeVisible();
-      await expect(page.getByText('Rs120', { exact: true })).toHaveCount(2);
-      await expect(page.getByText('Total (2 items)', { exact: true })).toBeVisible();
-      await expect(page.getByText('Rs.562', { exact: true })).toBeVisible();
+      await expect(page.getByText('Ordered By', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Garam Masala', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Nihari Masala', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Rs221', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('x 2', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Rs442', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Rs120', { exact: true }).filter({ visible: true })).toHaveCount(2);
+      await expect(page.getByText('Total (2 items)', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Rs.562', { exact: true }).filter({ visible: true })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`orders-detail-${start}.png`) });
 
       // The cart was emptied by "Home".
