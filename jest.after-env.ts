@@ -9,6 +9,9 @@ jest.setTimeout(30_000);
 // The store batches notifications on animation frames, which React Native's
 // test setup runs as short timers; let the last ones fire before teardown.
 afterAll(async () => {
+  // A toast's hide timer outlives the file that raised it and would hold the
+  // worker open for its few seconds after the last test.
+  jest.requireActual<typeof import('./src/ui/toast')>('./src/ui/toast').hideAllToasts();
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 50));
 });
