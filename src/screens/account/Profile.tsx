@@ -9,6 +9,7 @@ import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
 import { pickFromGallery } from '../../platform/picker';
 import { Header } from '../../ui/Header';
+import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
 import { Portrait } from '../../ui/Portrait';
 import { photoFromCamera } from '../../ui/photoFromCamera';
 import { allICons } from '../../ui/icons';
@@ -16,7 +17,6 @@ import { styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, primary, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { failureMessage } from '../../api/failureMessage';
-import { PictureSourceSheet } from './PictureSourceSheet';
 import { keepStoredUser } from './storedUser';
 
 const PICTURE = 115;

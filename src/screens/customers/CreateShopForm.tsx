@@ -15,7 +15,8 @@ import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { CreateButton, FieldSet, PictureSheet, ShopInput } from './CreateShopParts';
+import { CreateButton, FieldSet, ShopInput } from './CreateShopParts';
+import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
 import GoogleMapModal from './GoogleMapModal';
 import type { Place } from './place';
 import {
@@ -183,7 +184,7 @@ export default function CreateShopForm() {
         <CreateButton busy={busy || submission.isLoading} onPress={requestToNewShop} />
       </ScrollView>
 
-      <PictureSheet
+      <PictureSourceSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         onGallery={getPictureFromGallery}

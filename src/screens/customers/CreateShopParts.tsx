@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -11,10 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusInto } from '../../ui/a11y';
-import { allICons } from '../../ui/icons';
 import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
 import FieldError from '../auth/FieldError';
@@ -124,49 +120,6 @@ export function ShopInput({
   );
 }
 
-type SheetProps = {
-  visible: boolean;
-  onClose: () => void;
-  onGallery: () => void;
-  onCamera: () => void;
-};
-
-const { GellaryIcon, CameraIcon } = allICons;
-
-/** Where the picture comes from: the gallery or the camera. Closes on a tap beside it. */
-export function PictureSheet({ visible, onClose, onGallery, onCamera }: SheetProps) {
-  const { bottom } = useSafeAreaInsets();
-  const firstChoice = useRef<View>(null);
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      onShow={() => focusInto(firstChoice)}
-      aria-label="Change picture"
-    >
-      <Pressable
-        style={local.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close picture choice"
-        focusable={false}
-      />
-      <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
-        <Pressable ref={firstChoice} accessibilityRole="button" onPress={onGallery} style={local.choice}>
-          <GellaryIcon width={26} height={26} />
-          <Text style={local.choiceText}>Upload from gellary</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onCamera} style={local.choice}>
-          <CameraIcon width={26} height={26} />
-          <Text style={local.choiceText}>Open Camera</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
-
 /** While its request runs the button shows a spinner beside its label and takes no press. */
 export function CreateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
@@ -220,17 +173,6 @@ const local = StyleSheet.create({
   grownInput: { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 0 },
   // Laid out over the field at its width, never seen: it only tells how tall the wrapped text is.
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
-  backdrop: { flex: 1 },
-  sheet: {
-    backgroundColor: white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingTop: 12,
-    paddingHorizontal: 20,
-    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.15)',
-  },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  choiceText: { marginLeft: 14, fontFamily: fonst_regular, fontSize: font_l, color: black_secondry },
   button: { marginTop: 24, marginBottom: 12 },
   buttonText: { color: white, fontFamily: font_bold, fontSize: font_l },
   spinner: { marginLeft: 10 },

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusInto } from '../../ui/a11y';
-import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_l, white } from '../../ui/theme';
+import { focusInto } from './a11y';
+import { allICons } from './icons';
+import { black_secondry, fonst_regular, font_l, white } from './theme';
 
 type Props = {
   visible: boolean;
@@ -15,7 +15,7 @@ type Props = {
 
 const { GellaryIcon, CameraIcon } = allICons;
 
-/** The two picture sources, in a sheet at the foot of the screen that leaves the screen behind it undimmed. */
+/** Where a picture comes from, the gallery or the camera: a sheet at the foot of the screen that leaves the screen behind it undimmed and closes on a tap beside it. */
 export function PictureSourceSheet({ visible, onClose, onGallery, onCamera }: Props) {
   const { bottom } = useSafeAreaInsets();
   const firstChoice = useRef<View>(null);
@@ -28,7 +28,14 @@ export function PictureSourceSheet({ visible, onClose, onGallery, onCamera }: Pr
       onShow={() => focusInto(firstChoice)}
       aria-label="Change picture"
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={local.outside} onPress={onClose} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close picture choice"
+        // The back action and Escape close the sheet; the tap beside it is for the finger only.
+        focusable={false}
+        style={local.outside}
+        onPress={onClose}
+      />
       <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
         <Pressable
           ref={firstChoice}
