@@ -2,7 +2,8 @@ import type { NewOrder, NewOrderLine } from '../../api/orderApi';
 import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
-const CREATED_MESSAGE = 'Created successfully';
+/** The answer's words for an order the server has recorded. */
+export const CREATED_MESSAGE = 'Created successfully';
 
 export type CheckoutEntries = {
   purchaseNotes: string;

@@ -1,6 +1,8 @@
 import type { NewOrder } from '../../../api/orderApi';
+import { serverMessage } from '../../../api/failureMessage';
 import type { ApiFailure, Envelope, Order } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
+import { CREATED_MESSAGE } from '../checkout';
 
 /**
  * waiting: to be sent at the next round; sending: a request is under way;
@@ -110,7 +112,7 @@ export function retryDelay(failedRounds: number): number {
   return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(n - 1, 30));
 }
 
-export const CREATED_MESSAGE = 'Created successfully';
+export { CREATED_MESSAGE };
 export const NO_ANSWER = 'No answer from the server';
 const REFUSED_WITHOUT_MESSAGE = 'The server refused the order';
 
@@ -139,8 +141,7 @@ export function judgeSend(outcome: SendOutcome): SendVerdict {
     return { kind: 'retry', message: typeof message === 'string' && message ? message : NO_ANSWER };
   }
   const failure = (outcome.error ?? {}) as Partial<ApiFailure>;
-  const message = failure.data?.response?.message;
-  const said = typeof message === 'string' && message ? message : undefined;
+  const said = serverMessage(failure) || undefined;
   if (typeof failure.status !== 'number') return { kind: 'retry', message: NO_ANSWER };
   if (failure.status >= 500) return { kind: 'retry', message: said ?? NO_ANSWER };
   if (PASSING_REFUSALS.has(failure.status) || failure.retryAfter !== undefined) {
