@@ -16,7 +16,7 @@ export const authenticationApi = initialSplitApi.injectEndpoints({
       query: ({ email }) => ({ url: '/auth/forgotpassword', method: 'POST', json: { email } }),
     }),
     logout: build.mutation<Envelope, void>({
-      query: () => ({ url: '/auth/logout', method: 'POST' }),
+      query: () => ({ url: '/auth/logout', method: 'POST', endsSession: true }),
     }),
   }),
 });

@@ -2,6 +2,8 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { BaseUrl } from '../app/config';
 import { buildFormData, type FormPart } from '../platform/formData';
+import { knownOffline } from '../platform/reachability';
+import { sessionRefused } from './session';
 import type { ApiFailure, Envelope } from './types';
 
 export type Request = {
@@ -13,6 +15,11 @@ export type Request = {
   form?: FormPart[];
   /** Headers of this endpoint's own, beside the ones every request gets. */
   headers?: Record<string, string>;
+  /**
+   * The request ends the session itself (the logout): a 401 to it is its own
+   * answer, the session being over already, not news for the rest of the app.
+   */
+  endsSession?: boolean;
 };
 
 /** The longest a request may take before it ends as a transport failure. */
@@ -28,15 +35,30 @@ function retryAfterSeconds(value: string | null | undefined): number | undefined
   return Number(value.trim());
 }
 
-async function parseBody(response: Response): Promise<Envelope | undefined> {
-  const text = await response.text();
+const UNREADABLE = Symbol('unreadable');
+
+/** The parsed envelope; none for an empty body; `UNREADABLE` for a body that is not a JSON record. */
+async function parseBody(response: Response): Promise<Envelope | undefined | typeof UNREADABLE> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return UNREADABLE;
+  }
   if (!text) return undefined;
-  return JSON.parse(text) as Envelope;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Envelope) : UNREADABLE;
+  } catch {
+    return UNREADABLE;
+  }
 }
+
+const currentToken = (state: unknown) => (state as TokenState).userLogin.token;
 
 export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async (request, api) => {
   const headers: Record<string, string> = { ...request.headers };
-  const token = (api.getState() as TokenState).userLogin.token;
+  const token = currentToken(api.getState());
   if (token) headers.Authorization = `Bearer ${token}`;
 
   let body: BodyInit | undefined;
@@ -63,21 +85,29 @@ export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async
       body,
       signal: controller.signal,
     });
-    let data: Envelope | undefined;
-    try {
-      data = await parseBody(response);
-    } catch {
-      // An unreadable body is treated like an empty one: the status still decides.
-      data = undefined;
-    }
+    const parsed = await parseBody(response);
+    const success = response.status >= 200 && response.status <= 299;
+    // A page that is not ours (a captive portal's sign-in page, with 200) is
+    // no answer of the server's: the request failed, however it looks.
+    if (success && parsed === UNREADABLE) return { error: { status: response.status, unreadable: true } };
     // The store needs a defined value for a success; an empty body is null.
-    if (response.status >= 200 && response.status <= 299) return { data: data ?? null };
+    if (success) return { data: parsed ?? null };
+    const data = parsed === UNREADABLE ? undefined : parsed;
     const error: ApiFailure = data === undefined ? { status: response.status } : { status: response.status, data };
+    if (parsed === UNREADABLE) error.unreadable = true;
+    if (!token) error.noToken = true;
+    // Told only for the token still in force: an answer to a request sent
+    // before a sign-out or a new sign-in says nothing of the session now.
+    if (response.status === 401 && token && !request.endsSession && currentToken(api.getState()) === token) {
+      api.dispatch(sessionRefused({ token }));
+    }
     const retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
     if (retryAfter !== undefined) error.retryAfter = retryAfter;
     return { error };
   } catch {
-    return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' } };
+    const error: ApiFailure = { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' };
+    if (knownOffline()) error.offline = true;
+    return { error };
   } finally {
     clearTimeout(timer);
     api.signal.removeEventListener('abort', onAbort);

@@ -112,4 +112,10 @@ export type ApiFailure = {
   data?: Envelope;
   /** Seconds the server asked to wait before trying again (its Retry-After), when it said so. */
   retryAfter?: number;
+  /** No answer came, and the device knew it had no connection at the time. */
+  offline?: true;
+  /** The request carried no token: a 401 to it refuses the request (a wrong password), it ends no session. */
+  noToken?: true;
+  /** An answer came whose body is not the server's envelope (a captive portal's page, say). */
+  unreadable?: true;
 };

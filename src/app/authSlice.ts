@@ -8,6 +8,13 @@ export type AuthState = {
   authCondition: boolean;
 };
 
+/**
+ * Why the sign-in ends: the server confirmed a logout, or it no longer knew
+ * the sign-in (its answer 401). Both are the one sign-out, with everything
+ * that hangs on it; only what the salesman is told differs.
+ */
+export type SignOutReason = 'confirmed' | 'ended';
+
 const initialState: AuthState = { user: null, token: null, authCondition: false };
 
 export const userAuthentication = createSlice({
@@ -20,10 +27,13 @@ export const userAuthentication = createSlice({
       state.authCondition = true;
     },
     // The token goes too: a signed-out app keeps and sends no credential.
-    logout(state) {
-      state.user = null;
-      state.token = null;
-      state.authCondition = false;
+    logout: {
+      reducer(state, _action: PayloadAction<{ reason: SignOutReason }>) {
+        state.user = null;
+        state.token = null;
+        state.authCondition = false;
+      },
+      prepare: (reason: SignOutReason = 'confirmed') => ({ payload: { reason } }),
     },
     changeProfilePiture(state, action: PayloadAction<User>) {
       state.user = action.payload;

@@ -2,9 +2,13 @@ import { combineReducers, configureStore, createListenerMiddleware } from '@redu
 import { useDispatch, useSelector } from 'react-redux';
 
 import { initialSplitApi } from '../api/client';
+import { SESSION_ENDED } from '../api/failureMessage';
+import { sessionRefused } from '../api/session';
+import { showToast } from '../ui/toast';
 import productReducer from '../screens/catalogue/productSlice';
 import outboxReducer from '../screens/orders/outbox/outboxSlice';
 import userLoginReducer, { logout } from './authSlice';
+import { removeLoginRecord } from './loginRecord';
 
 const rootReducer = combineReducers({
   userLogin: userLoginReducer,
@@ -15,12 +19,33 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-// The next salesman on the phone must never see the previous one's cached lists.
 const sessionEnd = createListenerMiddleware();
+
+// Whatever ends the sign-in goes through `logout`: the stored login record
+// goes (the next start opens at the login screen), and the next salesman on
+// the phone never sees the previous one's cached lists.
 sessionEnd.startListening({
   actionCreator: logout,
-  effect: (_action, api) => {
+  effect: (action, api) => {
     api.dispatch(initialSplitApi.util.resetApiState());
+    void Promise.resolve()
+      .then(removeLoginRecord)
+      .catch(() => undefined);
+    if (action.payload.reason === 'ended') {
+      showToast({ title: 'Signed out', description: SESSION_ENDED, status: 'error', variant: 'left-accent' });
+    }
+  },
+});
+
+// The server no longer knows the sign-in in force: signed out as by a
+// confirmed logout. Only the first refusal counts; the others carried a token
+// that has gone with it.
+sessionEnd.startListening({
+  actionCreator: sessionRefused,
+  effect: (action, api) => {
+    const { user, token } = (api.getState() as RootState).userLogin;
+    if (user === null || token !== action.payload.token) return;
+    api.dispatch(logout('ended'));
   },
 });
 

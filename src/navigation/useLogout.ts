@@ -2,11 +2,20 @@ import { useCallback, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { useLogoutMutation } from '../api';
-import { failureMessage } from '../api/failureMessage';
 import { logout } from '../app/authSlice';
-import { removeLoginRecord } from '../app/loginRecord';
+import { reportFailure } from '../app/reportOutcome';
 import { useAppDispatch, type RootState } from '../app/store';
 import { showToast } from '../ui';
+
+/** The logout's toast when the server had ended the session already and said so with a 401. */
+export const SIGNED_OUT = 'You are signed out.';
+
+type LogoutResult = Awaited<ReturnType<ReturnType<typeof useLogoutMutation>[0]>>;
+
+/** A 401 to the logout: the server no longer knows the sign-in, which is what the logout asked for. */
+function alreadyEnded(result: LogoutResult): boolean {
+  return 'error' in result && (result.error as { status?: unknown } | undefined)?.status === 401;
+}
 
 /**
  * Asks the server to end the sign-in; the device forgets it only once the
@@ -31,15 +40,17 @@ export function useLogout(): () => Promise<void> {
     const result = await request;
     if (token === null || store.getState().userLogin.token !== token) return;
     const answer = 'data' in result ? result.data : undefined;
-    const confirmed = answer?.statusCode === 200;
+    const ended = alreadyEnded(result);
+    const confirmed = answer?.statusCode === 200 || ended;
     if (!confirmed && latest.current !== request.requestId) return;
-    if ('error' in result && result.error) {
-      showToast({ title: 'Error', description: failureMessage(result.error), status: 'error', variant: 'left-accent' });
+    if (!confirmed && 'error' in result && result.error) {
+      reportFailure(result.error);
       return;
     }
     if (!confirmed) return;
-    void removeLoginRecord().catch(() => undefined);
-    dispatch(logout());
-    showToast({ title: 'Success', description: answer?.response?.message, status: 'success', variant: 'left-accent' });
+    // The stored login record and the cached answers go with the action itself.
+    dispatch(logout('confirmed'));
+    const description = ended ? SIGNED_OUT : answer?.response?.message;
+    showToast({ title: 'Success', description, status: 'success', variant: 'left-accent' });
   }, [sendLogout, dispatch, store]);
 }

@@ -63,6 +63,12 @@ function watch(onChange: () => void) {
   };
 }
 
+/** Whether the monitor's last report said the device is not connected (false while it has not reported). */
+export function knownOffline(): boolean {
+  if (!watching) watch(() => undefined);
+  return lastConnected === false;
+}
+
 /** True only once the monitor has reported that the device is not connected. */
 export function useIsOffline(): boolean {
   const { isConnected } = useNetInfo();

@@ -1,17 +1,12 @@
 import { useEffect, useMemo } from 'react';
 
+import { gotNoAnswer } from '../../api/failureMessage';
 import { useIsOffline } from '../../platform/reachability';
 import { sameArgs, type PageAnswer, type PagedQuery, type PagedQueryResult, type PageArgs } from '../paging';
 import { useCopyInfo, useLocalCopy } from './context';
 import type { ListKind } from './records';
 
 type ServerResult<Row, Args> = PagedQueryResult<Row, Args> & { error?: unknown };
-
-/** No answer came at all (no network, refused connection, time-out), as the client marks it. */
-function noAnswer(error: unknown): boolean {
-  const status = (error as { status?: unknown } | undefined)?.status;
-  return status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR';
-}
 
 const nothingToRefetch = () => undefined;
 
@@ -40,7 +35,7 @@ export function withLocalCopy<Row, Args>(
       info !== null &&
       !server.isFetching &&
       server.isError &&
-      noAnswer(server.error) &&
+      gotNoAnswer(server.error) &&
       server.originalArgs !== undefined &&
       sameArgs(server.originalArgs, args);
     const readCopy = !options.skip && (offlineRead || unanswered);

@@ -7,8 +7,7 @@ import { useContactMutation } from '../../api/contactApi';
 import { useAppSelector, type RootState } from '../../app/store';
 import { Header } from '../../ui/Header';
 import { white } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { failureMessage } from '../../api/failureMessage';
+import { reportOutcome } from '../../app/reportOutcome';
 import { FormField, SubmitButton } from './parts';
 
 export const CONTENT_MISSING = 'must type some content';
@@ -41,12 +40,7 @@ export default function HelpAndSupport() {
       const result = await contact({ name: username, email, content });
       // A logout meanwhile ends the request; the sign-in screen is told nothing of it.
       if (store.getState().userLogin.user?._id !== user?._id) return;
-      if ('error' in result && result.error !== undefined) {
-        showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(result.error) });
-        return;
-      }
-      showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
-      if (mountedRef.current) setContent('');
+      if (reportOutcome(result).ok && mountedRef.current) setContent('');
     } finally {
       sendingRef.current = false;
     }

@@ -15,8 +15,7 @@ import { photoFromCamera } from '../../ui/photoFromCamera';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_m, font_xm, gray, primary, white } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { failureMessage } from '../../api/failureMessage';
+import { reportFailure, reportOutcome } from '../../app/reportOutcome';
 import { keepStoredUser } from './storedUser';
 
 const PICTURE = 115;
@@ -48,14 +47,14 @@ export default function Profile() {
     // and must not bring the old user back.
     if (store.getState().userLogin.user?._id !== id) return;
     if ('error' in answer && answer.error !== undefined) {
-      showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(answer.error) });
+      reportFailure(answer.error);
       return;
     }
     const updated = answer.data?.response?.data;
     if (!updated) return;
     dispatch(changeProfilePiture(updated));
     void keepStoredUser(updated);
-    showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: answer.data?.response?.message });
+    reportOutcome(answer);
   };
 
   // The pickers are called straight from the press: a browser opens its file

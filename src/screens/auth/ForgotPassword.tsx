@@ -4,12 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useForgotPassMutation } from '../../api/authenticationApi';
-import { failureMessage } from '../../api/failureMessage';
 import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
 import { black_secondry, font_m, font_s, font_xl, primary } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { reportOutcome } from '../../app/reportOutcome';
 import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 
@@ -25,16 +24,7 @@ export default function ForgotPassword() {
     sending.current = true;
     try {
       const result = await forgotPass({ email });
-      if (result.error !== undefined) {
-        showToast({ status: 'error', variant: 'left-accent', title: 'Error', description: failureMessage(result.error) });
-      } else {
-        showToast({
-          status: 'success',
-          variant: 'left-accent',
-          title: 'Success',
-          description: result.data?.response?.message,
-        });
-      }
+      reportOutcome(result);
     } finally {
       sending.current = false;
     }

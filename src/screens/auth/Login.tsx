@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useLoginUserMutation } from '../../api/authenticationApi';
-import { failureMessage } from '../../api/failureMessage';
 import { login } from '../../app/authSlice';
 import { writeLoginRecord } from '../../app/loginRecord';
 import { useAppDispatch } from '../../app/store';
@@ -12,7 +11,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
 import { black_secondry } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { reportFailure } from '../../app/reportOutcome';
 import FieldError from './FieldError';
 import HelpAndSupportModal from './HelpAndSupportModal';
 import { clearsMissingFlag, loginBody, missingFields, shownMessage } from './loginRules';
@@ -56,12 +55,7 @@ export default function Login() {
     try {
       const result = await loginUser(loginBody(userName, password));
       if (result.error !== undefined) {
-        showToast({
-          status: 'error',
-          variant: 'left-accent',
-          title: 'Error',
-          description: shownMessage(failureMessage(result.error)),
-        });
+        reportFailure(result.error, { reword: shownMessage });
         return;
       }
       const response = result.data?.response;

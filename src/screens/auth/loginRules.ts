@@ -28,6 +28,6 @@ export function clearsMissingFlag(text: string): boolean {
 const IMAGE_NOT_OBJECT = '"image" must be of type object';
 
 /** The text an error toast shows for a server message. */
-export function shownMessage(message: string | undefined): string | undefined {
+export function shownMessage(message: string): string {
   return message === IMAGE_NOT_OBJECT ? 'Select profile Image' : message;
 }

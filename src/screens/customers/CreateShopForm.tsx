@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useCreateShopMutation } from '../../api/shopsApi';
-import { failureMessage } from '../../api/failureMessage';
+import { reportOutcome } from '../../app/reportOutcome';
 import type { PickedPicture } from '../../api/types';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppSelector } from '../../app/store';
@@ -14,7 +14,6 @@ import { Header } from '../../ui/Header';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
 import { CreateButton, FieldSet, ShopInput } from './CreateShopParts';
 import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
 import GoogleMapModal from './GoogleMapModal';
@@ -110,17 +109,13 @@ export default function CreateShopForm() {
     setBusy(true);
     try {
       const outcome = await createShop(buildNewShop(fields, picture, companyId));
-      if ('data' in outcome) {
+      // Everything typed stays after a failure, so the salesman can correct it and try again.
+      if (reportOutcome(outcome, { reword: failureText }).ok) {
         noteShopCreated();
-        showToast({ title: 'Success', description: outcome.data?.response?.message, status: 'success', variant: 'left-accent' });
         if (!mountedRef.current) return;
         cleatFormState();
         if (navigation.canGoBack()) navigation.goBack();
-        return;
       }
-      // Everything typed stays, so the salesman can correct it and try again.
-      const message = failureMessage(outcome.error);
-      showToast({ title: 'Error', description: failureText(message), status: 'error', variant: 'left-accent' });
     } finally {
       sendingRef.current = false;
       if (mountedRef.current) setBusy(false);

@@ -136,6 +136,6 @@ export const NO_PICTURE_MESSAGE = '"image" must be of type object';
 export const SELECT_PICTURE_TEXT = 'Select profile Image';
 
 /** What the error toast says for a refusal: the server's words, except for the missing picture. */
-export function failureText(message: string | undefined): string | undefined {
+export function failureText(message: string): string {
   return message === NO_PICTURE_MESSAGE ? SELECT_PICTURE_TEXT : message;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Svg, { Path } from 'react-native-svg';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { failureMessage } from '../../api/failureMessage';
+import { reportFailure } from '../../app/reportOutcome';
 import { useCreateOrderMutation } from '../../api/orderApi';
 import type { Customer } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -36,6 +36,7 @@ import {
   connectionFailed,
   createdOrder,
   gotNoAnswer,
+  notCreatedText,
   orderCurrencySymbol,
 } from './checkout';
 import { saveToOutbox, useOutboxKick } from './outbox';
@@ -202,8 +203,8 @@ export default function NotesAndComments({ navigation }: Props) {
         return;
       }
       // Everything typed and chosen stays, so the salesman can simply try again.
-      const description = outcome.data ? outcome.data.response?.message : failureMessage(outcome.error);
-      showToast({ title: 'Error', description, status: 'error', variant: 'left-accent' });
+      if ('error' in outcome) reportFailure(outcome.error, { subject: 'order' });
+      else showToast({ title: 'Error', description: notCreatedText(outcome.data), status: 'error', variant: 'left-accent' });
     } finally {
       sendingRef.current = false;
     }

@@ -1,3 +1,4 @@
+import { CHECK_ORDERS, gotNoAnswer as noAnswerIn, UNREADABLE } from '../../api/failureMessage';
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
 import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
@@ -102,6 +103,16 @@ export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<New
   return isRecord(record) ? record : { total: sent.total };
 }
 
+/**
+ * What the checkout says of an answer that came but does not say the order
+ * was created: the server's words, or, with none, that the answer could not
+ * be read (the order may be recorded all the same).
+ */
+export function notCreatedText(answer: Envelope<Order> | null | undefined): string {
+  const message = answer?.response?.message;
+  return typeof message === 'string' && message !== '' ? message : `${UNREADABLE} ${CHECK_ORDERS}`;
+}
+
 /** The currency symbol shown with the order's amount, from the same product as its currency. */
 export function orderCurrencySymbol(allProducts: readonly ListedProduct[], selectedItems: readonly CartEntry[]): string {
   return (allProducts[0]?.currency ?? selectedItems[0]?.currency)?.symbol ?? '';
@@ -114,8 +125,7 @@ const transportMark = (outcome: Outcome) =>
 
 /** No answer came at all (no network, a refused or cut connection, the time limit): the order may or may not be recorded. */
 export function gotNoAnswer(outcome: Outcome): boolean {
-  const mark = transportMark(outcome);
-  return mark === 'FETCH_ERROR' || mark === 'TIMEOUT_ERROR';
+  return 'error' in outcome && noAnswerIn(outcome.error);
 }
 
 /** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */

@@ -1,3 +1,4 @@
+import { NO_ANSWER } from '../../../api/failureMessage';
 import { clearsMissingFlag, loginBody, missingFields, shownMessage } from '../loginRules';
 
 describe('loginBody', () => {
@@ -48,7 +49,7 @@ describe('error toast text', () => {
     ['the picture validation text is rephrased', '"image" must be of type object', 'Select profile Image'],
     ['any other message is shown as it comes', 'Invalid username or password', 'Invalid username or password'],
     ['a near miss is not rephrased', "'image' must be of type object", "'image' must be of type object"],
-    ['no message stays without text', undefined, undefined],
+    ['a line of the app is shown as it is', NO_ANSWER, NO_ANSWER],
   ])('%s', (_name, message, shown) => {
     expect(shownMessage(message)).toBe(shown);
   });

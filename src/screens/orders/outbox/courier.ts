@@ -1,4 +1,4 @@
-import { judgeSend, nextToSend, retryDelay, type OutboxEntry, type OutboxEvent, type SendOutcome } from './outboxRules';
+import { judgeSend, nextToSend, retryDelay, SIGN_IN_TO_SEND, type OutboxEntry, type OutboxEvent, type SendOutcome } from './outboxRules';
 
 /**
  * Why a round is asked for. "online", "start" and "manual" send at once;
@@ -119,6 +119,12 @@ export class Courier {
       const verdict = judgeSend(outcome);
       if (verdict.kind === 'created') {
         await this.deps.apply({ type: 'created', key: entry.key });
+      } else if (verdict.kind === 'signIn') {
+        // Asking again under a token the server has ended would be refused
+        // for ever: the round stops, with no timer, until a new sign-in (or a
+        // press of "Send now") starts one.
+        await this.deps.apply({ type: 'failed', key: entry.key, message: SIGN_IN_TO_SEND });
+        return 'halted';
       } else if (verdict.kind === 'refused') {
         // Only this order is wrong: the ones behind it still go.
         await this.deps.apply({ type: 'refused', key: entry.key, message: verdict.message });

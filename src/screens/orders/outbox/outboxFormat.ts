@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { formatAmount } from '../../catalogue/amounts';
-import type { OutboxEntry } from './outboxRules';
+import { SIGN_IN_TO_SEND, type OutboxEntry } from './outboxRules';
 
 /** When an entry was taken, on the device's clock: "24 Dec, 2026 14:05". */
 export function takenAtText(takenAt: string): string {
@@ -17,6 +17,7 @@ export function entryAmount(entry: Pick<OutboxEntry, 'currencySymbol' | 'total'>
 export function entryStateText(entry: Pick<OutboxEntry, 'state' | 'lastFailure'>): string {
   if (entry.state === 'sending') return 'Sending…';
   if (entry.state === 'refused') return `Refused: ${entry.lastFailure ?? ''}`;
+  if (entry.lastFailure === SIGN_IN_TO_SEND) return SIGN_IN_TO_SEND;
   return entry.lastFailure ? `Waiting (${entry.lastFailure})` : 'Waiting';
 }
 

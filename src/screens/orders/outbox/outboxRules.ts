@@ -1,5 +1,5 @@
 import type { NewOrder } from '../../../api/orderApi';
-import { serverMessage } from '../../../api/failureMessage';
+import { classifyFailure, NO_ANSWER, serverMessage } from '../../../api/failureMessage';
 import type { ApiFailure, Envelope, Order } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
 import { CREATED_MESSAGE } from '../checkout';
@@ -112,8 +112,9 @@ export function retryDelay(failedRounds: number): number {
   return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(n - 1, 30));
 }
 
-export { CREATED_MESSAGE };
-export const NO_ANSWER = 'No answer from the server';
+export { CREATED_MESSAGE, NO_ANSWER };
+/** An entry whose send was refused because the server no longer knows the sign-in: it waits for the next one. */
+export const SIGN_IN_TO_SEND = 'Sign in again to send';
 const REFUSED_WITHOUT_MESSAGE = 'The server refused the order';
 
 export type SendOutcome = { data: Envelope<Order> | null | undefined } | { error: ApiFailure | unknown };
@@ -121,11 +122,13 @@ export type SendOutcome = { data: Envelope<Order> | null | undefined } | { error
 export type SendVerdict =
   | { kind: 'created'; order: Order | undefined }
   | { kind: 'refused'; message: string }
-  | { kind: 'retry'; message: string };
+  | { kind: 'retry'; message: string }
+  /** The sign-in has ended (401): no use asking again before the salesman signs in anew. */
+  | { kind: 'signIn' };
 
-// Statuses that speak of the moment (a session to renew, a busy server, the
-// same key still under way elsewhere), not of the order: it is sent again.
-const PASSING_REFUSALS = new Set([401, 408, 425, 429]);
+// Statuses that speak of the moment (a busy server, the same key still under
+// way elsewhere), not of the order: it is sent again.
+const PASSING_REFUSALS = new Set([408, 425, 429]);
 
 /**
  * What a send's outcome means for its entry. Only the words "Created
@@ -142,10 +145,12 @@ export function judgeSend(outcome: SendOutcome): SendVerdict {
   }
   const failure = (outcome.error ?? {}) as Partial<ApiFailure>;
   const said = serverMessage(failure) || undefined;
+  const { kind, line } = classifyFailure(failure);
   if (typeof failure.status !== 'number') return { kind: 'retry', message: NO_ANSWER };
-  if (failure.status >= 500) return { kind: 'retry', message: said ?? NO_ANSWER };
+  if (kind === 'unauthorized') return { kind: 'signIn' };
+  if (failure.status >= 500) return { kind: 'retry', message: said ?? line };
   if (PASSING_REFUSALS.has(failure.status) || failure.retryAfter !== undefined) {
-    return { kind: 'retry', message: said ?? NO_ANSWER };
+    return { kind: 'retry', message: said ?? line };
   }
   return { kind: 'refused', message: said ?? REFUSED_WITHOUT_MESSAGE };
 }

@@ -1,4 +1,6 @@
+import { NO_ANSWER } from '../../../../api/failureMessage';
 import { Courier } from '../courier';
+import { entryStateText } from '../outboxFormat';
 import { applyOutboxEvent, type OutboxEntry, type SendOutcome } from '../outboxRules';
 import { outboxEntry } from './outboxFixtures';
 
@@ -92,7 +94,7 @@ it('a failed round stops, then waits 5 s, 10 s, …; the connection coming back 
   await h.courier.idle();
   expect(h.sends).toEqual(['a', 'a']);
   expect(h.timers.map((t) => t.ms)).toEqual([10_000]);
-  expect(h.held().find((e) => e.key === 'a')).toMatchObject({ attempts: 2, state: 'waiting', lastFailure: 'No answer from the server' });
+  expect(h.held().find((e) => e.key === 'a')).toMatchObject({ attempts: 2, state: 'waiting', lastFailure: NO_ANSWER });
   h.courier.kick('online');
   await h.courier.idle();
   expect(h.sends).toEqual(['a', 'a', 'a', 'b', 'c']);
@@ -132,4 +134,23 @@ it('"Send now" pressed while a round is failing sends again at once instead of w
   expect(h.sends).toEqual(['a', 'a']);
   expect(h.held()).toEqual([]);
   expect(h.timers).toEqual([]);
+});
+
+it('an ended session (401) stops the round with no timer, says "Sign in again to send", and the next sign-in sends it', async () => {
+  const ended = { error: { status: 401, data: { statusCode: 401, response: { message: 'Your session has expired, please sign in again' } } } };
+  const h = harness(three(), [ended]);
+  h.courier.kick('start');
+  await h.courier.idle();
+  // Nothing behind it goes under the ended token either, and nothing is planned.
+  expect(h.sends).toEqual(['a']);
+  expect(h.timers).toEqual([]);
+  const waiting = h.held().find((e) => e.key === 'a')!;
+  expect(waiting.state).toBe('waiting');
+  expect(entryStateText(waiting)).toBe('Sign in again to send');
+
+  // Signed in again: a new round sends all three, the oldest first.
+  h.courier.kick('start');
+  await h.courier.idle();
+  expect(h.sends).toEqual(['a', 'a', 'b', 'c']);
+  expect(h.held()).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { SERVER_FAILED } from '../../../../api/failureMessage';
 import {
   applyOutboxEvent,
   judgeSend,
@@ -75,10 +76,11 @@ describe('judging a send', () => {
     ['no answer', { error: { status: 'FETCH_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a time-out', { error: { status: 'TIMEOUT_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a 500 with its message', { error: { status: 500, data: envelope('Down') } }, { kind: 'retry', message: 'Down' }],
-    ['a 503 without a body', { error: { status: 503 } }, { kind: 'retry', message: NO_ANSWER }],
+    ['a 503 without a body', { error: { status: 503 } }, { kind: 'retry', message: SERVER_FAILED }],
     ['the same key still under way (409 with Retry-After)', { error: { status: 409, data: envelope('Busy'), retryAfter: 1 } }, { kind: 'retry', message: 'Busy' }],
     ['too many requests', { error: { status: 429, data: envelope('Slow down') } }, { kind: 'retry', message: 'Slow down' }],
-    ['an expired session', { error: { status: 401, data: envelope('Sign in again') } }, { kind: 'retry', message: 'Sign in again' }],
+    // Asking again under the ended sign-in would be refused for ever: it waits for the next one.
+    ['an ended session', { error: { status: 401, data: envelope('Your session has expired') } }, { kind: 'signIn' }],
     ['a changed price (409)', { error: { status: 409, data: envelope('The price of Tea has changed') } }, { kind: 'refused', message: 'The price of Tea has changed' }],
     ['a customer no longer approved', { error: { status: 400, data: envelope('Orders can only be placed for approved customers') } }, { kind: 'refused', message: 'Orders can only be placed for approved customers' }],
     ['a refusal without a body', { error: { status: 422 } }, { kind: 'refused', message: 'The server refused the order' }],

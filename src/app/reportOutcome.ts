@@ -1,0 +1,58 @@
+import {
+  judgeOutcome,
+  classifyFailure,
+  type Failure,
+  type FailureSubject,
+  type JudgedOutcome,
+  type RequestOutcome,
+} from '../api/failureMessage';
+import { showToast } from '../ui/toast';
+
+export type ReportOptions = {
+  /** What the request was about: an order's failures say a word more. */
+  subject?: FailureSubject;
+  /** False: a success is the caller's to tell (it leaves the screen, say). Default true. */
+  toastSuccess?: boolean;
+  /** Puts a server text in the salesman's words (a validation text that names a field he cannot see). */
+  reword?: (line: string) => string;
+};
+
+/**
+ * Tells a failure as a toast with its line. An ended session is not told
+ * here: the sign-out it causes says so, once for all the requests it refused.
+ */
+export function reportFailure(
+  error: unknown,
+  { subject, reword = (line) => line }: Pick<ReportOptions, 'subject' | 'reword'> = {},
+): Failure {
+  const failure = classifyFailure(error, subject);
+  if (failure.kind !== 'unauthorized') {
+    showToast({ title: 'Error', description: reword(failure.line), status: 'error', variant: 'left-accent' });
+  }
+  return failure;
+}
+
+type Answer = { response?: { message?: unknown } | null } | null | undefined;
+
+/**
+ * The one way a screen tells the salesman how a request went: a success toast
+ * with the server's message, or an error toast whose sentence says why it
+ * failed. Hands back the judged outcome for what the screen does next.
+ */
+export function reportOutcome<T extends Answer>(outcome: RequestOutcome<T>, options: ReportOptions = {}): JudgedOutcome<T> {
+  const judged = judgeOutcome(outcome, options.subject);
+  if (!judged.ok) {
+    reportFailure((outcome as { error: unknown }).error, options);
+    return judged;
+  }
+  if (options.toastSuccess !== false) {
+    const message = judged.data?.response?.message;
+    showToast({
+      title: 'Success',
+      description: typeof message === 'string' ? message : undefined,
+      status: 'success',
+      variant: 'left-accent',
+    });
+  }
+  return judged;
+}
