@@ -12,11 +12,6 @@ export type EmptyDataScreenProps = {
   message?: string;
   /** Replaces the default move to the product selection. */
   onAddItem?: () => void;
-  /**
-   * Given when the list is empty because its request failed: a "Try again"
-   * button asks anew (a browser has no pull, and an empty list no end to scroll to).
-   */
-  onRetry?: () => void;
 };
 
 /** Where "Add Item" leads when the screen brings no action of its own. */
@@ -39,7 +34,7 @@ function NavigatingAddItemButton() {
   return <AddItemButton onPress={() => openSelectProducts(navigation)} />;
 }
 
-function EmptyData({ ScreenTitle, screen, message, onAddItem, onRetry }: EmptyDataScreenProps) {
+function EmptyData({ ScreenTitle, screen, message, onAddItem }: EmptyDataScreenProps) {
   const { height } = useWindowDimensions();
   const selectedItem = screen === 'selectedItem';
   return (
@@ -50,11 +45,6 @@ function EmptyData({ ScreenTitle, screen, message, onAddItem, onRetry }: EmptyDa
           {message ? <Text style={[styles.fntBold, local.message]}>{message}</Text> : null}
           {onAddItem ? <AddItemButton onPress={onAddItem} /> : <NavigatingAddItemButton />}
         </>
-      ) : null}
-      {onRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={local.button}>
-          <Text style={[styles.fntBold, local.buttonText]}>Try again</Text>
-        </Pressable>
       ) : null}
     </View>
   );

@@ -17,6 +17,7 @@ export {
   type ToastOptions,
 } from './toast';
 export { Loader } from './Loader';
+export { ListFailure, type ListFailureProps } from './ListFailure';
 export { FALLBACK_PORTRAIT, Portrait, type PortraitProps } from './Portrait';
 export {
   DEFAULT_ROW_PLACEHOLDERS,

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { EmptyDataScreen } from './EmptyDataScreen';
+import { ListFailure } from './ListFailure';
 import { styles } from './styles';
 import { grayExtraLight } from './theme';
 
@@ -80,7 +81,8 @@ export type SkeletonForOrderProps = {
   emptyscreenTitle?: string;
   /** Only its length counts: one placeholder row per element. */
   data?: readonly unknown[];
-  /** The list's request failed: the empty view offers to try again. */
+  /** The list's first page failed: why, in place of the empty-list title, with "Try again" (`onRetry`). */
+  failureLine?: string | null;
   onRetry?: () => void;
 };
 
@@ -113,8 +115,9 @@ function RowColumn({ count }: { count: number }) {
   );
 }
 
-function ListPlaceholder({ loadingType, emptyscreenTitle, data, onRetry }: SkeletonForOrderProps) {
-  if (!loadingType) return <EmptyDataScreen ScreenTitle={emptyscreenTitle} onRetry={onRetry} />;
+function ListPlaceholder({ loadingType, emptyscreenTitle, data, failureLine, onRetry }: SkeletonForOrderProps) {
+  if (!loadingType && failureLine && onRetry) return <ListFailure line={failureLine} onRetry={onRetry} />;
+  if (!loadingType) return <EmptyDataScreen ScreenTitle={emptyscreenTitle} />;
   return <RowColumn count={data ? data.length : DEFAULT_ROW_PLACEHOLDERS} />;
 }
 

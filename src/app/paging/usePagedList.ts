@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { classifyFailure, type Failure } from '../../api/failureMessage';
+
 import {
   PAGE_SIZE,
   hasMoreRows,
@@ -25,6 +27,8 @@ export type PagedQueryResult<Row, Args> = {
   requestId?: string;
   isFetching: boolean;
   isError: boolean;
+  /** The failure of the last request, when it failed. */
+  error?: unknown;
   refetch: () => unknown;
   /** Set when the answer was read from the copy kept on the phone: when that copy was saved. */
   copySavedAt?: number;
@@ -107,23 +111,26 @@ export type PagedList<Row> = {
   reload: () => void;
   /** The answer for the arguments in force is a failure: the empty view offers `retry`. */
   failed: boolean;
+  /** That failure, classified, with the line the empty view shows in place of "not listed". */
+  failure: Failure | null;
   /** Asks the server again for the arguments in force. */
   retry: () => void;
   /** Spread onto the list view. */
   listEnd: ListEndTracking;
 };
 
-type ListState<Row> = { paging: PagingState; rows: Row[] };
-type ListEvent<Row> = PagingEvent | { type: 'rows'; rows: Row[] };
+/** `rowsText`: the search text the rows on show were listed for. */
+type ListState<Row> = { paging: PagingState; rows: Row[]; rowsText: string };
+type ListEvent<Row> = PagingEvent | { type: 'rows'; rows: Row[]; text: string };
 
 function listReducer<Row>(state: ListState<Row>, event: ListEvent<Row>): ListState<Row> {
-  if (event.type === 'rows') return { ...state, rows: event.rows };
+  if (event.type === 'rows') return { ...state, rows: event.rows, rowsText: event.text };
   const paging = pagingReducer(state.paging, event);
   return paging === state.paging ? state : { ...state, paging };
 }
 
 function initialList<Row>({ limit, text }: { limit: number; text: string }): ListState<Row> {
-  return { paging: initialPaging(limit, text), rows: [] };
+  return { paging: initialPaging(limit, text), rows: [], rowsText: text };
 }
 
 const byId = (row: unknown) => String((row as { _id?: unknown })._id);
@@ -151,7 +158,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     { limit: options.limit ?? PAGE_SIZE, text: options.initialText ?? '' },
     initialList<Row>,
   );
-  const { paging: state, rows } = list;
+  const { paging: state, rows, rowsText } = list;
 
   const args = toArgs({ skip: state.skip, limit: state.limit, text: state.text });
   const result = useQuery(args, { skip: state.paused });
@@ -168,6 +175,12 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   const takeAnswer = useEffectEvent(() => {
     if (outcome === 'failed') {
       dispatch({ type: 'failed' });
+      // The first page for a new search text failed: the rows of the text
+      // before are no answer to it, and must not stand under it.
+      if (state.skip === 0 && rowsText !== state.text && rows.length > 0) {
+        dispatch({ type: 'rows', rows: [], text: state.text });
+        options.onPage?.([], 'replace');
+      }
       return;
     }
     const answer = result.currentData;
@@ -175,11 +188,11 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     dispatch({ type: 'answer', verdict, count: answer?.response?.count });
     const page = listableRows<Row>(answer?.response?.data ?? []);
     if (verdict === 'replace') {
-      dispatch({ type: 'rows', rows: page });
+      dispatch({ type: 'rows', rows: page, text: state.text });
       options.onPage?.(page, 'replace');
     } else if (verdict === 'append') {
       const fresh = newRows(rows, page, options.keyOf ?? byId);
-      dispatch({ type: 'rows', rows: rows.concat(fresh) });
+      dispatch({ type: 'rows', rows: rows.concat(fresh), text: state.text });
       options.onPage?.(fresh, 'append');
     }
   });
@@ -201,7 +214,8 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   const fetching = result.isFetching;
   const failed = current && result.isError && !result.isFetching;
-  const { refetch } = result;
+  const { refetch, error } = result;
+  const failure = useMemo(() => (failed ? classifyFailure(error) : null), [failed, error]);
 
   const { skip, text } = state;
   const loadMore = useCallback(() => {
@@ -275,6 +289,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     refresh,
     reload,
     failed,
+    failure,
     retry,
     listEnd,
   };

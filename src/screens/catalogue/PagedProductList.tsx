@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { ListEndTracking, RequestCondition, RequestStatus } from '../../app/paging';
-import { EmptyDataScreen, primary, SkeletonProductCart } from '../../ui';
+import { EmptyDataScreen, ListFailure, primary, SkeletonProductCart } from '../../ui';
 import { keyboardScrollable } from '../../ui/a11y';
 import type { ListedProduct } from './productSlice';
 
@@ -23,13 +23,14 @@ export type ProductListProps = {
   requeststatus: RequestStatus;
   /** The list's size and position, for paging to ask by itself while the list does not fill its view. */
   listEnd?: ListEndTracking;
-  /** Given while the screen's request failed: the empty view offers "Try again". */
+  /** Given while the screen's first page failed: the empty view says why, with "Try again" (`onRetry`). */
+  failureLine?: string | null;
   onRetry?: () => void;
 };
 
 type PagedProductListProps = Pick<
   ProductListProps,
-  'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus' | 'listEnd' | 'onRetry'
+  'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus' | 'listEnd' | 'failureLine' | 'onRetry'
 > &
   Pick<
     FlatListProps<ListedProduct>,
@@ -64,6 +65,7 @@ export function PagedProductList({
   requeststatus,
   onRefresh,
   listEnd,
+  failureLine,
   onRetry,
   ...layout
 }: PagedProductListProps) {
@@ -85,7 +87,13 @@ export function PagedProductList({
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
-      ListEmptyComponent={<EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} onRetry={onRetry} />}
+      ListEmptyComponent={
+        failureLine && onRetry ? (
+          <ListFailure line={failureLine} onRetry={onRetry} />
+        ) : (
+          <EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />
+        )
+      }
       ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
       initialNumToRender={12}
       maxToRenderPerBatch={12}

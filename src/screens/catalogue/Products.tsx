@@ -31,7 +31,8 @@ export default function Products() {
     isLoading: paging.isFirstLoad,
     requeststatus: paging.status,
     listEnd: paging.listEnd,
-    onRetry: paging.failed ? paging.retry : undefined,
+    failureLine: paging.failure?.line,
+    onRetry: paging.retry,
   };
 
   return (

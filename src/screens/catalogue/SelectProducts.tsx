@@ -59,7 +59,8 @@ export default function SelectProducts() {
         isLoading={paging.isFirstLoad}
         requeststatus={paging.status}
         listEnd={paging.listEnd}
-        onRetry={paging.failed ? paging.retry : undefined}
+        failureLine={paging.failure?.line}
+        onRetry={paging.retry}
       />
     </View>
   );

@@ -78,7 +78,8 @@ export default function Shops() {
             loadingType={list.isFirstLoad}
             emptyscreenTitle={NO_SHOP_TITLE}
             data={PLACEHOLDER_ROWS}
-            onRetry={list.failed ? list.retry : undefined}
+            failureLine={list.failure?.line}
+            onRetry={list.retry}
           />
         }
         ListFooterComponent={

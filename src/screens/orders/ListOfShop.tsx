@@ -118,7 +118,8 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
                 loadingType={false}
                 emptyscreenTitle={NO_SHOP_TITLE}
                 data={PLACEHOLDER_ROWS}
-                onRetry={list.failed ? list.retry : undefined}
+                failureLine={list.failure?.line}
+            onRetry={list.retry}
               />
             }
             contentContainerStyle={local.listContent}

@@ -89,7 +89,8 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
             loadingType={list.isFirstLoad}
             emptyscreenTitle={NO_ORDER_TITLE}
             data={PLACEHOLDER_ROWS}
-            onRetry={list.failed ? list.retry : undefined}
+            failureLine={list.failure?.line}
+            onRetry={list.retry}
           />
         }
         ListFooterComponent={

@@ -29,10 +29,11 @@ const toGrid = () => userEvent.setup().press(screen.getByRole('button', { name: 
 describe('Products', () => {
   unmountListsAfterEach();
 
-  it.each([['grid'], ['list view']])('in the %s, a failed first load offers "Try again"', async (view) => {
+  it.each([['grid'], ['list view']])('in the %s, a failed first load says why and offers "Try again"', async (view) => {
     const { server } = open(productRecords(5), { failing: true });
-    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
     if (view === 'list view') await toList();
+    expect(await screen.findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your searched product is not listed')).toBeNull();
     server.fail(false);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Product 005')).toBeOnTheScreen();

@@ -38,9 +38,10 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Sea
 describe('SelectProducts paging', () => {
   unmountListsAfterEach();
 
-  it('after a failed first load, a pull at offset 0 asks the server again; the empty view offers "Try again"', async () => {
+  it('after a failed first load, a pull at offset 0 asks the server again; the empty view says why and offers "Try again"', async () => {
     const { server } = open(productRecords(25), { failing: true });
-    expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    expect(await screen.findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your searched product is not listed')).toBeNull();
     pull();
     await waitFor(() => expect(server.offsets()).toEqual([0, 0]));
     server.fail(false);

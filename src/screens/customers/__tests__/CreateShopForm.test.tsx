@@ -290,13 +290,18 @@ describe('new-customer form: the answer', () => {
     await waitFor(() => expect(server.posts()).toHaveLength(2));
   });
 
-  it('a server failure toasts its message; no answer at all toasts that the server did not answer', async () => {
+  it('a refusal toasts its message; a server failure and no answer at all say so in a sentence', async () => {
     const { server } = await openForm();
     fill();
+    server.fail({ status: 400, body: { statusCode: 400, response: { message: 'A customer with this phone number exists' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText('A customer with this phone number exists')).toBeOnTheScreen();
+    act(() => hideAllToasts());
+
     server.fail();
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(await screen.findByText('Error')).toBeOnTheScreen();
-    expect(screen.getByText('Server trouble')).toBeOnTheScreen();
+    expect(screen.getByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
     act(() => hideAllToasts());
 
     (globalThis as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));

@@ -6,7 +6,7 @@ import { shopsApi } from '../../../api/shopsApi';
 import type { Customer } from '../../../api/types';
 import { noteShopCreated } from '../shopCreations';
 import { NO_SHOP_TITLE, SHOPS_SEARCH_HINT } from '../Shops';
-import { customer, customers, fakeShopsBackend, renderCustomers } from './customersHarness';
+import { customer, customers, fakeShopsBackend, renderCustomers, SERVER_TROUBLE, type Failing } from './customersHarness';
 
 jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 
@@ -29,16 +29,38 @@ async function scrollToEnd() {
 }
 
 describe('customers list', () => {
-  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+  it.each<[string, Failing, string]>([
+    ['no answer', 'network-down', 'No answer from the server. Check your connection.'],
+    ['a refusal', { status: 403, body: { statusCode: 403, response: { message: 'Your account is not allowed to list customers' } } }, 'Your account is not allowed to list customers'],
+    ['a server failure', SERVER_TROUBLE, 'The server could not answer. Try again in a moment.'],
+    ['a 502 with an empty body', { status: 502 }, 'The server could not answer. Try again in a moment.'],
+    ['a captive portal page', { status: 200, text: '<html>Wi-Fi sign-in</html>' }, "The server's answer could not be read."],
+  ])('a first load that failed (%s) says why, never "not listed", and "Try again" asks anew', async (_name, how, line) => {
     const server = fakeShopsBackend(customers(3));
-    server.fail();
+    server.fail(how);
     renderCustomers();
-    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_SHOP_TITLE)).toBeNull();
     server.fail(false);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText(line)).toBeNull();
     expect(server.lists().map((r) => r.skip)).toEqual([0, 0]);
+  });
+
+  it('a search that fails says so and leaves no rows of the text before; an answer with no rows says "not listed"', async () => {
+    const server = fakeShopsBackend(customers(3));
+    renderCustomers();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    server.fail('network-down');
+    fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'Shop 02');
+    expect(await screen.findByText('No answer from the server. Check your connection.')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+    server.fail(false);
+    fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'nothing like it');
+    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('a list that does not fill its view asks for the next page by itself, until all are shown', async () => {
@@ -160,11 +182,11 @@ describe('customers list', () => {
     expect(screen.queryByLabelText('Loading more customers')).toBeNull();
   });
 
-  it('a failed first request leaves the empty text; a failed later page changes nothing', async () => {
+  it('a failed first request is told as such; a failed later page changes nothing', async () => {
     const server = fakeShopsBackend(customers(15));
     server.fail();
     renderCustomers();
-    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    expect(await screen.findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
 
     server.fail(false);
     await act(async () => {

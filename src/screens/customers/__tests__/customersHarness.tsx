@@ -40,7 +40,11 @@ export function customer(n: number, extra: Partial<Customer> = {}): Customer {
 export const customers = (count: number) => Array.from({ length: count }, (_, i) => customer(i + 1));
 
 export type Sent = { method: string; path: string; skip: number; limit: number; title: string; status: string; body?: unknown };
-type Answer = { status: number; body?: unknown };
+type Answer = { status: number; body?: unknown; text?: string };
+/** How a failing backend fails: an answer of its own, or no answer at all. */
+export type Failing = Answer | 'network-down';
+
+export const SERVER_TROUBLE: Answer = { status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } };
 
 /**
  * The two customer endpoints as the backend serves them: the list paged by
@@ -52,7 +56,7 @@ export function fakeShopsBackend(records: Customer[] = []) {
   const sent: Sent[] = [];
   const held: { request: Sent; release: () => void }[] = [];
   let holding: ((request: Sent) => boolean) | null = null;
-  let failing = false;
+  let failing: Failing | null = null;
   let createAnswer: () => Answer = () => {
     const made = customer(900, { title: 'Fresh Corner Store' });
     records.unshift(made);
@@ -72,8 +76,10 @@ export function fakeShopsBackend(records: Customer[] = []) {
     };
     sent.push(request);
     let answer: Answer;
-    if (failing) {
-      answer = { status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } };
+    if (failing === 'network-down') {
+      return Promise.reject(new TypeError('Network request failed'));
+    } else if (failing) {
+      answer = failing;
     } else if (request.path === '/customers') {
       const needle = request.title.toLowerCase();
       const matching = records.filter((c) => c.status === request.status && c.title.toLowerCase().includes(needle));
@@ -89,7 +95,7 @@ export function fakeShopsBackend(records: Customer[] = []) {
     } else {
       answer = { status: 404, body: { statusCode: 404, response: { message: 'Not found' } } };
     }
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     const response = { status: answer.status, text: async () => text };
     if (!holding?.(request)) return Promise.resolve(response);
     return new Promise((resolve) => held.push({ request, release: () => resolve(response) }));
@@ -109,8 +115,9 @@ export function fakeShopsBackend(records: Customer[] = []) {
       if (at === -1) throw new Error('no such held request');
       held.splice(at, 1)[0].release();
     },
-    fail(on = true) {
-      failing = on;
+    /** Every request fails (a 500 with its envelope, unless told how) until `fail(false)`. */
+    fail(how: Failing | boolean = true) {
+      failing = how === true ? SERVER_TROUBLE : how === false ? null : how;
     },
     answerCreateWith(answer: () => Answer) {
       createAnswer = answer;

@@ -93,7 +93,8 @@ describe('customer picker', () => {
     server.failNext('/customers', 2);
     await openCheckout();
     fireEvent.press(screen.getByText('Select shop / distributor'));
-    expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
+    expect(await screen.findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_SHOP_TITLE)).toBeNull();
     const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.accessibilityLabel === 'Customers')!;
     act(() => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));

@@ -50,9 +50,10 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('orders tabs', () => {
   unmountListsAfterEach();
 
-  it('a failed first load shows the empty text with "Try again", which asks anew', async () => {
+  it('a failed first load says why, not "not listed", with "Try again", which asks anew', async () => {
     const { server } = await openOrders(pending(3), { failFirst: true });
-    expect(await within(ordersList()).findByText(NO_ORDER_TITLE)).toBeOnTheScreen();
+    expect(await within(ordersList()).findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
+    expect(within(ordersList()).queryByText(NO_ORDER_TITLE)).toBeNull();
     fireEvent.press(within(ordersList()).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Pending shop 1')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

@@ -130,7 +130,10 @@ describe('an order the server cannot be reached for', () => {
     const { server } = await readyToSubmit();
     server.answerOrdersWith(() => ({ status: 500, body: { statusCode: 500, response: { message: 'Something went wrong on the server' } } }));
     await submit();
-    expect(await screen.findByText('Something went wrong on the server')).toBeOnTheScreen();
+    // The server may have recorded it all the same: he is told to look before sending again.
+    expect(
+      await screen.findByText('The server could not answer. Try again in a moment. Check the orders list before sending again.'),
+    ).toBeOnTheScreen();
     await submit();
     fireEvent.changeText(screen.getByLabelText('Purchase notes'), 'Twelve cartons');
     await submit();

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { styles } from './styles';
+import { black_secondry, fonst_regular, font_l, font_xl, primary, white } from './theme';
+
+export type ListFailureProps = {
+  /** Why the list could not be loaded, in the salesman's words. */
+  line: string;
+  /** Asks for the list anew: a browser has no pull, and an empty list no end to scroll to. */
+  onRetry: () => void;
+};
+
+function Failure({ line, onRetry }: ListFailureProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[local.container, { height: (height * 2) / 3 }]}>
+      <Text style={local.line} accessibilityRole="alert">
+        {line}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={local.button}>
+        <Text style={[styles.fntBold, local.buttonText]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * What a list shows in its body when its first page failed: the reason and
+ * "Try again". Never the empty-list title: nothing was answered, so nothing
+ * can be said to be missing.
+ */
+export const ListFailure = memo(Failure);
+
+const local = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  line: { color: black_secondry, fontSize: font_xl, fontFamily: fonst_regular, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: primary,
+    backgroundColor: white,
+    borderRadius: 6,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  buttonText: { color: primary, fontSize: font_l },
+});
