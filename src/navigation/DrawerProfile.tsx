@@ -44,17 +44,12 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   // Logout requests still unanswered; each press counts until its own answer comes.
   const [loggingOut, setLoggingOut] = useState(0);
 
+  // The sections keep their screens (a half-typed checkout, a new customer's
+  // form) until the server has confirmed: a confirmed logout ends the whole
+  // main flow, and a failed one must leave his work as it was.
   const logoutNow = () => {
     setLoggingOut((n) => n + 1);
     void startLogout().finally(() => setLoggingOut((n) => n - 1));
-    // Without waiting for the server: the section on screen starts again from its first route.
-    const onScreen = state.routes[state.index];
-    navigation.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: onScreen.name }] }),
-      target: state.key,
-    });
-    // The reset would also close the panel; it stays open so that the row shows the request under way.
-    navigation.dispatch(DrawerActions.openDrawer());
   };
 
   // Orders still on the phone stay there for his next sign-in; he may rather stay and send them.

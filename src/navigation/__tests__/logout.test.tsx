@@ -1,7 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_ANSWER } from '../../api/failureMessage';
+import { NO_ANSWER, SERVER_FAILED } from '../../api/failureMessage';
 import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
 import * as keyStore from '../../platform/keyStore';
 import { hideAllToasts } from '../../ui';
@@ -51,7 +51,10 @@ function holdRequests() {
 }
 
 const confirmed: Outcome = { status: 200, body: { statusCode: 200, response: { message: 'Logged out successfully' } } };
-const refused: Outcome = { status: 401, body: { statusCode: 401, response: { message: 'Session has expired' } } };
+// The server no longer knows the sign-in: what the logout asked for is done already.
+const ended: Outcome = { status: 401, body: { statusCode: 401, response: { message: 'Session has expired' } } };
+const failing: Outcome = { status: 503, body: { statusCode: 503, response: { message: 'Busy' } } };
+const refused: Outcome = { status: 429, body: { statusCode: 429, response: { message: 'Too many requests. Try again in 1 minute.' } } };
 
 function pressLogout() {
   fireEvent.press(screen.getByLabelText('Logout'));
@@ -69,7 +72,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => act(() => hideAllToasts()));
 
 describe('logout', () => {
-  it('asks the server with the token, and at once resets the drawer to the section on screen', async () => {
+  it('asks the server with the token; the sections keep his work until it confirms, and after a failure', async () => {
     const { sent, release } = holdRequests();
     const flow = renderMainFlow();
     act(() => flow.navigation.navigate('Customers', { screen: 'createshop' }));
@@ -82,17 +85,28 @@ describe('logout', () => {
     const [init] = sent;
     expect(init).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer token-1' } });
     expect(init.body).toBeUndefined();
-    // Before any answer: the section starts again from its first route, the others are discarded.
-    expect(onScreen(flow.navigation)).toBe('ShopsOrders');
-    expect(stackOf(flow.navigation, 'Orders')).toEqual(['ShopsOrders']);
-    expect(stackOf(flow.navigation, 'Customers')).toBeUndefined();
+    // A half-typed checkout and a new customer's form are still there while the server is asked…
+    expect(onScreen(flow.navigation)).toBe('NotesAndComments');
+    expect(stackOf(flow.navigation, 'Customers')).toEqual(['createshop']);
 
-    await release[0](confirmed);
+    // …and after it failed to confirm.
+    await release[0]('no answer');
+    await screen.findByText(NO_ANSWER);
+    expect(stackOf(flow.navigation, 'Orders')).toEqual(['ShopsOrders', 'NotesAndComments']);
+    expect(stackOf(flow.navigation, 'Customers')).toEqual(['createshop']);
+
+    // Confirmed: the whole main flow goes, and with it every section.
+    pressLogout();
+    await release[1](confirmed);
+    await screen.findByText('Login');
+    expect(stackOf(flow.navigation, 'Orders')).toBeUndefined();
   });
 
   it.each<[string, Outcome, { signedOut: boolean; toast: [string, string] | [string] | null }]>([
     ['a confirmation (statusCode 200)', confirmed, { signedOut: true, toast: ['Success', 'Logged out successfully'] }],
-    ['a failure answer', refused, { signedOut: false, toast: ['Error', 'Session has expired'] }],
+    ['a 401: the server had ended the session already', ended, { signedOut: true, toast: ['Success', 'You are signed out.'] }],
+    ['a refusal', refused, { signedOut: false, toast: ['Error', 'Too many requests. Try again in 1 minute.'] }],
+    ['a server failure', failing, { signedOut: false, toast: ['Error', SERVER_FAILED] }],
     ['no answer', 'no answer', { signedOut: false, toast: ['Error', NO_ANSWER] }],
     [
       'an answer whose statusCode is not 200',
@@ -156,8 +170,8 @@ describe('logout', () => {
     pressLogout();
     await release[0]('no answer');
     expect(spinner()).toBeOnTheScreen();
-    await release[1](refused);
-    await screen.findByText('Session has expired');
+    await release[1](failing);
+    await screen.findByText(SERVER_FAILED);
     expect(spinner()).toBeNull();
     expect(screen.getByLabelText('Logout')).not.toBeBusy();
     expect(flow.store.getState().userLogin.user?._id).toBe('u1');
@@ -166,8 +180,8 @@ describe('logout', () => {
   it.each([
     // The newer failure is reported, but the older confirmation still ends
     // the session: the server has revoked the token both carried.
-    ['the older confirms after the newer failed', [confirmed, refused], ['Error', 'Success']],
-    ['the older fails after the newer confirmed', [refused, confirmed], ['Success']],
+    ['the older confirms after the newer failed', [confirmed, failing], ['Error', 'Success']],
+    ['the older fails after the newer confirmed', [failing, confirmed], ['Success']],
   ] as const)('two quick presses: %s', async (_name, [older, newer], toasts) => {
     const { sent, release } = holdRequests();
     const flow = renderMainFlow();
@@ -186,7 +200,7 @@ describe('logout', () => {
 
   it.each<[string, Outcome | 'aborted']>([
     ['aborted by the cache reset at sign-out', 'aborted'],
-    ['refused late, since its token has gone', refused],
+    ['refused late, since its token has gone', ended],
     ['confirmed as well', confirmed],
     ['unanswered', 'no answer'],
   ])('two quick presses, the older confirmed first: the newer, %s, says nothing', async (_name, newer) => {

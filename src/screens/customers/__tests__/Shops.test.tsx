@@ -49,6 +49,15 @@ describe('customers list', () => {
     expect(server.lists().map((r) => r.skip)).toEqual([0, 0]);
   });
 
+  it('a 401 to its first page (a session the server ended) signs out once, with the toast', async () => {
+    const server = fakeShopsBackend(customers(3));
+    server.fail({ status: 401, body: { statusCode: 401, response: { message: 'Your session has expired, please sign in again' } } });
+    const { store } = renderCustomers();
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeOnTheScreen();
+    expect(store.getState().userLogin).toMatchObject({ user: null, token: null });
+    expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
+  });
+
   it('a search that fails says so and leaves no rows of the text before; an answer with no rows says "not listed"', async () => {
     const server = fakeShopsBackend(customers(3));
     renderCustomers();
