@@ -39,7 +39,7 @@ jest.mock('../../platform/location', () => ({
 jest.mock('../../platform/geocoder', () => ({ reverseGeocode: jest.fn(async () => []) }));
 jest.mock('../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false) }));
+jest.mock('../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false), knownOffline: () => false }));
 
 /** An overlay opened over a screen, and how to tell that the back button has left that screen. */
 type Opened = { overlayShown: () => boolean; screenLeft: () => boolean };

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useGettingAnalysdataQuery } from '../../api';
+import { failureLine } from '../../api/failureMessage';
 import { useAppSelector } from '../../app/store';
 import { openNewOrder } from '../../navigation/moves';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useIsOffline } from '../../platform/reachability';
 import { OFFLINE_TEXT } from '../../ui/Header';
+import { savedAtText } from '../../ui/SavedCopyLine';
 import { styles as named, noFocusRing } from '../../ui/styles';
 import {
   black_secondry,
@@ -24,7 +26,20 @@ import {
 } from '../../ui/theme';
 import { CalenderModal } from './CalenderModalOnDemand';
 import { RollingNumber } from './RollingNumber';
-import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures } from './salesFigures';
+import {
+  figureOf,
+  figuresOnShow,
+  groupThousands,
+  localDay,
+  NO_FIGURES,
+  periodKey,
+  periodLabel,
+  pickSalesFigures,
+  type TakenFigures,
+} from './salesFigures';
+
+/** Stands for a figure that could not be had. */
+export const NO_FIGURE = '–';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Homescreen'>;
 
@@ -44,17 +59,32 @@ export default function Home({ navigation }: Props) {
 
   const userId = user?._id ?? '';
   // `currentData` belongs to the period in force only: an answer for a period
-  // that was changed while it travelled never shows up here, and neither does
-  // a failure, so the last answer taken stays on screen.
-  const { currentData } = useGettingAnalysdataQuery({ userId, startDate, endDate }, { skip: userId === '' });
+  // that was changed while it travelled never shows up here. While a new
+  // period loads, the last answer taken stays on screen.
+  const { currentData, isError, isFetching, error, refetch } = useGettingAnalysdataQuery(
+    { userId, startDate, endDate },
+    { skip: userId === '' },
+  );
+  const inForce = periodKey(startDate, endDate);
   const [taken, setTaken] = useState<{ answer: Answer }>();
-  if (currentData !== undefined && currentData !== taken?.answer) setTaken({ answer: currentData });
-  const figures = taken ? pickSalesFigures(taken.answer) : NO_FIGURES;
+  // Each period's last figures, with their time: what a failure for that period shows.
+  const [kept, setKept] = useState<Record<string, TakenFigures<Answer>>>({});
+  if (currentData !== undefined && currentData !== taken?.answer) {
+    setTaken({ answer: currentData });
+    setKept((all) => ({ ...all, [inForce]: { answer: currentData, at: Date.now() } }));
+  }
+  const failed = userId !== '' && isError && !isFetching;
+  const onShow = figuresOnShow({ failed, keptForPeriod: kept[inForce], lastTaken: taken?.answer });
+  const lastOfPeriod = onShow?.kind === 'failed' ? onShow.last : null;
+  // No figures known for a failed period: a dash, never a 0 that looks like an answer.
+  const known = onShow?.kind !== 'failed' || lastOfPeriod !== null;
+  const shownAnswer = onShow?.kind === 'figures' ? onShow.answer : lastOfPeriod?.answer;
+  const figures = shownAnswer !== undefined ? pickSalesFigures(shownAnswer) : NO_FIGURES;
 
-  const dispatched = figureOf(figures.dispatched, 'count');
-  const delivered = figureOf(figures.delivered, 'count');
-  const returned = figureOf(figures.returned, 'count');
-  const totalSales = figureOf(figures.delivered, 'totalSales');
+  const dispatched = known ? figureOf(figures.dispatched, 'count') : null;
+  const delivered = known ? figureOf(figures.delivered, 'count') : null;
+  const returned = known ? figureOf(figures.returned, 'count') : null;
+  const totalSales = known ? figureOf(figures.delivered, 'totalSales') : null;
   const period = periodLabel(startDate, endDate);
 
   return (
@@ -83,13 +113,39 @@ export default function Home({ navigation }: Props) {
         </Pressable>
       </View>
 
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureLine} accessibilityRole="alert">
+            {failureLine(error)}
+          </Text>
+          {lastOfPeriod ? (
+            <Text style={styles.failureTime}>{`Figures of ${savedAtText(lastOfPeriod.at)}`}</Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void refetch()}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
       <FigureRow caption="Dispatched" value={dispatched} />
       <FigureRow caption="Delivered" value={delivered} />
       <FigureRow caption="Return" value={returned} />
 
-      <View style={styles.totalBox} accessible accessibilityLabel={`Total Sales: Rs. ${groupThousands(totalSales)}`}>
+      <View
+        style={styles.totalBox}
+        accessible
+        accessibilityLabel={`Total Sales: Rs. ${totalSales === null ? NO_FIGURE : groupThousands(totalSales)}`}
+      >
         <Text style={styles.totalCaption}>Total Sales</Text>
-        <RollingNumber value={totalSales} prefix="Rs. " style={styles.totalFigure} />
+        {totalSales === null ? (
+          <Text style={styles.totalFigure}>{`Rs. ${NO_FIGURE}`}</Text>
+        ) : (
+          <RollingNumber value={totalSales} prefix="Rs. " style={styles.totalFigure} />
+        )}
       </View>
 
       <View style={styles.spacer} />
@@ -123,15 +179,17 @@ export default function Home({ navigation }: Props) {
   );
 }
 
-function FigureRow({ caption, value }: { caption: string; value: number }) {
+/** `value` null: the figure is not known (its request failed), shown as a dash. */
+function FigureRow({ caption, value }: { caption: string; value: number | null }) {
   // Read out as one line with the figure it settles on, not the rolling digits.
+  const spoken = value === null ? NO_FIGURE : groupThousands(value);
   return (
-    <View style={styles.figureBox} accessible accessibilityLabel={`${caption}: ${groupThousands(value)} orders`}>
+    <View style={styles.figureBox} accessible accessibilityLabel={`${caption}: ${spoken} orders`}>
       <View>
         <Text style={styles.figureCaption}>{caption}</Text>
         <Text style={styles.figureUnit}>orders</Text>
       </View>
-      <RollingNumber value={value} style={styles.figure} />
+      {value === null ? <Text style={styles.figure}>{NO_FIGURE}</Text> : <RollingNumber value={value} style={styles.figure} />}
     </View>
   );
 }
@@ -179,6 +237,11 @@ const styles = StyleSheet.create({
   totalCaption: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   totalFigure: { marginTop: 8, fontFamily: font_bold, fontSize: font_xl, color: primary },
   spacer: { flexGrow: 1, minHeight: 24 },
+  failure: { alignItems: 'center', gap: 6, marginTop: 10 },
+  failureLine: { fontFamily: fonst_regular, fontSize: font_m, color: primary, textAlign: 'center' },
+  failureTime: { fontFamily: fonst_regular, fontSize: font_m, color: gray },
+  retry: { borderWidth: 1, borderColor: primary, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 6 },
+  retryText: { fontFamily: font_bold, fontSize: font_m, color: primary },
   buttons: { flexDirection: 'row', gap: 14 },
   button: { flex: 1 },
   buttonText: { fontFamily: font_bold, fontSize: font_xm, color: white },

@@ -110,3 +110,34 @@ export function shownDay(day: string): string {
 export function periodLabel(startDate: string, endDate: string): string {
   return endDate === '' ? shownDay(startDate) : `${shownDay(startDate)} - ${shownDay(endDate)}`;
 }
+
+/** An answer taken for a period, and when (the device's clock, ms). */
+export type TakenFigures<A> = { answer: A; at: number };
+
+/** The key of a period among the figures kept: its first and last day. */
+export const periodKey = (startDate: string, endDate: string) => `${startDate}|${endDate}`;
+
+export type FiguresOnShow<A> =
+  /** The figures of an answer (while a new period loads, the last period's, as before). */
+  | { kind: 'figures'; answer: A }
+  /** The period's figures could not be had: its last ones, with their time, or none (a dash). */
+  | { kind: 'failed'; last: TakenFigures<A> | null };
+
+/**
+ * What the dashboard shows. A failure for the period in force is never drawn
+ * as zeros, nor with another period's figures: it shows the last figures
+ * taken for that same period, marked with their time, or nothing known.
+ */
+export function figuresOnShow<A>({
+  failed,
+  keptForPeriod,
+  lastTaken,
+}: {
+  /** The request for the period in force failed and is not being asked again. */
+  failed: boolean;
+  keptForPeriod: TakenFigures<A> | undefined;
+  lastTaken: A | undefined;
+}): FiguresOnShow<A> | null {
+  if (failed) return { kind: 'failed', last: keptForPeriod ?? null };
+  return lastTaken === undefined ? null : { kind: 'figures', answer: lastTaken };
+}

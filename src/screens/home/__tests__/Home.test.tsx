@@ -16,7 +16,7 @@ import { CalenderModal } from '../CalenderModalOnDemand';
 import Home from '../Home';
 import { localDay, shownDay } from '../salesFigures';
 
-jest.mock('../../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false) }));
+jest.mock('../../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false), knownOffline: () => false }));
 const useIsOffline = reachability.useIsOffline as jest.Mock;
 
 // The calendar's code comes on demand; fetched once here, it opens at the first press.
@@ -29,6 +29,8 @@ type SalesRequest = {
   fromDate: string | null;
   userId: string | null;
   reply: (data: unknown, status?: number) => void;
+  /** An answer with this status and this body, as it comes. */
+  replyText: (status: number, text: string) => void;
   fail: () => void;
 };
 
@@ -54,6 +56,10 @@ function salesBackend() {
             unanswered.delete(fail);
             const body = JSON.stringify({ statusCode: status, response: { message: 'ok', data } });
             resolve({ status, text: async () => body });
+          },
+          replyText: (status, text) => {
+            unanswered.delete(fail);
+            resolve({ status, text: async () => text });
           },
           fail,
         });
@@ -380,24 +386,64 @@ describe('Home', () => {
     ]);
   });
 
-  it('a failed request shows nothing and keeps the figures', async () => {
+  const envelopeOf = (status: number, message: string) => JSON.stringify({ statusCode: status, response: { message } });
+  it.each<[string, (request: SalesRequest) => void, string]>([
+    ['no answer', (r) => r.fail(), 'No answer from the server. Check your connection.'],
+    ['a refusal', (r) => r.replyText(400, envelopeOf(400, 'The period may not end before it starts')), 'The period may not end before it starts'],
+    ['a server failure', (r) => r.replyText(500, envelopeOf(500, 'Internal error')), 'The server could not answer. Try again in a moment.'],
+    ['a captive portal page', (r) => r.replyText(200, '<html>Sign in to the Wi-Fi</html>'), "The server's answer could not be read."],
+  ])('figures that could not be had (%s) are a dash with the reason, never 0; "Try again" asks anew', async (_name, failIt, line) => {
+    const requests = salesBackend();
+    renderHome();
+    await requestCount(requests, 1);
+    await act(async () => failIt(requests[0]));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    await expectFigures(['–', '–', '–', '–']);
+    expect(screen.queryByText('Error')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await requestCount(requests, 2);
+    await answer(requests[1], [group('dispatched', 2), group('delivered', 4, 9200)]);
+    await expectFigures(['2', '4', '0', '9,200']);
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it("a failure for a new period shows a dash, not the last period's figures; for a period it had, its last figures and their time", async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 24, 10, 15).getTime());
     const requests = salesBackend();
     const { store } = renderHome();
     await requestCount(requests, 1);
     await answer(requests[0], [group('dispatched', 2), group('delivered', 4, 9200)]);
     await expectFigures(['2', '4', '0', '9,200']);
+    (Date.now as jest.Mock).mockRestore();
 
     openCalendar();
     fireEvent.press(screen.getByText('Previous'));
     tapDay(10);
     await requestCount(requests, 2);
     await act(async () => requests[1].fail());
-    tapDay(20);
+    await expectFigures(['–', '–', '–', '–']);
+    expect(screen.getByText('No answer from the server. Check your connection.')).toBeOnTheScreen();
+
+    // The cache forgets every answer (as it does a minute after a period was left), and the
+    // server fails again: back on the first period, its own last figures show, with their time.
+    act(() => store.dispatch(initialSplitApi.util.resetApiState()));
     await requestCount(requests, 3);
-    await answer(requests[2], null, 500);
+    await act(async () => requests[2].fail());
+    fireEvent.press(screen.getByText('Next'));
+    // Today ends the range first, then starts a new one alone.
+    tapDay(today().getDate());
+    await requestCount(requests, 4);
+    await act(async () => requests[3].fail());
+    tapDay(today().getDate());
+    await requestCount(requests, 5);
+    expect(requests[4]).toMatchObject({ toDate: localDay(today()), fromDate: '' });
+    await answer(requests[4], null, 500);
     await allAnswersTaken(store);
+    expect(await screen.findByText('The server could not answer. Try again in a moment.')).toBeOnTheScreen();
     await expectFigures(['2', '4', '0', '9,200']);
-    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.getByText('Figures of 24 Dec, 2026, 10:15 AM')).toBeOnTheScreen();
   });
 
   it('a new order and a visit to other sections do not reload the figures', async () => {
