@@ -7,7 +7,7 @@ import { Header } from '../../ui/Header';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import FieldError from '../auth/FieldError';
-import { serverMessage } from '../../api/failureMessage';
+import { classifyFailure } from '../../api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
 import {
   checkPasswordChange,
@@ -18,9 +18,29 @@ import {
 } from './passwordRules';
 
 export const PASSWORD_NOTE = 'Your new password must be different from previous used password.';
-// A refusal without a server text (no answer came) still has to say that
-// nothing changed, or the salesman cannot tell whether his new password holds.
-export const PASSWORD_NOT_CHANGED = 'The password was not changed. Check your connection and try again.';
+// Without an answer the change may have reached the server and been made:
+// saying it was not would have him keep a password that no longer works.
+export const CHANGE_UNCONFIRMED = 'We could not confirm the change. Try signing in with the new password first.';
+
+/**
+ * The line above the fields after a failed change: the server's refusal in
+ * its words, a server failure as such, and for anything that leaves the
+ * outcome open (no answer, an answer that cannot be read) that it may well
+ * have been made.
+ */
+export function passwordFailureLine(error: unknown): string {
+  const failure = classifyFailure(error);
+  switch (failure.kind) {
+    case 'refused':
+    case 'server':
+    case 'unauthorized':
+      return failure.line;
+    case 'offline':
+    case 'noAnswer':
+    case 'unreadable':
+      return CHANGE_UNCONFIRMED;
+  }
+}
 
 const noFlags: PasswordFlags = { currentMissing: false, newMissing: false, confirmWrong: false };
 
@@ -62,7 +82,7 @@ export default function ChangePassword() {
     try {
       const result = await updatePassword(fields);
       if ('error' in result && result.error !== undefined) {
-        if (mountedRef.current) setServerError(serverMessage(result.error) ?? PASSWORD_NOT_CHANGED);
+        if (mountedRef.current) setServerError(passwordFailureLine(result.error));
         return;
       }
       showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { BaseUrl } from '../../../app/config';
-import { PASSWORD_NOT_CHANGED } from '../ChangePassword';
+import { CHANGE_UNCONFIRMED } from '../ChangePassword';
 import { CONFIRM_DIFFERENT, CONFIRM_MISSING, CURRENT_MISSING, NEW_MISSING } from '../passwordRules';
 import { envelope, fakeServer, renderAccount } from './accountHarness';
 
@@ -99,7 +99,11 @@ describe('ChangePassword answers', () => {
 
   it.each([
     ['a refusal shows the server\'s text', envelope(400, { message: 'Current password is incorrect' }), 'Current password is incorrect'],
-    ['no answer still says nothing changed', 'network-down' as const, PASSWORD_NOT_CHANGED],
+    // The change may have been made: he is told to try the new password rather than that nothing changed.
+    ['no answer says the change could not be confirmed', 'network-down' as const, CHANGE_UNCONFIRMED],
+    ['a 502 from a proxy, with nothing in it, is a server failure', { status: 502 } as const, 'The server could not answer. Try again in a moment.'],
+    ['a 5xx says the server failed, not the connection', envelope(500, { message: 'Internal error' }), 'The server could not answer. Try again in a moment.'],
+    ['a page that is not the server\'s (200, not JSON) could not be confirmed', { status: 200, body: '<html>portal</html>' } as const, CHANGE_UNCONFIRMED],
   ])('%s on a line above the fields, no toast, the fields kept', async (_name, answer, line) => {
     const server = fakeServer();
     server.autoAnswer(answer);
