@@ -136,11 +136,12 @@ test.describe('paged lists keep paging', () => {
     await expect.poll(() => picker.getByRole('button').filter({ hasText: /\(/ }).count()).toBeGreaterThanOrEqual(40);
   });
 
-  test('product selection: a failed first load offers "Try again", and a second try shows the products', async ({ page }) => {
+  test('product selection: a failed first load says why and offers "Try again", and a second try shows the products', async ({ page }) => {
     await serveCatalogue(page, NAMES, { failFirst: true });
     const asked = recordAsks(page, '/products', 'name');
     await openSelection(page);
-    await expect(page.getByText('Your searched product is not listed')).toBeVisible();
+    await expect(page.getByText('The server could not answer. Try again in a moment.')).toBeVisible();
+    await expect(page.getByText('Your searched product is not listed')).toHaveCount(0);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);

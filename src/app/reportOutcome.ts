@@ -17,6 +17,21 @@ export type ReportOptions = {
   reword?: (line: string) => string;
 };
 
+/** An error toast; its sentence is never left out. */
+export function reportError(line: string, title = 'Error'): void {
+  showToast({ title, description: line, status: 'error', variant: 'left-accent' });
+}
+
+/** A success toast with the server's message (or the app's own words). */
+export function reportSuccess(message: unknown): void {
+  showToast({
+    title: 'Success',
+    description: typeof message === 'string' ? message : undefined,
+    status: 'success',
+    variant: 'left-accent',
+  });
+}
+
 /**
  * Tells a failure as a toast with its line. An ended session is not told
  * here: the sign-out it causes says so, once for all the requests it refused.
@@ -26,9 +41,7 @@ export function reportFailure(
   { subject, reword = (line) => line }: Pick<ReportOptions, 'subject' | 'reword'> = {},
 ): Failure {
   const failure = classifyFailure(error, subject);
-  if (failure.kind !== 'unauthorized') {
-    showToast({ title: 'Error', description: reword(failure.line), status: 'error', variant: 'left-accent' });
-  }
+  if (failure.kind !== 'unauthorized') reportError(reword(failure.line));
   return failure;
 }
 
@@ -45,14 +58,6 @@ export function reportOutcome<T extends Answer>(outcome: RequestOutcome<T>, opti
     reportFailure((outcome as { error: unknown }).error, options);
     return judged;
   }
-  if (options.toastSuccess !== false) {
-    const message = judged.data?.response?.message;
-    showToast({
-      title: 'Success',
-      description: typeof message === 'string' ? message : undefined,
-      status: 'success',
-      variant: 'left-accent',
-    });
-  }
+  if (options.toastSuccess !== false) reportSuccess(judged.data?.response?.message);
   return judged;
 }

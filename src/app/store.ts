@@ -4,11 +4,11 @@ import { useDispatch, useSelector } from 'react-redux';
 import { initialSplitApi } from '../api/client';
 import { SESSION_ENDED } from '../api/failureMessage';
 import { sessionRefused } from '../api/session';
-import { showToast } from '../ui/toast';
 import productReducer from '../screens/catalogue/productSlice';
 import outboxReducer from '../screens/orders/outbox/outboxSlice';
 import userLoginReducer, { logout } from './authSlice';
 import { removeLoginRecord } from './loginRecord';
+import { reportError } from './reportOutcome';
 
 const rootReducer = combineReducers({
   userLogin: userLoginReducer,
@@ -32,7 +32,7 @@ sessionEnd.startListening({
       .then(removeLoginRecord)
       .catch(() => undefined);
     if (action.payload.reason === 'ended') {
-      showToast({ title: 'Signed out', description: SESSION_ENDED, status: 'error', variant: 'left-accent' });
+      reportError(SESSION_ENDED, 'Signed out');
     }
   },
 });

@@ -3,9 +3,8 @@ import { useStore } from 'react-redux';
 
 import { useLogoutMutation } from '../api';
 import { logout } from '../app/authSlice';
-import { reportFailure } from '../app/reportOutcome';
+import { reportFailure, reportSuccess } from '../app/reportOutcome';
 import { useAppDispatch, type RootState } from '../app/store';
-import { showToast } from '../ui';
 
 /** The logout's toast when the server had ended the session already and said so with a 401. */
 export const SIGNED_OUT = 'You are signed out.';
@@ -50,7 +49,6 @@ export function useLogout(): () => Promise<void> {
     if (!confirmed) return;
     // The stored login record and the cached answers go with the action itself.
     dispatch(logout('confirmed'));
-    const description = ended ? SIGNED_OUT : answer?.response?.message;
-    showToast({ title: 'Success', description, status: 'success', variant: 'left-accent' });
+    reportSuccess(ended ? SIGNED_OUT : answer?.response?.message);
   }, [sendLogout, dispatch, store]);
 }

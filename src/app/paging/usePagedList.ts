@@ -218,16 +218,19 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   const failure = useMemo(() => (failed ? classifyFailure(error) : null), [failed, error]);
 
   const { skip, text } = state;
+  const rowCount = rows.length;
   const loadMore = useCallback(() => {
     // A page still on its way: moving the offset on would drop its answer and
     // leave a hole in the list. A failed page is asked again instead of skipped.
     if (fetching) return;
     if (failed) {
-      refetch();
+      // An empty list's end is no scroll (a browser reports it for a list
+      // shorter than its view): its failure stays on show with "Try again".
+      if (rowCount > 0) refetch();
       return;
     }
     dispatch({ type: 'more', from: { skip, text } });
-  }, [fetching, failed, refetch, skip, text]);
+  }, [fetching, failed, refetch, skip, text, rowCount]);
 
   const search = useCallback((next: string) => dispatch({ type: 'search', text: next }), []);
 

@@ -5,7 +5,7 @@ import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useUpdatePasswordMutation } from '../../api/profileApi';
 import { Header } from '../../ui/Header';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { reportSuccess } from '../../app/reportOutcome';
 import FieldError from '../auth/FieldError';
 import { classifyFailure } from '../../api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
@@ -85,7 +85,7 @@ export default function ChangePassword() {
         if (mountedRef.current) setServerError(passwordFailureLine(result.error));
         return;
       }
-      showToast({ status: 'success', variant: 'left-accent', title: 'Success', description: result.data?.response?.message });
+      reportSuccess(result.data?.response?.message);
       if (!mountedRef.current) return;
       setCurrentPassword('');
       setNewPassword('');

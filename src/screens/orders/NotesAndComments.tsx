@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Svg, { Path } from 'react-native-svg';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { reportFailure } from '../../app/reportOutcome';
+import { reportError, reportFailure } from '../../app/reportOutcome';
 import { useCreateOrderMutation } from '../../api/orderApi';
 import type { Customer } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -27,7 +27,6 @@ import {
   primary,
   white,
 } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
 import { formatAmount } from '../catalogue/amounts';
 import type { NewOrder } from '../../api/orderApi';
 import {
@@ -146,7 +145,7 @@ export default function NotesAndComments({ navigation }: Props) {
       );
     } catch {
       if (mountedRef.current) {
-        showToast({ title: 'Error', description: ORDER_NOT_SAVED, status: 'error', variant: 'left-accent' });
+        reportError(ORDER_NOT_SAVED);
       }
       return;
     } finally {
@@ -204,7 +203,7 @@ export default function NotesAndComments({ navigation }: Props) {
       }
       // Everything typed and chosen stays, so the salesman can simply try again.
       if ('error' in outcome) reportFailure(outcome.error, { subject: 'order' });
-      else showToast({ title: 'Error', description: notCreatedText(outcome.data), status: 'error', variant: 'left-accent' });
+      else reportError(notCreatedText(outcome.data));
     } finally {
       sendingRef.current = false;
     }
