@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 
 import { API, expect, openSignedIn, test } from './support';
 
@@ -131,21 +131,32 @@ test.describe('home dashboard', () => {
     await expect(periodBox(page)).toHaveText(shown(new Date(from.getFullYear(), from.getMonth(), 7)));
   });
 
-  test('a period whose request fails shows no message and keeps the figures', async ({ page }) => {
+  test('a period whose figures could not be had shows a dash with the reason, never 0, and "Try again" brings them', async ({ page }) => {
     const { today, token, user } = await signedInOnDashboard(page);
     const figures = await expectedFigures(page.request, token, user._id, today, '');
     await expectDashboard(page, figures);
 
-    await page.route(`**${SALES_PATH}?*`, (route) => route.abort('internetdisconnected'));
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**${SALES_PATH}?*`, cut);
     await periodBox(page).click();
     await calendar(page).getByText('Previous', { exact: true }).click();
-    const failed = salesRequest(page, day(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)), '');
+    const firstOfLastMonth = day(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1));
+    const failed = salesRequest(page, firstOfLastMonth, '');
     await calendar(page).getByText('1', { exact: true }).click();
     await failed;
     await calendar(page).getByRole('button', { name: 'Select' }).click();
 
-    await expectDashboard(page, figures);
+    // Not the figures of today's period, and not zeros: nothing is known of this one.
+    await expectDashboard(page, { dispatched: '–', delivered: '–', returned: '–', total: '–' });
+    await expect(page.getByText('No answer from the server. Check your connection.', { exact: true })).toBeVisible();
     await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+
+    await page.unroute(`**${SALES_PATH}?*`, cut);
+    const again = salesRequest(page, firstOfLastMonth, '');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await again;
+    await expectDashboard(page, await expectedFigures(page.request, token, user._id, firstOfLastMonth, ''));
+    await expect(page.getByText('No answer from the server. Check your connection.', { exact: true })).toHaveCount(0);
   });
 
   test('"New Order" opens the product selection, and its back button returns to the dashboard', async ({ page }) => {
