@@ -18,7 +18,7 @@ describe('reportOutcome', () => {
     // The sign-out it causes says so, once for all the requests it refused.
     ['an ended session: nothing of its own', { error: { status: 401, data: envelope('expired') } }, null, false],
   ])('%s', (_name, outcome, toast, ok) => {
-    expect(reportOutcome(outcome).ok).toBe(ok);
+    expect(reportOutcome(outcome as Parameters<typeof reportOutcome>[0]).ok).toBe(ok);
     if (toast === null) expect(shown).not.toHaveBeenCalled();
     else expect(shown).toHaveBeenCalledWith(expect.objectContaining({ ...toast, variant: 'left-accent' }));
   });

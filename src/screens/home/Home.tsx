@@ -69,12 +69,21 @@ export default function Home({ navigation }: Props) {
   const [taken, setTaken] = useState<{ answer: Answer }>();
   // Each period's last figures, with their time: what a failure for that period shows.
   const [kept, setKept] = useState<Record<string, TakenFigures<Answer>>>({});
+  // The period whose request failed last, until an answer for it comes: asked
+  // again, it goes on showing what it could (not another period's figures).
+  const [failedPeriod, setFailedPeriod] = useState<string | null>(null);
   if (currentData !== undefined && currentData !== taken?.answer) {
     setTaken({ answer: currentData });
     setKept((all) => ({ ...all, [inForce]: { answer: currentData, at: Date.now() } }));
+    if (failedPeriod === inForce) setFailedPeriod(null);
   }
   const failed = userId !== '' && isError && !isFetching;
-  const onShow = figuresOnShow({ failed, keptForPeriod: kept[inForce], lastTaken: taken?.answer });
+  if (failed && failedPeriod !== inForce) setFailedPeriod(inForce);
+  const onShow = figuresOnShow({
+    failed: failed || failedPeriod === inForce,
+    keptForPeriod: kept[inForce],
+    lastTaken: taken?.answer,
+  });
   const lastOfPeriod = onShow?.kind === 'failed' ? onShow.last : null;
   // No figures known for a failed period: a dash, never a 0 that looks like an answer.
   const known = onShow?.kind !== 'failed' || lastOfPeriod !== null;

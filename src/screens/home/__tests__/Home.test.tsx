@@ -403,6 +403,8 @@ describe('Home', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await requestCount(requests, 2);
+    // Asked again, still nothing known: no zeros meanwhile.
+    await expectFigures(['–', '–', '–', '–']);
     await answer(requests[1], [group('dispatched', 2), group('delivered', 4, 9200)]);
     await expectFigures(['2', '4', '0', '9,200']);
     expect(screen.queryByText(line)).toBeNull();
