@@ -141,3 +141,31 @@ test.describe('a list whose first page fails', () => {
     });
   }
 });
+
+test('a search whose answer fails says so and leaves no customers of the text before on screen', async ({ page }) => {
+  const text = 'Noor';
+  let failures = 1;
+  await page.route(`**${API}/customers?*`, async (route) => {
+    const url = new URL(route.request().url());
+    if (failures > 0 && url.searchParams.get('title') === text && url.searchParams.get('limit') === '10') {
+      failures -= 1;
+      return route.fulfill({ status: 503, json: { statusCode: 503, response: { message: 'Service unavailable' } } });
+    }
+    return route.continue();
+  });
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Customers', exact: true }).click();
+  const list = page.getByLabel('Customers list');
+  await expect(list.getByText(/\S/).first()).toBeVisible();
+
+  await page.getByLabel('Search by Cosumer Name').fill(text);
+  await expect(list.getByText('The server could not answer. Try again in a moment.', { exact: true })).toBeVisible();
+  // Only the line and its button: no row of the unfiltered list under the typed text.
+  await expect(list.getByText('Your searched shop/distributor is not listed')).toHaveCount(0);
+  await expect(list.getByText(/\S/)).toHaveCount(2);
+
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByText('Noor Mart', { exact: true }).first()).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});
