@@ -12,11 +12,12 @@ import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
 import { BlankStart } from './flowsOnDemand';
-import { LocalCopy, LocalCopyContext } from './localCopy';
+import { clearDeviceCopy, LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
-const store = makeStore();
+// The copy is made after the store it reads the token from; the store calls on it only at a logout.
+const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(localCopy, durableStore) });
 const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
 startReadingLoginRecord();
 
