@@ -58,7 +58,7 @@ async function run() {
     await time('createOrder', 400, 20, () => request('/v1/order', { method: 'POST', body: order }, token));
     await time('getingOrders page', 400, 20, () => request('/v1/orders?skip=0&limit=10&title=&status=pending', {}, token));
     line('heap in use after the backend runs', `${(process.memoryUsage().heapUsed / 1024 / 1024).toFixed(1)} MB`);
-    await signInFlood(server.url, line);
+    await signInFlood(server, line);
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -94,7 +94,7 @@ const { url, count } = workerData;
 let sent = 0;
 const answers = [];
 for (let i = 0; i < count; i++) {
-  const body = JSON.stringify({ password: 'guess-' + i, username: 'made-up-' + (i % 10) });
+  const body = JSON.stringify({ password: 'guess-' + i, username: 'made-up-' + i });
   const started = performance.now();
   const req = http.request(url + '/v1/auth/login', {
     method: 'POST', localAddress: '127.0.0.1', agent: false,
@@ -114,28 +114,36 @@ for (let i = 0; i < count; i++) {
 }
 `;
 
-// 1,000 wrong sign-ins sent at once from one address; once they are all on
-// their way, the right passwords of two accounts that are not locked: one
+// 1,000 wrong sign-ins sent at once from one address; once the server has
+// taken them all in, the right passwords of two accounts that are not locked: one
 // from the same address, one from another (all of 127.0.0.0/8 is this machine).
-async function signInFlood(url: string, line: (label: string, value: string) => void) {
+async function signInFlood(server: { url: string; app: { server: import('node:http').Server } }, line: (label: string, value: string) => void) {
   const FLOOD = 1000;
-  console.log('\nSign-in flood (1,000 wrong sign-ins at once from 127.0.0.1, sent from another thread)');
+  const { url } = server;
+  console.log('\nSign-in flood (1,000 wrong sign-ins at once from 127.0.0.1, each on another made-up name, sent from another thread)');
   const rssBefore = process.memoryUsage().rss;
   let rssPeak = rssBefore;
   const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 20);
   const startedAt = performance.now();
   const worker = new Worker(FLOOD_CLIENT, { eval: true, workerData: { url, count: FLOOD } });
+  // The right passwords are sent once the server has taken in every request of the flood.
+  let received = 0;
   let allSent!: () => void;
   const sent = new Promise<void>((resolve) => (allSent = resolve));
+  const onRequest = () => {
+    if (++received === FLOOD) allSent();
+  };
+  server.app.server.on('request', onRequest);
   const answered = new Promise<{ status: number; ms: number }[]>((resolve, reject) => {
     worker.on('message', (message: { kind: string; answers?: { status: number; ms: number }[]; message?: string }) => {
-      if (message.kind === 'sent') allSent();
-      else if (message.kind === 'answered') resolve(message.answers ?? []);
+      if (message.kind === 'sent') return;
+      if (message.kind === 'answered') resolve(message.answers ?? []);
       else reject(new Error(message.message));
     });
     worker.on('error', reject);
   });
   await sent;
+  server.app.server.off('request', onRequest);
   const [same, other] = await Promise.all([
     signIn(url, '127.0.0.1', DEFAULTS.demo.username, DEFAULTS.demo.password),
     signIn(url, '127.0.0.2', 'bilal', 'bilal1234'),

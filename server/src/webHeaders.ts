@@ -18,20 +18,29 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
   };
 }
 
+// An empty <style> element, by its hash. react-native-web and the map create
+// their style elements empty and add every rule through the style sheet's
+// interface (which the policy does not govern): the browser still checks the
+// empty element itself. Any style text written into a page fails this hash.
+export const EMPTY_STYLE_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
+// React Navigation's pressable draws its hover and press shade with one fixed
+// <style> block of its own (PlatformPressable in @react-navigation/elements),
+// rendered through React; by its hash. A test recomputes it from the library
+// installed, so an upgrade that changes the text fails there first.
+export const NAVIGATION_HOVER_STYLE_HASH = "'sha256-uvb21NzwV1y6pFLXjsjoIurVpftchdt/uVanOagNv8Y='";
+
 /**
  * What the served app may load and who may frame it. Scripts, styles, fonts
  * and the service worker come from the app's own origin only; the export's
- * own inline blocks (the root element's style reset) are named by their hash.
- * react-native-web and Leaflet add their rules through the style sheet's
- * interface and set element styles through the DOM, which the policy leaves
- * alone. Pictures are the server's, the map tiles, and the ones just picked
+ * own inline blocks (the root element's style reset) are named by their hash. Pictures are the server's, the map tiles, and the ones just picked
  * (blob: and data: addresses, read back once more to be uploaded).
  */
 export function contentSecurityPolicy(inline: { scripts: string[]; styles: string[] } = { scripts: [], styles: [] }): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...inline.scripts],
-    ['style-src', "'self'", ...inline.styles],
+    ['style-src', "'self'", EMPTY_STYLE_HASH, NAVIGATION_HOVER_STYLE_HASH, ...inline.styles],
     ['img-src', "'self'", 'data:', 'blob:', MAP_TILE_ORIGIN],
     ['font-src', "'self'"],
     ['connect-src', "'self'", 'data:', 'blob:', GEOCODING_ORIGIN],
@@ -53,7 +62,6 @@ export const PERMISSIONS_POLICY = [
   'payment=()',
   'usb=()',
   'serial=()',
-  'bluetooth=()',
   'hid=()',
   'midi=()',
   'display-capture=()',
@@ -61,7 +69,6 @@ export const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'gyroscope=()',
   'magnetometer=()',
-  'interest-cohort=()',
 ].join(', ');
 
 /** The headers every answer of the server carries, so that no page of it can be framed or borrowed. */

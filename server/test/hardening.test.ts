@@ -8,7 +8,9 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { startServer, type RunningServer } from '../src/app';
 import { HASHES_PER_ADDRESS, SIGN_INS_HELD_PER_ADDRESS, SignInGate } from '../src/security';
-import { GEOCODING_ORIGIN, inlineHashes, MAP_TILE_ORIGIN } from '../src/webHeaders';
+import { createHash } from 'node:crypto';
+
+import { EMPTY_STYLE_HASH, GEOCODING_ORIGIN, inlineHashes, MAP_TILE_ORIGIN, NAVIGATION_HOVER_STYLE_HASH } from '../src/webHeaders';
 import { answer, call, count, DEMO, login, multipart, orderBody, photoPart, shopParts, tempDir, testServer, type TestServer } from './helpers';
 
 const signIn = (server: TestServer, username: string, password: string, remoteAddress = '10.0.0.1') =>
@@ -34,7 +36,7 @@ describe('a flood of wrong sign-ins from one address', () => {
         finished.push(label);
         return res;
       });
-    const flood = Array.from({ length: FLOOD }, (_, i) => track('flood', signIn(server, `made-up-${i % 7}`, `guess-${i}`)));
+    const flood = Array.from({ length: FLOOD }, (_, i) => track('flood', signIn(server, `made-up-${i}`, `guess-${i}`)));
     const sameAddress = track('demo, same address', signIn(server, DEMO.username, DEMO.password));
     const otherAddress = track('bilal, other address', signIn(server, 'bilal', 'bilal1234', '10.0.0.2'));
     const answers = await Promise.all(flood);
@@ -194,8 +196,8 @@ describe('headers of the served app', () => {
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(directives.get('default-src'), ["'self'"]);
       assert.deepEqual(directives.get('script-src'), ["'self'"]);
-      // The export's own inline style reset, by its hash, and nothing else inline.
-      assert.deepEqual(directives.get('style-src'), ["'self'", ...inlineHashes(`<style>${RESET}</style>`).styles]);
+      // Empty style elements and the export's own inline style reset, by their hashes, and nothing else inline.
+      assert.deepEqual(directives.get('style-src'), ["'self'", EMPTY_STYLE_HASH, NAVIGATION_HOVER_STYLE_HASH, ...inlineHashes(`<style>${RESET}</style>`).styles]);
       assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'blob:', MAP_TILE_ORIGIN]);
       assert.deepEqual(directives.get('connect-src'), ["'self'", 'data:', 'blob:', GEOCODING_ORIGIN]);
       assert.deepEqual(directives.get('worker-src'), ["'self'"]);
@@ -205,6 +207,14 @@ describe('headers of the served app', () => {
         .filter((rule) => !rule.endsWith('=()'));
       assert.deepEqual(allowed, ['camera=(self)', 'geolocation=(self)']);
     }
+  });
+
+  test("name React Navigation's own hover style by the hash of the text the installed library renders", () => {
+    const source = fs.readFileSync(path.join(__dirname, '..', '..', 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'PlatformPressable.js'), 'utf8');
+    const className = /const CLASS_NAME = `([^`]+)`/.exec(source)![1];
+    const text = /const CSS_TEXT = css`([\s\S]*?)`;/.exec(source)![1].split('${CLASS_NAME}').join(className);
+    assert.equal(NAVIGATION_HOVER_STYLE_HASH, `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    assert.equal(EMPTY_STYLE_HASH, `'sha256-${createHash('sha256').update('').digest('base64')}'`);
   });
 
   test('name the same map tiles and geocoding service as the app', () => {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { listPageFetcher } from '../api/listPages';
 import * as durableStore from '../platform/durableStore';
+import { useAppFonts } from '../platform/fonts';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
@@ -23,7 +23,7 @@ startReadingLoginRecord();
 
 export default function App() {
   // Until the faces are loaded only the blank start is drawn; on the phone the splash still covers the screen.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
   return (
     <ReachabilityMonitor>
