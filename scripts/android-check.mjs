@@ -32,6 +32,7 @@ const RELEASE = {
   VANTARI_GOOGLEPLAY_LINK: 'https://play.google.com/store/apps/details?id=com.vantari.app',
   GEOCODING_API_KEY: 'check-geocoding-key',
   GOOGLE_MAPS_API_KEY: MAPS_KEY,
+  ANDROID_CERT_SHA1: '5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25',
   VANTARI_VERSION_CODE: '7',
 };
 
