@@ -122,8 +122,14 @@ async function signInFlood(server: { url: string; app: { server: import('node:ht
   const { url } = server;
   console.log('\nSign-in flood (1,000 wrong sign-ins at once from 127.0.0.1, each on another made-up name, sent from another thread)');
   const rssBefore = process.memoryUsage().rss;
+  const heapBefore = process.memoryUsage().heapUsed;
   let rssPeak = rssBefore;
-  const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 20);
+  let heapPeak = heapBefore;
+  const sampler = setInterval(() => {
+    const { rss, heapUsed } = process.memoryUsage();
+    rssPeak = Math.max(rssPeak, rss);
+    heapPeak = Math.max(heapPeak, heapUsed);
+  }, 20);
   const startedAt = performance.now();
   const worker = new Worker(FLOOD_CLIENT, { eval: true, workerData: { url, count: FLOOD } });
   // The right passwords are sent once the server has taken in every request of the flood.
@@ -158,7 +164,10 @@ async function signInFlood(server: { url: string; app: { server: import('node:ht
   line('right password, another address (status, time)', `${other.status}, ${other.ms.toFixed(0)} ms`);
   line('the flood answered', `${[...statuses].map(([status, n]) => `${n} × ${status}`).join(', ')} in ${floodMs.toFixed(0)} ms`);
   line('slowest refusal (429)', `${Math.max(0, ...answers.filter((a) => a.status === 429).map((a) => a.ms)).toFixed(0)} ms`);
-  line('process memory (rss) before, peak, after', [rssBefore, rssPeak, process.memoryUsage().rss].map((b) => `${(b / 1024 / 1024).toFixed(0)} MB`).join(', '));
+  const mb = (bytes: number[]) => bytes.map((b) => `${(b / 1024 / 1024).toFixed(0)} MB`).join(', ');
+  // The process holds the flood's client thread too; the heap is the server's thread alone.
+  line('process memory (rss) before, peak, after', mb([rssBefore, rssPeak, process.memoryUsage().rss]));
+  line("server thread's heap before, peak, after", mb([heapBefore, heapPeak, process.memoryUsage().heapUsed]));
 }
 
 export const done = run().catch((error: unknown) => {
