@@ -19,37 +19,43 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-const sessionEnd = createListenerMiddleware();
+export type SessionEndHooks = {
+  /** Removes what the device keeps of the salesman's lists; the outbox stays. */
+  clearDeviceCopy?: () => Promise<void>;
+};
 
-// Whatever ends the sign-in goes through `logout`: the stored login record
-// goes (the next start opens at the login screen), and the next salesman on
-// the phone never sees the previous one's cached lists.
-sessionEnd.startListening({
-  actionCreator: logout,
-  effect: (action, api) => {
-    api.dispatch(initialSplitApi.util.resetApiState());
-    void Promise.resolve()
-      .then(removeLoginRecord)
-      .catch(() => undefined);
-    if (action.payload.reason === 'ended') {
-      reportError(SESSION_ENDED, 'Signed out');
-    }
-  },
-});
-
-// The server no longer knows the sign-in in force: signed out as by a
-// confirmed logout. Only the first refusal counts; the others carried a token
-// that has gone with it.
-sessionEnd.startListening({
-  actionCreator: sessionRefused,
-  effect: (action, api) => {
-    const { user, token } = (api.getState() as RootState).userLogin;
-    if (user === null || token !== action.payload.token) return;
-    api.dispatch(logout('ended'));
-  },
-});
-
-export function makeStore(preloadedState?: Partial<RootState>) {
+export function makeStore(preloadedState?: Partial<RootState>, hooks: SessionEndHooks = {}) {
+  // A confirmed logout and a session the server has ended both come as
+  // `logout`: the stored login record goes (the next start opens at the login
+  // screen), and the next salesman on the phone, or whoever uses the browser
+  // next, finds neither the cached lists nor the copy of the customers.
+  const sessionEnd = createListenerMiddleware();
+  sessionEnd.startListening({
+    actionCreator: logout,
+    effect: async (action, api) => {
+      api.dispatch(initialSplitApi.util.resetApiState());
+      if (action.payload.reason === 'ended') reportError(SESSION_ENDED, 'Signed out');
+      await Promise.all([
+        Promise.resolve()
+          .then(removeLoginRecord)
+          .catch(() => undefined),
+        Promise.resolve()
+          .then(hooks.clearDeviceCopy)
+          .catch(() => undefined),
+      ]);
+    },
+  });
+  // The server no longer knows the sign-in in force: signed out as by a
+  // confirmed logout. Only the first refusal counts; the others carried a
+  // token that has gone with it.
+  sessionEnd.startListening({
+    actionCreator: sessionRefused,
+    effect: (action, api) => {
+      const { user, token } = (api.getState() as RootState).userLogin;
+      if (user === null || token !== action.payload.token) return;
+      api.dispatch(logout('ended'));
+    },
+  });
   return configureStore({
     reducer: rootReducer,
     preloadedState,
