@@ -11,15 +11,16 @@ type TokenState = { userLogin: { token: string | null } };
  * Pages of the product and customer lists asked through the client's own
  * request path (bearer token, time limit), past the answer cache: the
  * background copy must not fill the screens' cache with pages no screen
- * shows.
+ * shows. `dispatch` hears what the client tells the store (a session the
+ * server has ended), as for any other request.
  */
-export function listPageFetcher(getState: () => TokenState): FetchPage {
+export function listPageFetcher(getState: () => TokenState, dispatch: (action: unknown) => unknown = () => undefined): FetchPage {
   return async (kind, skip, limit, signal) => {
     const url =
       kind === 'products'
         ? productsPath({ skip, limit, productText: '' })
         : customersPath({ skip, limit, shoptitle: '', status: 'approved' });
-    const api = { signal, getState, dispatch: () => undefined, abort: () => undefined } as unknown as BaseQueryApi;
+    const api = { signal, getState, dispatch, abort: () => undefined } as unknown as BaseQueryApi;
     const result = await vantariBaseQuery({ url }, api, {});
     if ('error' in result && result.error) return { ok: false };
     const body = result.data as Envelope<unknown[]> | null;

@@ -18,7 +18,7 @@ import { makeStore } from './store';
 
 // The copy is made after the store it reads the token from; the store calls on it only at a logout.
 const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(localCopy, durableStore) });
-const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
+const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState, store.dispatch) });
 startReadingLoginRecord();
 
 export default function App() {

@@ -3,6 +3,7 @@ import * as reachability from '../../platform/reachability';
 import * as toasts from '../../ui/toast';
 import { authenticationApi } from '../authenticationApi';
 import { classifyFailure, NO_ANSWER, serverMessage, type FailureKind } from '../failureMessage';
+import { listPageFetcher } from '../listPages';
 import { productApi } from '../productApi';
 import { sessionRefused } from '../session';
 import { fakeBackend, flush, signedInStore, testStore, type FakeAnswer } from './testStore';
@@ -87,6 +88,14 @@ describe('the client tells of an ended session', () => {
     expect(store.getState().userLogin).toMatchObject({ user: null, token: null });
     expect(toast.mock.calls.filter(([t]) => t.description === 'Your session has ended. Please sign in again.')).toHaveLength(1);
     toast.mockRestore();
+  });
+
+  it("for a 401 to a page of the background copy of the lists, which goes past the answer cache", async () => {
+    fakeBackend({ status: 401, body: envelope('Your session has expired, please sign in again') });
+    const store = signedInStore('tok-1');
+    const page = await listPageFetcher(store.getState, store.dispatch)('customers', 0, 50, new AbortController().signal);
+    expect(page).toEqual({ ok: false });
+    expect(store.getState().userLogin).toMatchObject({ user: null, token: null });
   });
 
   it.each([
