@@ -6,6 +6,7 @@ import { black_secondry, font_s, font_xs, grayExtraLight, primary, styles, white
 import { formatAmount, unitPrice } from './amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
 import { dec, inc, type ListedProduct } from './productSlice';
+import { productTitle, weightText } from './productTitle';
 
 export type RenderFor = 'order' | 'product';
 
@@ -32,11 +33,6 @@ export const CARD_HEIGHT = {
   product: CONTENT_HEIGHT,
   order: CONTENT_HEIGHT + ACTION_GAP + STEPPER_HEIGHT + BORDER * 2,
 } as const;
-
-/** The weight directly followed by the unit symbol ("250g"); either may be missing. */
-export function weightText(product: { weight?: number; unit?: { symbol?: string } }): string {
-  return `${product.weight ?? ''}${product.unit?.symbol ?? ''}`;
-}
 
 export function ProductPicture({ product, width, height }: { product: ListedProduct; width: number; height: number }) {
   const uri = product.image?.[0]?.url;
@@ -70,6 +66,7 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
   const quantity = product.quantity ?? 0;
   const selecting = renderFor === 'order';
   const picked = selecting && quantity > 0;
+  const title = productTitle(product);
 
   // The `_id` travels with the position: should the list have changed under
   // the card, the press still reaches this product.
@@ -98,17 +95,19 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
           {weightText(product)}
         </Text>
       </View>
-      <Text style={[styles.fntBold, local.name]} numberOfLines={2}>
+      {/* The size goes with the name: one name is sold in several sizes. */}
+      <Text style={[styles.fntBold, local.name]} numberOfLines={2} accessibilityLabel={title}>
         {product.name}
+        {title !== product.name ? <Text style={local.size}>{` ${weightText(product)}`}</Text> : null}
       </Text>
       {selecting ? (
         <View style={local.action}>
           {picked ? (
-            <IncDec look="top" quantity={quantity} name={product.name} onIncrease={increase} onDecrease={decrease} />
+            <IncDec look="top" quantity={quantity} name={title} onIncrease={increase} onDecrease={decrease} />
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Add ${product.name}`}
+              accessibilityLabel={`Add ${title}`}
               onPress={increase}
               style={local.add}
             >
@@ -141,6 +140,7 @@ const local = StyleSheet.create({
   symbol: { fontSize: font_xs },
   weight: { fontSize: font_s, color: black_secondry, marginLeft: 4 },
   name: { height: NAME_HEIGHT, marginTop: 4, fontSize: font_s, lineHeight: 13, color: black_secondry },
+  size: { color: primary },
   action: { marginTop: ACTION_GAP, marginHorizontal: -PADDING },
   add: { height: STEPPER_HEIGHT, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
   addText: { color: white, fontSize: font_s },
