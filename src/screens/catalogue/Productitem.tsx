@@ -95,10 +95,9 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
           {weightText(product)}
         </Text>
       </View>
-      {/* The size goes with the name: one name is sold in several sizes. */}
+      {/* Read out with its size: one name is sold in several sizes, and the size stands apart in the price row. */}
       <Text style={[styles.fntBold, local.name]} numberOfLines={2} accessibilityLabel={title}>
         {product.name}
-        {title !== product.name ? <Text style={local.size}>{` ${weightText(product)}`}</Text> : null}
       </Text>
       {selecting ? (
         <View style={local.action}>
@@ -140,7 +139,6 @@ const local = StyleSheet.create({
   symbol: { fontSize: font_xs },
   weight: { fontSize: font_s, color: black_secondry, marginLeft: 4 },
   name: { height: NAME_HEIGHT, marginTop: 4, fontSize: font_s, lineHeight: 13, color: black_secondry },
-  size: { color: primary },
   action: { marginTop: ACTION_GAP, marginHorizontal: -PADDING },
   add: { height: STEPPER_HEIGHT, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
   addText: { color: white, fontSize: font_s },

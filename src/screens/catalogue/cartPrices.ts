@@ -12,8 +12,8 @@ const LOOKUP_MAX_PAGES = 4;
 
 export type TodaysProducts =
   | { kind: 'found'; products: Map<string, Product>; from: 'server' | 'copy' }
-  /** No answer came (offline, cut connection) and the phone holds no copy to read. */
-  | { kind: 'unreachable' }
+  /** No answer came (offline, cut connection) and the phone holds no copy to read; `partial` is what came before. */
+  | { kind: 'unreachable'; partial: Map<string, Product> }
   /** The server answered with a failure. */
   | { kind: 'failed'; error: unknown };
 
@@ -36,21 +36,21 @@ export const todaysProducts =
   (wanted: readonly Wanted[], options: { offline: boolean; copy: LocalCopy | null }) =>
   async (dispatch: AppDispatch): Promise<TodaysProducts> => {
     const names = byName(wanted);
+    const products = new Map<string, Product>();
     const fromCopy = async (): Promise<TodaysProducts> => {
       const copy = options.copy;
-      if (!copy || !copy.getSnapshot().products) return { kind: 'unreachable' };
+      if (!copy || !copy.getSnapshot().products) return { kind: 'unreachable', partial: products };
       await copy.load('products');
-      const products = new Map<string, Product>();
+      const copied = new Map<string, Product>();
       for (const [name, ids] of names) {
         const page = copy.page('products', name, 0, Number.MAX_SAFE_INTEGER);
-        if (page === null) return { kind: 'unreachable' };
-        for (const row of page.data) if (ids.has(row._id)) products.set(row._id, row as unknown as Product);
+        if (page === null) return { kind: 'unreachable', partial: products };
+        for (const row of page.data) if (ids.has(row._id)) copied.set(row._id, row as unknown as Product);
       }
-      return { kind: 'found', products, from: 'copy' };
+      return { kind: 'found', products: copied, from: 'copy' };
     };
     if (options.offline) return fromCopy();
 
-    const products = new Map<string, Product>();
     for (const [name, ids] of names) {
       for (let page = 0; page < LOOKUP_MAX_PAGES; page++) {
         const answer = await dispatch(
@@ -79,5 +79,6 @@ export const todaysProducts =
 export const refreshCartPrices = () => async (dispatch: AppDispatch, getState: () => RootState) => {
   const wanted = getState().products.selectedItems.map((entry) => ({ _id: entry._id, name: entry.name }));
   const today = await dispatch(todaysProducts(wanted, { offline: false, copy: null }));
-  if (today.kind === 'found' && today.products.size) dispatch(repriceCart([...today.products.values()]));
+  const found = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
+  if (found?.size) dispatch(repriceCart([...found.values()]));
 };
