@@ -302,5 +302,18 @@ test.describe('share an order', () => {
     expect(lines[2]).toMatch(/^Date: \d\d \w{3}, \d{4}$/);
     expect(lines).toContain(`${qty} × ${title(masala)}, Rs${price}, Rs${price * qty}`);
     expect(lines.at(-1)).toBe(`Total: Rs.${earlier.total}`);
+
+    // The confirmation of a new order shares it the same way.
+    await page.getByRole('button', { name: 'Order again' }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    const answer = page.waitForResponse((r) => isOrderPost(r.request()));
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    const created = ((await (await answer).json()) as { response: { data: Order } }).response.data;
+    const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
+    await confirmation.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(new RegExp(`^Order ${shortNumber(created)}\nCustomer: Noor Mart\n`));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`Total: Rs.${created.total}`);
   });
 });

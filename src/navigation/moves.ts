@@ -57,8 +57,11 @@ export function openFilledCart(navigation: InsideOrders, backRoutes: BackRoute):
   const state = navigation.getState() as NavigationState | undefined;
   const list = state?.routes.find((route) => route.name === 'ShopsOrders');
   const routes = [list ?? { name: 'ShopsOrders' }, { name: 'SelectProducts' }, { name: 'NewOrder' }];
+  // The section's entry names where the selection's back button leads. A
+  // screen left in the entry's parameters by an earlier move would be opened
+  // again by the stack as soon as the parameters change, so it goes.
+  navigation.getParent()?.setParams({ backRoutes, screen: undefined, params: undefined, initial: undefined, pop: undefined });
   navigation.dispatch(CommonActions.reset({ index: 2, routes } as Parameters<typeof CommonActions.reset>[0]));
-  navigation.getParent()?.setParams({ backRoutes } satisfies Partial<OrdersEntryParams>);
 }
 
 /** Opens the orders list with a search text set, from another section. */

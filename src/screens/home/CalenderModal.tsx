@@ -48,6 +48,8 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
   const cardWidth = Math.min(width - 32, 400);
   const close = () => modalCondition(false);
   const closeButton = useRef<View>(null);
+  // Four in a row need about 340 points; narrower cards take them two by two.
+  const twoByTwo = cardWidth - 2 * CARD_PADDING < 340;
 
   // Every change goes to the dashboard at once; "Select" only closes.
   const onDateChange = (date: Date | null, type: ChangedDate) => {
@@ -114,7 +116,7 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
                 accessibilityRole="button"
                 onPress={() => choosePeriod(which)}
                 hitSlop={QUICK_SLOP}
-                style={({ pressed }) => [styles.quickButton, pressed && styles.quickPressed]}
+                style={({ pressed }) => [styles.quickButton, twoByTwo && styles.quickHalf, pressed && styles.quickPressed]}
               >
                 <Text style={styles.quickText}>{which}</Text>
               </Pressable>
@@ -222,6 +224,7 @@ const styles = StyleSheet.create({
     borderColor: primary,
     backgroundColor: white,
   },
+  quickHalf: { flexBasis: '45%', flexGrow: 1, alignItems: 'center' },
   quickPressed: { backgroundColor: grayExtraLight },
   quickText: { fontFamily: fonst_regular, fontSize: font_m, color: primary },
   select: { marginTop: 12 },
