@@ -239,7 +239,7 @@ test.describe("a customer's sheet", () => {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('navigation', { name: 'Sections' }).getByText('Customers', { exact: true }).click();
     await page.getByLabel('Search by Cosumer Name').fill('Noor Mart');
-    await page.getByRole('button', { name: 'Noor Mart', exact: true }).click();
+    await page.getByLabel('Customers list').getByRole('button', { name: /^Noor Mart/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Noor Mart' });
     await expect(sheet.getByRole('button', { name: 'New order' })).toBeVisible();
     await expect(sheet.getByText(/^\+92 \d+$/)).toBeVisible();
@@ -257,7 +257,7 @@ test.describe("a customer's sheet", () => {
 
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('navigation', { name: 'Sections' }).getByText('Customers', { exact: true }).click();
-    await page.getByRole('button', { name: 'Noor Mart', exact: true }).click();
+    await page.getByLabel('Customers list').getByRole('button', { name: /^Noor Mart/ }).click();
     await page.getByRole('dialog', { name: 'Noor Mart' }).getByRole('button', { name: 'New order' }).click();
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await page.getByLabel('Search by Product Name').fill('Nihari Masala');

@@ -14,7 +14,6 @@ function Card({ item, onPress }: { item: Customer; onPress: (customer: Customer)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onPress(item)}
       style={({ pressed }) => [named.shopCart, pressed && local.pressed]}
     >

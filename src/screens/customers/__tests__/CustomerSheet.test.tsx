@@ -18,7 +18,7 @@ async function openSheet() {
   fakeShopsBackend([shop, customer(8)]);
   const view = renderCustomers();
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: 'Madina Kiryana' }));
+  await user.press(await screen.findByRole('button', { name: /^Madina Kiryana/ }));
   return { ...view, user };
 }
 
@@ -62,7 +62,7 @@ describe("a customer's sheet", () => {
   it('a customer without a number gets no "Call"', async () => {
     fakeShopsBackend([customer(3, { title: 'No Phone Mart', phoneNo: '' })]);
     renderCustomers();
-    await userEvent.setup().press(await screen.findByRole('button', { name: 'No Phone Mart' }));
+    await userEvent.setup().press(await screen.findByRole('button', { name: /^No Phone Mart/ }));
     expect(screen.getByRole('button', { name: 'New order' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
   });
