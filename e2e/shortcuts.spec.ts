@@ -97,9 +97,18 @@ test.describe('order again', () => {
       if (isOrderPost(r)) posts.push(r.postData() ?? '');
     });
 
+    const productRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === `${API}/products`) productRequests.push(new URL(r.url()).searchParams.get('name') ?? '');
+    });
+    await page.screenshot({ path: test.info().outputPath('order-detail-actions.png') });
+
     const { taps, tap } = tapper();
     await tap(page.getByRole('button', { name: 'Order again' }), 'Order again');
     await expect(page.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
+    // One request per product name for today's prices, and the selection's first page under the cart.
+    await expect.poll(() => productRequests.length).toBe(3);
+    expect(productRequests.sort()).toEqual(['', 'Garam Masala', 'Nihari Masala']);
     await expect(page.getByLabel(`Quantity of ${title(masala)}`).filter({ visible: true })).toHaveText(String(q1));
     await expect(page.getByLabel(`Quantity of ${title(nihari)}`).filter({ visible: true })).toHaveText(String(q2));
     await expect(page.getByText(/no longer sold|Prices changed/)).toHaveCount(0);
@@ -114,7 +123,8 @@ test.describe('order again', () => {
     await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
     await expect(page.getByText(shortNumber(created.response.data), { exact: true }).filter({ visible: true })).toBeVisible();
 
-    console.log(`taps from the detail to "Order Completed": ${taps.length} (${taps.join(', ')})`);
+    await page.screenshot({ path: test.info().outputPath('order-complete-share.png') });
+    console.log(`taps from the detail to "Order Completed": ${taps.length} (${taps.join(', ')}); product requests: ${productRequests.length}`);
     expect(taps.length).toBeLessThanOrEqual(4);
     expect(posts).toHaveLength(1);
     const sent = JSON.parse(posts[0]) as Record<string, unknown>;
