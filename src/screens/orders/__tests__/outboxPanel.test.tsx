@@ -25,6 +25,24 @@ const tea = {
   productIndex: 0,
 };
 
+type FakeableAPI = NonNullable<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake']>[number];
+const TIMERS_KEPT: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 async function openWith(entries = [
   outboxEntry('k-wait', { takenAt: '2026-12-24T07:05:00.000Z', lastFailure: 'No answer from the server', attempts: 2 }),
   outboxEntry('k-refused', {
@@ -37,7 +55,8 @@ async function openWith(entries = [
   }),
 ]) {
   fakeOrdersBackend();
-  const flow = renderOrders();
+  // The panel alone: no courier sends what it shows.
+  const flow = renderOrders({ courier: false });
   for (const e of entries) durableStoreFake.values.set(entryStorageKey(e.userId, e.key), JSON.stringify(e));
   act(() => {
     flow.store.dispatch(outboxLoaded({ owner: 'u1', entries, setAside: 0, readFailed: false }));
@@ -47,6 +66,11 @@ async function openWith(entries = [
 }
 
 beforeEach(() => alertMock.mockReset());
+// The rows' ages are counted on the clock: it stands a day after the fixtures' orders. Only Date is faked.
+beforeAll(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-25T09:00:00.000Z'), doNotFake: TIMERS_KEPT });
+});
+afterAll(() => jest.useRealTimers());
 
 describe('the outbox above the orders list', () => {
   unmountListsAfterEach();

@@ -1,18 +1,40 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { orderApi } from '../../../api/orderApi';
 import type { RootState } from '../../../app/store';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { watchConnection } from '../../../platform/reachability';
+import { showToast } from '../../../ui/toast';
+import { cleanState } from '../../catalogue/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
-import { Courier, type KickReason } from './courier';
+import { Courier, type Delivery, type KickReason } from './courier';
+import { createdAnnouncement, sameCart } from './outboxRules';
 
 const KickContext = createContext<(reason: KickReason) => void>(() => undefined);
 
 /** Asks the outbox's courier for a round (a no-op outside a signed-in session). */
 export function useOutboxKick(): (reason: KickReason) => void {
   return useContext(KickContext);
+}
+
+export type OutboxDelivery = {
+  /** Sends the entry now (in its turn) and resolves with what became of it. */
+  deliver(key: string): Promise<Delivery>;
+  /**
+   * The screen that waited for the entry is gone: its outcome is told
+   * wherever the salesman is (a toast once it is created; else its row).
+   */
+  leave(key: string): void;
+};
+
+const DeliveryContext = createContext<OutboxDelivery>({
+  deliver: () => Promise.resolve({ verdict: null }),
+  leave: () => undefined,
+});
+
+export function useOutboxDelivery(): OutboxDelivery {
+  return useContext(DeliveryContext);
 }
 
 /**
@@ -25,6 +47,8 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.userLogin.user?._id ?? null);
   const courierRef = useRef<Courier | null>(null);
+  // Entries whose checkout was left while they were under way.
+  const leftRef = useRef(new Set<string>());
 
   useEffect(() => {
     if (!userId) return;
@@ -42,6 +66,13 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
         return dispatch(orderApi.endpoints.createOrder.initiate({ ...entry.order, idempotencyKey: entry.key }, { track: false }));
       },
       isOffline: () => offline === true,
+      settled: (entry, verdict) => {
+        if (verdict.kind === 'retry' || !leftRef.current.delete(entry.key)) return;
+        if (verdict.kind !== 'created') return;
+        showToast({ title: 'Success', description: createdAnnouncement(verdict.order), status: 'success', variant: 'left-accent' });
+        // The cart he left was this order, now recorded: sending it again would be a second order.
+        if (sameCart(store.getState().products.selectedItems, entry.cart)) dispatch(cleanState());
+      },
     });
     courierRef.current = courier;
     const stopWatching = watchConnection((nowOffline) => {
@@ -58,5 +89,18 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
   }, [userId, store, dispatch]);
 
   const kick = useCallback((reason: KickReason) => courierRef.current?.kick(reason), []);
-  return <KickContext.Provider value={kick}>{children}</KickContext.Provider>;
+  const delivery = useMemo<OutboxDelivery>(
+    () => ({
+      deliver: (key) => courierRef.current?.deliver(key) ?? Promise.resolve({ verdict: null }),
+      leave: (key) => {
+        if (store.getState().outbox.entries.some((e) => e.key === key)) leftRef.current.add(key);
+      },
+    }),
+    [store],
+  );
+  return (
+    <KickContext.Provider value={kick}>
+      <DeliveryContext.Provider value={delivery}>{children}</DeliveryContext.Provider>
+    </KickContext.Provider>
+  );
 }

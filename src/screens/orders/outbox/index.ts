@@ -6,13 +6,14 @@
 // - useOutboxKick(): asks for a delivery round ('manual', 'orders', 'taken', …).
 // - <OutboxCourier>: wraps the signed-in flow; reads and delivers the outbox.
 // - state.outbox (outboxSlice): owner, loaded, entries (oldest first), setAside, readFailed.
-export { Courier, type CourierDeps, type KickReason } from './courier';
+export { Courier, type CourierDeps, type Delivery, type KickReason } from './courier';
 export { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from './outboxActions';
-export { OutboxCourier, useOutboxKick } from './OutboxCourier';
+export { OutboxCourier, useOutboxDelivery, useOutboxKick, type OutboxDelivery } from './OutboxCourier';
 export {
   CREATED_MESSAGE,
   judgeSend,
   NO_ANSWER,
+  pendingEntryFor,
   retryDelay,
   type OutboxEntry,
   type OutboxEntryState,

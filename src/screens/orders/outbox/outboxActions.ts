@@ -2,7 +2,7 @@ import type { NewOrder } from '../../../api/orderApi';
 import type { AppDispatch, RootState } from '../../../app/store';
 import * as durableStore from '../../../platform/durableStore';
 import type { CartEntry } from '../../catalogue/productSlice';
-import { type OutboxEntry, type OutboxEvent } from './outboxRules';
+import { nextSeq, type OutboxEntry, type OutboxEvent } from './outboxRules';
 import { outboxChanged, outboxLoaded } from './outboxSlice';
 import { outboxWriter, readOutbox } from './outboxStorage';
 
@@ -44,11 +44,13 @@ export function saveToOutbox(draft: OutboxDraft, now: () => Date = () => new Dat
     const held = state.outbox.owner === userId ? state.outbox.entries : [];
     const already = held.find((e) => e.key === draft.key);
     if (already) return already;
+    // The number follows every entry of his, also those not read from the device yet.
+    const stored = state.outbox.owner === userId && state.outbox.loaded ? [] : (await readOutbox(durableStore, userId)).entries;
     const entry: OutboxEntry = {
       ...draft,
       userId,
       takenAt: now().toISOString(),
-      seq: held.reduce((top, e) => Math.max(top, e.seq), 0) + 1,
+      seq: nextSeq([...held, ...stored]),
       attempts: 0,
       lastFailure: null,
       state: 'waiting',
