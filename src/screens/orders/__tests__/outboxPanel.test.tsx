@@ -25,23 +25,6 @@ const tea = {
   productIndex: 0,
 };
 
-type FakeableAPI = NonNullable<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake']>[number];
-const TIMERS_KEPT: FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
 
 async function openWith(entries = [
   outboxEntry('k-wait', { takenAt: '2026-12-24T07:05:00.000Z', lastFailure: 'No answer from the server', attempts: 2 }),
@@ -68,7 +51,25 @@ async function openWith(entries = [
 beforeEach(() => alertMock.mockReset());
 // The rows' ages are counted on the clock: it stands a day after the fixtures' orders. Only Date is faked.
 beforeAll(() => {
-  jest.useFakeTimers({ now: new Date('2026-12-25T09:00:00.000Z'), doNotFake: TIMERS_KEPT });
+  jest.useFakeTimers({
+    now: new Date('2026-12-25T09:00:00.000Z'),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 });
 afterAll(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/store';
@@ -69,7 +69,9 @@ export function OutboxPanel(props: Props) {
   const kick = useOutboxKick();
   // The screen's handlers change with each of its drawings; the rows get stable ones.
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const onPutBack = useCallback((entry: OutboxEntry) => latest.current.onPutBack(entry), []);
   const onDelete = useCallback((entry: OutboxEntry) => latest.current.onDelete(entry), []);
   const onSendAnyway = useCallback((entry: OutboxEntry) => latest.current.onSendAnyway(entry), []);
