@@ -119,4 +119,20 @@ describe('the outbox above the orders list', () => {
     expect(flow.store.getState().outbox.entries.map((e) => e.key)).toEqual(['k-wait']);
     expect(await screen.findByText('stand-in SelectProducts')).toBeOnTheScreen();
   });
+
+  it('an order older than 45 days is held: its row says so, "Send anyway" lets it go, "Delete" asks first', async () => {
+    const old = outboxEntry('k-old', { takenAt: '2026-11-05T08:00:00.000Z' });
+    const flow = await openWith([old]);
+    const row = within(screen.getByLabelText(/^Order for /));
+    expect(row.getByText('Taken 50 days ago: check the orders list before sending')).toBeOnTheScreen();
+
+    fireEvent.press(row.getByRole('button', { name: 'Delete' }));
+    expect(alertMock.mock.calls[0][0]).toMatchObject({ title: 'Delete this order?' });
+
+    fireEvent.press(row.getByRole('button', { name: 'Send anyway' }));
+    await act(async () => undefined);
+    expect(flow.store.getState().outbox.entries[0]).toMatchObject({ key: 'k-old', sendAnyway: true, state: 'waiting' });
+    expect(JSON.parse(durableStoreFake.values.get(entryStorageKey('u1', 'k-old'))!)).toMatchObject({ sendAnyway: true });
+    expect(screen.queryByText(/Taken 50 days ago/)).toBeNull();
+  });
 });
