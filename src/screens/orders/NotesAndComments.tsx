@@ -37,9 +37,16 @@ import {
   createdOrder,
   orderCurrencySymbol,
   priceChangeText,
-  type ConfirmedOrder,
 } from './checkout';
-import { changeOutboxEntry, pendingEntryFor, saveToOutbox, useOutboxDelivery, useOutboxKick } from './outbox';
+import {
+  cartOrderSeen,
+  changeOutboxEntry,
+  saveToOutbox,
+  takenFromCart,
+  useOutboxDelivery,
+  useOutboxKick,
+} from './outbox';
+import { cartLines } from './outbox/outboxRules';
 import { ListOfShop } from './ListOfShop';
 import { customerLabel as labelOf } from './orderFormat';
 
@@ -133,8 +140,6 @@ export default function NotesAndComments({ navigation }: Props) {
     },
     [outboxDelivery],
   );
-  // Submitting again what was just created (back from the confirmation) shows that order again.
-  const lastCreated = useRef<{ body: string; order: ConfirmedOrder } | null>(null);
 
   const TextForPurchase = (text: string) => {
     setPurchaseNotes(text);
@@ -163,15 +168,16 @@ export default function NotesAndComments({ navigation }: Props) {
     }
     setChangedPrices([]);
     const body = buildOrderBody({ comments, purchaseNotes }, customer, { allProducts, selectedItems, sumOfSelected });
-    const bodyText = JSON.stringify(body);
-    if (lastCreated.current?.body === bodyText) {
-      navigation.navigate('CompleteOrder', { data: lastCreated.current.order });
+    // The order of this very cart was taken already (Back during its send, or back from its
+    // confirmation): it is shown, not taken twice.
+    const { outbox } = store.getState();
+    const seen = cartOrderSeen(outbox.fromCart, selectedItems, outbox.entries);
+    if (seen.kind === 'created') {
+      navigation.navigate('CompleteOrder', { data: seen.order });
       return;
     }
-    // This cart for this customer is already on its way: it is shown, not taken twice.
-    const already = pendingEntryFor(store.getState().outbox.entries, body);
-    if (already) {
-      navigation.navigate('OrderSaved', { key: already.key });
+    if (seen.kind === 'underWay') {
+      navigation.navigate('OrderSaved', { key: seen.key });
       return;
     }
     sendingRef.current = true;
@@ -190,6 +196,7 @@ export default function NotesAndComments({ navigation }: Props) {
           }),
         );
         key = entry.key;
+        dispatch(takenFromCart({ key, lines: cartLines(selectedItems) }));
       } catch {
         if (mountedRef.current) {
           showToast({ title: 'Error', description: ORDER_NOT_SAVED, status: 'error', variant: 'left-accent' });
@@ -213,7 +220,6 @@ export default function NotesAndComments({ navigation }: Props) {
       const outcome = 'outcome' in delivery ? delivery.outcome : null;
       if (verdict?.kind === 'created') {
         const order = (outcome && 'data' in outcome && createdOrder(outcome.data ?? undefined, body)) || { total: body.total };
-        lastCreated.current = { body: bodyText, order };
         navigation.navigate('CompleteOrder', { data: order });
         return;
       }

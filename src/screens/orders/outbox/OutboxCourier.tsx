@@ -8,6 +8,7 @@ import { watchConnection } from '../../../platform/reachability';
 import { showToast } from '../../../ui/toast';
 import { cleanState } from '../../catalogue/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
+import { cartOrderCreated } from './outboxSlice';
 import { Courier, type Delivery, type KickReason } from './courier';
 import { createdAnnouncement, sameCart } from './outboxRules';
 
@@ -67,6 +68,7 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
       },
       isOffline: () => offline === true,
       settled: (entry, verdict) => {
+        if (verdict.kind === 'created') dispatch(cartOrderCreated({ key: entry.key, order: verdict.order ?? { total: entry.total } }));
         if (verdict.kind === 'retry' || !leftRef.current.delete(entry.key)) return;
         if (verdict.kind !== 'created') return;
         showToast({ title: 'Success', description: createdAnnouncement(verdict.order), status: 'success', variant: 'left-accent' });

@@ -13,10 +13,10 @@ export {
   CREATED_MESSAGE,
   judgeSend,
   NO_ANSWER,
-  pendingEntryFor,
+  cartOrderSeen,
   retryDelay,
   type OutboxEntry,
   type OutboxEntryState,
   type OutboxEvent,
 } from './outboxRules';
-export { outboxChanged, outboxLoaded, type OutboxState } from './outboxSlice';
+export { cartOrderCreated, outboxChanged, outboxLoaded, takenFromCart, type OutboxState } from './outboxSlice';

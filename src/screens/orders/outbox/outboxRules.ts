@@ -218,30 +218,44 @@ export function createdAnnouncement(order: Pick<Order, '_id'> | undefined): stri
   return number ? `Order ${number} created` : 'Order created';
 }
 
+/** A cart's lines as compared: product and quantity. */
+export type CartLines = Pick<CartEntry, '_id' | 'quantity'>[];
+
+export function cartLines(cart: readonly Pick<CartEntry, '_id' | 'quantity'>[]): CartLines {
+  return cart.filter((e) => e.quantity > 0).map(({ _id, quantity }) => ({ _id, quantity }));
+}
+
 /** Two carts of the same products in the same quantities. */
 export function sameCart(a: readonly Pick<CartEntry, '_id' | 'quantity'>[], b: readonly Pick<CartEntry, '_id' | 'quantity'>[]): boolean {
-  const lines = (cart: readonly Pick<CartEntry, '_id' | 'quantity'>[]) =>
-    cart
-      .filter((e) => e.quantity > 0)
+  const text = (cart: readonly Pick<CartEntry, '_id' | 'quantity'>[]) =>
+    cartLines(cart)
       .map((e) => `${e._id}\u0000${e.quantity}`)
       .sort()
       .join('\u0001');
-  return lines(a) === lines(b);
+  return text(a) === text(b);
 }
 
+export type CartOrderSeen =
+  | { kind: 'created'; order: Partial<Order> }
+  | { kind: 'underWay'; key: string }
+  | { kind: 'new' };
+
 /**
- * The entry that already carries this order (the same products and
- * quantities for the same customer), while it waits or is under way: pressing
- * Submit again shows it instead of taking a second order.
+ * What Submit on the cart on show means: the order already taken from it
+ * (created: its confirmation again; waiting or under way: its entry), or a
+ * new order. A changed cart, or an order of it that was refused or deleted,
+ * makes a new order.
  */
-export function pendingEntryFor(
+export function cartOrderSeen(
+  fromCart: { key: string; lines: CartLines; created: Partial<Order> | null } | null,
+  cart: readonly Pick<CartEntry, '_id' | 'quantity'>[],
   entries: readonly OutboxEntry[],
-  order: Pick<NewOrder, 'customerId' | 'items'>,
-): OutboxEntry | undefined {
-  const lines = (items: NewOrder['items']) => items.map((i) => ({ _id: i.product, quantity: i.qty }));
-  return entries.find(
-    (e) => e.state !== 'refused' && e.order.customerId === order.customerId && sameCart(lines(e.order.items), lines(order.items)),
-  );
+): CartOrderSeen {
+  if (!fromCart || !sameCart(fromCart.lines, cart)) return { kind: 'new' };
+  if (fromCart.created) return { kind: 'created', order: fromCart.created };
+  const entry = entries.find((e) => e.key === fromCart.key);
+  if (entry && entry.state !== 'refused') return { kind: 'underWay', key: entry.key };
+  return { kind: 'new' };
 }
 
 /** Whether a stored value has the shape of an entry; anything else is set aside, never trusted. */

@@ -5,7 +5,7 @@ import {
   judgeSend,
   nextToSend,
   NO_ANSWER,
-  pendingEntryFor,
+  cartOrderSeen,
   retryAtFrom,
   retryDelay,
   type OutboxEntry,
@@ -158,23 +158,26 @@ describe('order, age and pauses', () => {
   });
 });
 
-describe('the entry that already carries an order', () => {
-  const order = (customerId: string, items: { product: string; qty: number }[]) => ({
-    customerId,
-    items: items.map((i) => ({ ...i, price: 10 })),
-  });
-  const waiting = outboxEntry('w', {
-    order: { ...outboxEntry('x').order, customerId: 'cu1', items: [{ product: 'p1', price: 10, qty: 2 }, { product: 'p2', price: 5, qty: 1 }] },
-  });
-  const cases: [string, OutboxEntry[], ReturnType<typeof order>, string | undefined][] = [
-    ['same lines, other order of lines', [waiting], order('cu1', [{ product: 'p2', qty: 1 }, { product: 'p1', qty: 2 }]), 'w'],
-    ['same lines, sending', [{ ...waiting, state: 'sending' }], order('cu1', [{ product: 'p1', qty: 2 }, { product: 'p2', qty: 1 }]), 'w'],
-    ['another customer', [waiting], order('cu2', [{ product: 'p1', qty: 2 }, { product: 'p2', qty: 1 }]), undefined],
-    ['another quantity', [waiting], order('cu1', [{ product: 'p1', qty: 3 }, { product: 'p2', qty: 1 }]), undefined],
-    ['a line fewer', [waiting], order('cu1', [{ product: 'p1', qty: 2 }]), undefined],
-    ['refused (to be fixed, not shown)', [{ ...waiting, state: 'refused' }], order('cu1', [{ product: 'p1', qty: 2 }, { product: 'p2', qty: 1 }]), undefined],
+describe('Submit on the cart an order was taken from', () => {
+  const lines = [
+    { _id: 'p1', quantity: 2 },
+    { _id: 'p2', quantity: 1 },
   ];
-  it.each(cases)('%s → %s', (_name, entries, wanted, key) => {
-    expect(pendingEntryFor(entries, wanted)?.key).toBe(key);
+  const taken = { key: 'k', lines, created: null };
+  const waiting = [outboxEntry('k')];
+  const cases: [string, Parameters<typeof cartOrderSeen>[0], { _id: string; quantity: number }[], OutboxEntry[], unknown][] = [
+    ['no order taken from this cart', null, lines, waiting, { kind: 'new' }],
+    ['the same cart, its entry waiting', taken, lines, waiting, { kind: 'underWay', key: 'k' }],
+    ['the same lines in another order', taken, [...lines].reverse(), waiting, { kind: 'underWay', key: 'k' }],
+    ['the same cart, its entry under way', taken, lines, [outboxEntry('k', { state: 'sending' })], { kind: 'underWay', key: 'k' }],
+    ['a line at 0 left in the cart', taken, [...lines, { _id: 'p3', quantity: 0 }], waiting, { kind: 'underWay', key: 'k' }],
+    ['the same cart, created', { ...taken, created: { _id: 'o1', total: 20 } }, lines, [], { kind: 'created', order: { _id: 'o1', total: 20 } }],
+    ['another quantity', taken, [{ _id: 'p1', quantity: 3 }, lines[1]], waiting, { kind: 'new' }],
+    ['a line fewer', taken, [lines[0]], waiting, { kind: 'new' }],
+    ['its entry refused (fixed as a new order)', taken, lines, [outboxEntry('k', { state: 'refused' })], { kind: 'new' }],
+    ['its entry deleted', taken, lines, [], { kind: 'new' }],
+  ];
+  it.each(cases)('%s', (_name, fromCart, cart, entries, expected) => {
+    expect(cartOrderSeen(fromCart, cart, entries)).toEqual(expected);
   });
 });
