@@ -12,6 +12,9 @@ import { cartOrderCreated } from './outboxSlice';
 import { Courier, type Delivery, type KickReason } from './courier';
 import { createdAnnouncement, sameCart } from './outboxRules';
 
+/** During a long drain, the order lists are refreshed at most this often. */
+export const LIST_REFRESH_MS = 5_000;
+
 const KickContext = createContext<(reason: KickReason) => void>(() => undefined);
 
 /** Asks the outbox's courier for a round (a no-op outside a signed-in session). */
@@ -54,6 +57,14 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!userId) return;
     let offline: boolean | null = null;
+    // The order lists are asked again once a round ends, and at most every few
+    // seconds during a long one, instead of after each order sent.
+    let sentSinceRefresh = 0;
+    let firstUnlisted = 0;
+    const refreshLists = () => {
+      sentSinceRefresh = 0;
+      dispatch(orderApi.util.invalidateTags(['getOrder']));
+    };
     const courier = new Courier({
       entries: () => {
         const { outbox, userLogin } = store.getState();
@@ -64,10 +75,21 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
       send: async (entry) => {
         // Only under its own salesman's token; otherwise it waits for his next sign-in.
         if (store.getState().userLogin.user?._id !== entry.userId) return { error: { status: 'FETCH_ERROR' } };
-        return dispatch(orderApi.endpoints.createOrder.initiate({ ...entry.order, idempotencyKey: entry.key }, { track: false }));
+        return dispatch(
+          orderApi.endpoints.createOrder.initiate({ ...entry.order, idempotencyKey: entry.key, refreshLists: false }, { track: false }),
+        );
       },
       isOffline: () => offline === true,
+      roundEnded: () => {
+        if (sentSinceRefresh > 0) refreshLists();
+      },
       settled: (entry, verdict) => {
+        // A send without a clear answer may have been stored too.
+        if (verdict.kind !== 'refused') {
+          if (sentSinceRefresh === 0) firstUnlisted = Date.now();
+          sentSinceRefresh += 1;
+          if (Date.now() - firstUnlisted >= LIST_REFRESH_MS) refreshLists();
+        }
         if (verdict.kind === 'created') dispatch(cartOrderCreated({ key: entry.key, order: verdict.order ?? { total: entry.total } }));
         if (verdict.kind === 'retry' || !leftRef.current.delete(entry.key)) return;
         if (verdict.kind !== 'created') return;

@@ -30,6 +30,8 @@ export type CourierDeps = {
   isOffline(): boolean;
   /** Told of every send's verdict, after the entry was changed for it. */
   settled?: (entry: OutboxEntry, verdict: SendVerdict) => void;
+  /** Told when a run of rounds ends, whatever its end. */
+  roundEnded?: () => void;
   now?: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -140,6 +142,7 @@ export class Courier {
       this.running = false;
       // Whoever still waits is told that this round did not send their entry.
       this.releaseWaiters();
+      this.deps.roundEnded?.();
     }
   }
 
