@@ -189,29 +189,36 @@ test.describe('written first, then sent', () => {
     }
   });
 
-  test('two tabs with orders waiting: each order is recorded once', async ({ page, context }, info) => {
+  test('two tabs with orders waiting: the other tab sees them at once, and each order is recorded once', async ({ page, context }, info) => {
     const markers = [1, 2].map((n) => `tabs ${info.testId} ${Date.now()} #${n}`);
     const record = await openSignedIn(page);
     await openOrders(page);
-    const reachable = await refuseOrderPosts(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await openOrders(second);
+
+    // Neither tab can reach the server for orders while they are taken.
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await context.route(`**${API}/order`, refuse);
+    const posted = new Map<string, number>();
+    context.on('request', (r) => {
+      if (isOrderPost(r)) posted.set(r.headers()['idempotency-key'] ?? '', (posted.get(r.headers()['idempotency-key'] ?? '') ?? 0) + 1);
+    });
     await takeOrder(page, markers[0]);
     await leaveSaved(page);
     await takeOrder(page, markers[1], 'Garam Masala');
     await leaveSaved(page);
     await expect(outbox(page).getByText('Waiting to send (2)', { exact: true })).toBeVisible();
+    // Told by the first tab, not read again from storage.
+    await expect(outbox(second).getByText('Waiting to send (2)', { exact: true })).toBeVisible();
 
-    // A second tab of the same browser, with the server reachable, while the first one still cannot reach it.
-    const second = await context.newPage();
-    const sent: string[] = [];
-    second.on('request', (r) => isOrderPost(r) && sent.push(r.headers()['idempotency-key'] ?? ''));
-    await second.goto('/');
-    await openOrders(second);
-    await reachable();
-    await outbox(page).getByRole('button', { name: 'Send now' }).click();
+    await context.unroute(`**${API}/order`, refuse);
+    await outbox(second).getByRole('button', { name: 'Send now' }).click();
     await expect(outbox(second)).toHaveCount(0);
     await expect(outbox(page)).toHaveCount(0);
     const stored = await Promise.all(markers.map((m) => ordersOnBackend(page.request, record.data.token, m)));
     expect(stored.map((s) => s.length)).toEqual([1, 1]);
+    expect(posted.size).toBe(2);
   });
 });
 

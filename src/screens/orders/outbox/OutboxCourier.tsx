@@ -8,7 +8,9 @@ import { watchConnection } from '../../../platform/reachability';
 import { showToast } from '../../../ui/toast';
 import { cleanState } from '../../catalogue/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
-import { cartOrderCreated } from './outboxSlice';
+import { cartOrderCreated, outboxChanged, outboxReclaimed } from './outboxSlice';
+import { COURIER_LOCK, onOutboxChangeElsewhere } from './outboxTabs';
+import { exclusive } from '../../../platform/tabs';
 import { Courier, type Delivery, type KickReason } from './courier';
 import { createdAnnouncement, sameCart } from './outboxRules';
 
@@ -80,6 +82,8 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
         );
       },
       isOffline: () => offline === true,
+      exclusive: (work) => exclusive(COURIER_LOCK, work),
+      reclaim: () => dispatch(outboxReclaimed({ owner: userId })),
       roundEnded: () => {
         if (sentSinceRefresh > 0) refreshLists();
       },
@@ -99,6 +103,12 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
       },
     });
     courierRef.current = courier;
+    // Another tab took an order, sent or settled one: this tab's outbox follows.
+    const stopListening = onOutboxChangeElsewhere((change) => {
+      if (change.owner !== userId) return;
+      dispatch(outboxChanged(change));
+      if (change.event.type === 'taken') courier.kick('taken');
+    });
     const stopWatching = watchConnection((nowOffline) => {
       const cameBack = offline === true && !nowOffline;
       offline = nowOffline;
@@ -106,6 +116,7 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
     });
     void dispatch(loadOutbox(userId)).then(() => courier.kick('start'));
     return () => {
+      stopListening();
       stopWatching();
       courier.stop();
       if (courierRef.current === courier) courierRef.current = null;

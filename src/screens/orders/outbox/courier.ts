@@ -32,6 +32,10 @@ export type CourierDeps = {
   settled?: (entry: OutboxEntry, verdict: SendVerdict) => void;
   /** Told when a run of rounds ends, whatever its end. */
   roundEnded?: () => void;
+  /** Runs the rounds while no other courier of the device does (the browser's other tabs). */
+  exclusive?: (work: () => Promise<void>) => Promise<void>;
+  /** Called first in each run, under `exclusive`: nothing is under way anywhere else. */
+  reclaim?: () => void;
   now?: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -127,17 +131,21 @@ export class Courier {
   private async run(): Promise<void> {
     this.running = true;
     try {
-      let end: RoundEnd;
-      let urgent: boolean;
-      do {
-        this.again = false;
-        this.urgent = false;
-        end = await this.round();
-        urgent = this.urgent;
-      } while (this.again && end !== 'waiting' && (end !== 'failed' || urgent) && !this.stopped);
-      if (end === 'failed') this.pause(true);
-      else if (end === 'waiting') this.pause(false);
-      else if (end === 'empty') this.failedRounds = 0;
+      const rounds = async () => {
+        this.deps.reclaim?.();
+        let end: RoundEnd;
+        let urgent: boolean;
+        do {
+          this.again = false;
+          this.urgent = false;
+          end = await this.round();
+          urgent = this.urgent;
+        } while (this.again && end !== 'waiting' && (end !== 'failed' || urgent) && !this.stopped);
+        if (end === 'failed') this.pause(true);
+        else if (end === 'waiting') this.pause(false);
+        else if (end === 'empty') this.failedRounds = 0;
+      };
+      await (this.deps.exclusive ? this.deps.exclusive(rounds) : rounds());
     } finally {
       this.running = false;
       // Whoever still waits is told that this round did not send their entry.

@@ -5,6 +5,7 @@ import type { CartEntry } from '../../catalogue/productSlice';
 import { nextSeq, type OutboxEntry, type OutboxEvent } from './outboxRules';
 import { outboxChanged, outboxLoaded } from './outboxSlice';
 import { outboxWriter, readOutbox } from './outboxStorage';
+import { shareOutboxChange } from './outboxTabs';
 
 type Thunk<T> = (dispatch: AppDispatch, getState: () => RootState) => Promise<T>;
 
@@ -57,6 +58,7 @@ export function saveToOutbox(draft: OutboxDraft, now: () => Date = () => new Dat
     };
     await writer.write(entry);
     dispatch(outboxChanged({ owner: userId, event: { type: 'taken', entry } }));
+    shareOutboxChange(userId, { type: 'taken', entry });
     return entry;
   };
 }
@@ -75,6 +77,7 @@ export function changeOutboxEntry(event: Exclude<OutboxEvent, { type: 'taken' }>
     dispatch(outboxChanged({ owner, event }));
     const after = getState().outbox.entries;
     if (after === before || getState().outbox.owner !== owner) return false;
+    shareOutboxChange(owner, event);
     const entry = after.find((e) => e.key === event.key);
     try {
       if (!entry) await writer.remove(owner, event.key);

@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Order } from '../../../api/types';
 import { logout } from '../../../app/authSlice';
 import { cleanState, refillCart } from '../../catalogue/productSlice';
-import { applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
+import { afterRestart, applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
 
 /**
  * The order taken from the cart on show, until the cart is emptied or
@@ -56,6 +56,15 @@ export const outbox = createSlice({
       }
       state.entries = applyOutboxEvent(state.entries, event);
     },
+    /**
+     * No send is under way for this salesman anywhere (the courier holds the
+     * lock of all tabs): an entry another tab left "sending" (closed mid-send)
+     * waits again.
+     */
+    outboxReclaimed(state, action: PayloadAction<{ owner: string }>) {
+      if (state.owner !== action.payload.owner || !state.entries.some((e) => e.state === 'sending')) return;
+      state.entries = state.entries.map(afterRestart);
+    },
     takenFromCart(state, action: PayloadAction<{ key: string; lines: CartLines }>) {
       state.fromCart = { ...action.payload, created: null };
     },
@@ -76,5 +85,5 @@ export const outbox = createSlice({
   },
 });
 
-export const { outboxLoaded, outboxChanged, takenFromCart, cartOrderCreated } = outbox.actions;
+export const { outboxLoaded, outboxChanged, outboxReclaimed, takenFromCart, cartOrderCreated } = outbox.actions;
 export default outbox.reducer;

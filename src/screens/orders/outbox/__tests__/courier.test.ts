@@ -228,3 +228,52 @@ describe('deliver(): the checkout waits for its entry', () => {
     expect(h.sends).toEqual([]);
   });
 });
+
+describe('two tabs, one courier at a time', () => {
+  it('two couriers over one outbox and one lock send each entry once, never two at the same time', async () => {
+    // Both tabs see one outbox (their changes are told to each other); the lock lets one courier run at a time.
+    let held = [outboxEntry('a'), outboxEntry('b', { seq: 2 }), outboxEntry('c', { seq: 3 })];
+    let lock: Promise<unknown> = Promise.resolve();
+    const sends: string[] = [];
+    let underWay = 0;
+    let most = 0;
+    const reclaims: string[] = [];
+    const tab = (name: string) =>
+      new Courier({
+        entries: () => held,
+        apply: async (event) => {
+          const before = held;
+          held = applyOutboxEvent(held, event);
+          return held !== before;
+        },
+        send: async (entry) => {
+          underWay += 1;
+          most = Math.max(most, underWay);
+          sends.push(entry.key);
+          await new Promise((resolve) => setTimeout(resolve, 2));
+          underWay -= 1;
+          return created;
+        },
+        isOffline: () => false,
+        now: () => new Date('2026-12-24T09:00:00.000Z'),
+        exclusive: (work) => {
+          const run = lock.then(work);
+          lock = run.catch(() => undefined);
+          return run;
+        },
+        reclaim: () => reclaims.push(name),
+      });
+    const first = tab('first');
+    const second = tab('second');
+    first.kick('start');
+    second.kick('start');
+    second.kick('manual');
+    await first.idle();
+    await second.idle();
+    expect(sends).toEqual(['a', 'b', 'c']);
+    expect(most).toBe(1);
+    expect(held).toEqual([]);
+    // Each run starts by taking back what a closed tab may have left under way.
+    expect(reclaims).toEqual(['first', 'second']);
+  });
+});
