@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Order } from '../../../api/types';
 import { logout } from '../../../app/authSlice';
-import { cleanState, refillCart } from '../../catalogue/productSlice';
+import { cleanState, fillCartFromOrder, refillCart } from '../../catalogue/productSlice';
 import { afterRestart, applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
 
 /**
@@ -80,6 +80,9 @@ export const outbox = createSlice({
       state.fromCart = null;
     });
     builder.addCase(refillCart, (state) => {
+      state.fromCart = null;
+    });
+    builder.addCase(fillCartFromOrder, (state) => {
       state.fromCart = null;
     });
   },
