@@ -1,6 +1,7 @@
-import { CHECK_ORDERS, gotNoAnswer as noAnswerIn, UNREADABLE } from '../../api/failureMessage';
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
 import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
+import { formatAmount } from '../catalogue/amounts';
+import type { PriceChange } from '../catalogue/cartPrices';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
 /** The answer's words for an order the server has recorded. */
@@ -103,16 +104,6 @@ export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<New
   return isRecord(record) ? record : { total: sent.total };
 }
 
-/**
- * What the checkout says of an answer that came but does not say the order
- * was created: the server's words, or, with none, that the answer could not
- * be read (the order may be recorded all the same).
- */
-export function notCreatedText(answer: Envelope<Order> | null | undefined): string {
-  const message = answer?.response?.message;
-  return typeof message === 'string' && message !== '' ? message : `${UNREADABLE} ${CHECK_ORDERS}`;
-}
-
 /** The currency symbol shown with the order's amount, from the same product as its currency. */
 export function orderCurrencySymbol(allProducts: readonly ListedProduct[], selectedItems: readonly CartEntry[]): string {
   return (allProducts[0]?.currency ?? selectedItems[0]?.currency)?.symbol ?? '';
@@ -123,12 +114,12 @@ type Outcome = { data: unknown } | { error: unknown };
 const transportMark = (outcome: Outcome) =>
   'error' in outcome ? (outcome.error as Partial<ApiFailure> | undefined)?.status : undefined;
 
-/** No answer came at all (no network, a refused or cut connection, the time limit): the order may or may not be recorded. */
-export function gotNoAnswer(outcome: Outcome): boolean {
-  return 'error' in outcome && noAnswerIn(outcome.error);
-}
-
 /** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */
 export function connectionFailed(outcome: Outcome): boolean {
   return transportMark(outcome) === 'FETCH_ERROR';
+}
+
+/** A repriced line as the checkout marks it: "Tea: Rs.100 → Rs.120". */
+export function priceChangeText(change: PriceChange): string {
+  return `${change.name}: Rs.${formatAmount(change.before)} → Rs.${formatAmount(change.after)}`;
 }
