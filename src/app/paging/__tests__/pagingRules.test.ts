@@ -19,6 +19,7 @@ describe('judging an answer', () => {
     ['a later page within the total', at({ skip: 10, knownTotal: 25 }), page(10, 25), {}, 'append'],
     ['an offset equal to the total', at({ skip: 20, knownTotal: 20 }), page(0, 20), {}, 'append'],
     ['an offset beyond the total', at({ skip: 30, knownTotal: 25 }), page(0, 25), {}, 'pause'],
+    ['a total of exactly 20, the offset after it', at({ skip: 30, knownTotal: 20 }), page(0, 20), {}, 'pause'],
     ['an answer without a list', at({}), { response: {} }, {}, 'none'],
     ['no body at all', at({}), undefined, {}, 'none'],
     ['a later page while searching, replacing mode', at({ skip: 10, knownTotal: 25, text: 'a' }), page(5), { replaceWhileSearching: true }, 'replace'],
@@ -91,6 +92,8 @@ describe('one page at a time', () => {
   it.each([
     ['more rows beyond the page in force', taken, true],
     ['the last page in force', at({ ...taken, skip: 20 }), false],
+    ['a total of exactly 20, at offset 0', at({ ...taken, knownTotal: 20, lastCount: 20 }), true],
+    ['a total of exactly 20, at offset 10', at({ ...taken, skip: 10, knownTotal: 20, lastCount: 20 }), false],
     ['a text that matched nothing (no count)', at({ ...taken, lastCount: 0 }), false],
     ['the page in force still on its way', at({ ...taken, pending: true }), false],
     ['paused', at({ ...taken, paused: true }), false],

@@ -109,6 +109,8 @@ describe('the answer to an order', () => {
     ['created with a text for a record', { statusCode: 200, response: { message: 'Created successfully', data: 'o1' } }, sent],
     ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
     ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],
+    ['an answer without its response', { statusCode: 200 }, undefined],
+    ['an answer whose response is null', { statusCode: 200, response: null }, undefined],
     ['no answer', undefined, undefined],
   ])('%s', (_name, answer, expected) => {
     expect(createdOrder(answer as never, sent)).toEqual(expected);

@@ -62,15 +62,24 @@ describe('reading the outbox back', () => {
 
   it('keeps a damaged value aside and reports it, without a crash, and reads the sound ones', async () => {
     const sound = outboxEntry('sound');
+    const damaged: [string, string][] = [
+      ['cut', '{"key":"cut","order":{"ite'],
+      ['odd', JSON.stringify({ key: 'odd', total: 'ten' })],
+      ['nul', JSON.stringify({ ...outboxEntry('nul'), order: null })],
+      // A key that cannot be written as a storage key (a lone surrogate) must not stop the reading.
+      ['broken', JSON.stringify(outboxEntry('\uD800'))],
+      ['other', JSON.stringify(outboxEntry('other', { userId: 'u2' }))],
+      ['moved', JSON.stringify(outboxEntry('elsewhere'))],
+      ['null', 'null'],
+    ];
     durableStoreFake.values.set(entryStorageKey('u1', 'sound'), JSON.stringify(sound));
-    durableStoreFake.values.set(entryStorageKey('u1', 'cut'), '{"key":"cut","order":{"ite');
-    durableStoreFake.values.set(entryStorageKey('u1', 'odd'), JSON.stringify({ key: 'odd', total: 'ten' }));
+    for (const [key, text] of damaged) durableStoreFake.values.set(entryStorageKey('u1', key), text);
     const store = signedIn();
     await store.dispatch(loadOutbox('u1'));
-    expect(store.getState().outbox).toMatchObject({ setAside: 2, readFailed: false });
+    expect(store.getState().outbox).toMatchObject({ setAside: damaged.length, readFailed: false });
     expect(store.getState().outbox.entries.map((e) => e.key)).toEqual(['sound']);
     const kept = [...durableStoreFake.values.entries()].filter(([k]) => k.startsWith('@vantariOutboxUnreadable/'));
-    expect(kept.map(([, v]) => v).sort()).toEqual(['{"key":"cut","order":{"ite', JSON.stringify({ key: 'odd', total: 'ten' })].sort());
+    expect(kept.map(([, v]) => v).sort()).toEqual(damaged.map(([, text]) => text).sort());
     // Set aside once: the next reading finds only the sound entry.
     await store.dispatch(loadOutbox('u1'));
     expect(store.getState().outbox.setAside).toBe(0);
