@@ -3,6 +3,11 @@
 // the tests of the browser variants (*.web.test.*) run under the web preset,
 // where react-native is react-native-web and *.web files win.
 
+// The suites run in the zone of the salesmen's phones, five hours ahead of UTC,
+// so a time read in the wrong zone shows as a wrong day (a machine on UTC
+// would hide it). Workers inherit it.
+process.env.TZ = 'Asia/Karachi';
+
 // Packages that ship untranspiled code (JSX, Flow, ES modules) and so go
 // through Babel; `react-native` and `expo` cover every react-native-* and expo-* package.
 const transformIgnorePatterns = [

@@ -74,6 +74,7 @@ describe('judging a send', () => {
     ['a success that does not say created', { data: envelope('Saved') }, { kind: 'retry', message: 'Saved' }],
     ['an empty success', { data: null }, { kind: 'retry', message: NO_ANSWER }],
     ['a success without its response', { data: { statusCode: 200 } }, { kind: 'retry', message: NO_ANSWER }],
+    ['a success with an empty message', { data: envelope('') }, { kind: 'retry', message: NO_ANSWER }],
     ['a success whose message is not a text', { data: { statusCode: 200, response: { message: 42 } } }, { kind: 'retry', message: NO_ANSWER }],
     ['no answer', { error: { status: 'FETCH_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a time-out', { error: { status: 'TIMEOUT_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],

@@ -2,10 +2,11 @@ import { login, logout } from '../../../../app/authSlice';
 import { makeStore } from '../../../../app/store';
 import type * as Fake from '../../../../platform/__mocks__/durableStore';
 import { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from '../outboxActions';
-import { entryStorageKey } from '../outboxStorage';
+import { entryStorageKey, readOutbox, type DurableStore } from '../outboxStorage';
 import { outboxEntry } from './outboxFixtures';
 
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+const fakeStore = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+const { durableStoreFake } = fakeStore;
 
 const user = (id: string) => ({ _id: id, username: id, email: `${id}@v.t`, firstName: 'F', lastName: 'L' });
 
@@ -83,6 +84,27 @@ describe('reading the outbox back', () => {
     // Set aside once: the next reading finds only the sound entry.
     await store.dispatch(loadOutbox('u1'));
     expect(store.getState().outbox.setAside).toBe(0);
+  });
+
+  it('a value gone between listing and reading is skipped, not set aside; an unreadable store is told as such', async () => {
+    const sound = outboxEntry('sound');
+    const listed: DurableStore = {
+      keysStartingWith: async () => [entryStorageKey('u1', 'gone'), entryStorageKey('u1', 'sound')],
+      getMany: async (keys) => keys.map((k) => [k, k.endsWith('sound') ? JSON.stringify(sound) : null]),
+      getItem: async () => null,
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    };
+    expect(await readOutbox(listed, 'u1')).toEqual({ entries: [sound], setAside: 0, readFailed: false });
+    expect(listed.setItem).not.toHaveBeenCalled();
+    const broken: DurableStore = { ...listed, keysStartingWith: async () => Promise.reject(new Error('disk')) };
+    expect(await readOutbox(broken, 'u1')).toEqual({ entries: [], setAside: 0, readFailed: true });
+  });
+
+  it('a damaged value is kept under its own name beside the entries', async () => {
+    durableStoreFake.values.set(entryStorageKey('u1', 'cut'), '{"key":');
+    await readOutbox(fakeStore, 'u1');
+    expect([...durableStoreFake.values.keys()]).toEqual(['@vantariOutboxUnreadable/u1/cut']);
   });
 
   it("another salesman on the phone never gets the first one's entries, and logout forgets them in memory", async () => {
