@@ -3,6 +3,8 @@ import * as Location from 'expo-location';
 import { GEOCODING_API_KEY } from '../app/config';
 import type { Place } from '../screens/customers/place';
 import { reverseGeocodeWithGoogle } from './geocodingService';
+import type { GeocoderSeam } from './geocoder.types';
+import type { Implements } from './seam';
 
 type DeviceAddress = Location.LocationGeocodedAddress;
 
@@ -35,3 +37,5 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   }
   return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY);
 }
+
+export type Checked = Implements<GeocoderSeam, typeof import('./geocoder')>;
