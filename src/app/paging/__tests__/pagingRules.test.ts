@@ -21,6 +21,8 @@ describe('judging an answer', () => {
     ['an offset beyond the total', at({ skip: 30, knownTotal: 25 }), page(0, 25), {}, 'pause'],
     ['a total of exactly 20, the offset after it', at({ skip: 30, knownTotal: 20 }), page(0, 20), {}, 'pause'],
     ['an answer without a list', at({}), { response: {} }, {}, 'none'],
+    ['an answer without its response', at({}), {}, {}, 'none'],
+    ['an answer whose response is null', at({}), { response: null }, {}, 'none'],
     ['no body at all', at({}), undefined, {}, 'none'],
     ['a later page while searching, replacing mode', at({ skip: 10, knownTotal: 25, text: 'a' }), page(5), { replaceWhileSearching: true }, 'replace'],
     ['a later page without search, replacing mode', at({ skip: 10, knownTotal: 25 }), page(5), { replaceWhileSearching: true }, 'append'],
@@ -34,6 +36,22 @@ describe('paging state', () => {
     expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 0 }]).knownTotal).toBe(25);
     expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 3 }]).knownTotal).toBe(3);
     expect(run([{ type: 'answer', verdict: 'pause', count: 99 }]).knownTotal).toBe(0);
+  });
+
+  it.each([
+    ['no count', undefined],
+    ['a null count', null],
+    ['a negative count', -5],
+    ['a count written as text', '25'],
+  ])('an answer with %s keeps the known total and asks for no more by itself', (_name, count) => {
+    const state = run([{ type: 'answer', verdict: 'append', count: count as never }], at({ skip: 10, knownTotal: 40, lastCount: 40 }));
+    expect(state).toMatchObject({ knownTotal: 40, lastCount: 0 });
+    expect(hasMoreRows(state)).toBe(false);
+  });
+
+  it('an answer without a list changes neither total', () => {
+    const state = run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'none' }]);
+    expect(state).toMatchObject({ knownTotal: 25, lastCount: 25 });
   });
 
   it('pauses on an answer beyond the total; scrolling then only raises the offset; a search or offset 0 lifts it', () => {

@@ -160,6 +160,7 @@ describe('amount helpers', () => {
     [1e-12, 0.2, 0.200000000001],
     [1e-8, 2e-8, 3e-8],
     [1.4e-7, 1e-8, 1.5e-7],
+    [1.4e-7, 1e-7, 2.4e-7],
     [1e-11, 1e-10, 1.1e-10],
   ])('addAmounts(%p, %p) = %p', (a, b, sum) => expect(addAmounts(a, b)).toBe(sum));
 
