@@ -83,6 +83,7 @@ describe('appending without repeats', () => {
     const key = (r: { id: string }) => r.id;
     const shown = [{ id: 'a' }, { id: 'b' }];
     expect(newRows(shown, [{ id: 'b' }, { id: 'c' }, { id: 'c' }, { id: 'd' }], key)).toEqual([{ id: 'c' }, { id: 'd' }]);
+    expect(newRows(shown, [], key)).toEqual([]);
   });
 });
 
@@ -94,12 +95,42 @@ describe('one page at a time', () => {
     ['a second report of the same scroll', at({ ...taken, skip: 10, pending: true }), { skip: 0, text: '' }, 10],
     ['a report while the page in force is on its way', at({ ...taken, skip: 10, pending: true }), { skip: 10, text: '' }, 10],
     ['a report meant for the previous text', at({ ...taken, text: 'te' }), { skip: 0, text: 't' }, 0],
+    ['a late report for the page before', at({ ...taken, skip: 10 }), { skip: 0, text: '' }, 10],
   ] as const)('%s', (_name, state, from, skip) => {
     expect(pagingReducer(state, { type: 'more', from }).skip).toBe(skip);
   });
 
+  it('starts with the first page on its way, nothing known and nothing forced', () => {
+    expect(initialPaging(10, 'te')).toEqual({
+      skip: 0,
+      limit: 10,
+      text: 'te',
+      requestCondition: '',
+      knownTotal: 0,
+      paused: false,
+      firstLoad: true,
+      forceFetch: false,
+      pending: true,
+      lastCount: 0,
+    });
+  });
+
+  it('a scroll to the next page waits for it', () => {
+    expect(pagingReducer(taken, { type: 'more' })).toMatchObject({ skip: 10, pending: true });
+  });
+
+  it.each([
+    ['the offset in force', at({ ...taken, skip: 10 }), 10],
+    ['offset 0 while at 0', taken, 0],
+    ['the offset in force while paused', at({ ...taken, skip: 30, paused: true }), 30],
+  ] as const)('moving to %s waits for no page and forces no request', (_name, state, skip) => {
+    expect(pagingReducer(state, { type: 'changeSkip', skip })).toMatchObject({ pending: false, forceFetch: false });
+  });
+
   it('a new text, offset 0 or a lifted pause wait for their page; the same arguments again do not', () => {
     expect(run([{ type: 'search', text: 'a' }], taken).pending).toBe(true);
+    expect(run([{ type: 'search', text: '' }], at({ ...taken, skip: 20 })).pending).toBe(true);
+    expect(run([{ type: 'changeSkip', skip: 10 }], taken)).toMatchObject({ pending: true, forceFetch: false });
     expect(run([{ type: 'search', text: '' }], taken).pending).toBe(false);
     expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, skip: 20 })).pending).toBe(true);
     expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, paused: true })).pending).toBe(true);

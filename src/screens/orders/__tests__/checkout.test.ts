@@ -109,6 +109,11 @@ describe('order body', () => {
     expect(orderCurrency(allProducts, cart.selectedItems)).toBe(currency);
   });
 
+  it('without catalogue and cart, or with a cart entry without currency, there is none, and nothing fails', () => {
+    expect(orderCurrency([], [])).toBeUndefined();
+    expect(orderCurrency([], [entry(product('p-bare', 1, { currency: undefined as never }), 1)])).toBeUndefined();
+  });
+
   it.each([
     ['the first catalogue entry', cart.allProducts, cart.selectedItems, '$'],
     ['the first cart entry, the catalogue emptied', [], cart.selectedItems, 'Rs'],

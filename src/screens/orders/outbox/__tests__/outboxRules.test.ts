@@ -112,6 +112,7 @@ describe('a stored value is an entry only when every field is sound', () => {
     ['a list', [sound]],
     ['an empty key', { ...sound, key: '' }],
     ['a key that is a number', { ...sound, key: 7 }],
+    ['a key that is a list', { ...sound, key: ['k1'] }],
     ['no salesman', { ...sound, userId: undefined }],
     ['a salesman that is a number', { ...sound, userId: 1 }],
     ['no order', { ...sound, order: undefined }],

@@ -87,15 +87,21 @@ describe('reading the outbox back', () => {
   });
 
   it('a value gone between listing and reading is skipped, not set aside; an unreadable store is told as such', async () => {
-    const sound = outboxEntry('sound');
+    const late = outboxEntry('late', { takenAt: '2026-12-24T09:00:00.000Z' });
+    const sound = outboxEntry('sound', { takenAt: '2026-12-24T07:00:00.000Z' });
+    const stored: Record<string, string> = {
+      [entryStorageKey('u1', 'late')]: JSON.stringify(late),
+      [entryStorageKey('u1', 'sound')]: JSON.stringify(sound),
+    };
     const listed: DurableStore = {
-      keysStartingWith: async () => [entryStorageKey('u1', 'gone'), entryStorageKey('u1', 'sound')],
-      getMany: async (keys) => keys.map((k) => [k, k.endsWith('sound') ? JSON.stringify(sound) : null]),
+      keysStartingWith: async () => [entryStorageKey('u1', 'late'), entryStorageKey('u1', 'gone'), entryStorageKey('u1', 'sound')],
+      getMany: async (keys) => keys.map((k) => [k, stored[k] ?? null]),
       getItem: async () => null,
       setItem: jest.fn(async () => undefined),
       removeItem: jest.fn(async () => undefined),
     };
-    expect(await readOutbox(listed, 'u1')).toEqual({ entries: [sound], setAside: 0, readFailed: false });
+    // Oldest first, whatever order the store lists them in.
+    expect(await readOutbox(listed, 'u1')).toEqual({ entries: [sound, late], setAside: 0, readFailed: false });
     expect(listed.setItem).not.toHaveBeenCalled();
     const broken: DurableStore = { ...listed, keysStartingWith: async () => Promise.reject(new Error('disk')) };
     expect(await readOutbox(broken, 'u1')).toEqual({ entries: [], setAside: 0, readFailed: true });
