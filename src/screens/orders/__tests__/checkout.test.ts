@@ -1,3 +1,4 @@
+import { gotNoAnswer } from '../../../api/failureMessage';
 import type { Customer, Product } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
 import {
@@ -5,7 +6,6 @@ import {
   checkSubmission,
   connectionFailed,
   createdOrder,
-  gotNoAnswer,
   orderCurrency,
   orderCurrencySymbol,
   type CheckoutEntries,
@@ -151,7 +151,8 @@ describe('how a send ended', () => {
     ['a thrown error without status', { error: undefined }, false, false],
     ['an answer', { data: { statusCode: 200 } }, false, false],
   ])('%s: no answer %s, worth one more try at once %s', (_name, outcome, noAnswer, retryAtOnce) => {
-    expect(gotNoAnswer(outcome)).toBe(noAnswer);
+    // "No answer" is the failure module's one check.
+    expect('error' in outcome && gotNoAnswer(outcome.error)).toBe(noAnswer);
     expect(connectionFailed(outcome)).toBe(retryAtOnce);
   });
 });
