@@ -1,6 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
+
+function subscribeAppState(onChange: () => void): () => void {
+  // The web reports a hidden tab through it where the browser can; elsewhere it gives nothing to remove.
+  const subscription = AppState.addEventListener('change', onChange);
+  return () => subscription?.remove();
+}
+
+const inForeground = () => AppState.currentState !== 'background';
 
 /**
  * Whether what calls it can be seen: the app is in the foreground (on the
@@ -12,26 +20,19 @@ import { AppState } from 'react-native';
  */
 export function useOnShow(): boolean {
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const [foreground, setForeground] = useState(() => AppState.currentState !== 'background');
-
-  useEffect(() => {
-    if (!navigation) return;
-    // The state may have changed between the drawing and this effect.
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(state !== 'background'));
-    // The web reports a hidden tab through it where the browser can.
-    return () => subscription?.remove();
-  }, []);
-
+  const subscribeFocus = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
+  const foreground = useSyncExternalStore(subscribeAppState, inForeground);
   return focused && foreground;
 }

@@ -48,6 +48,13 @@ describe('SkeletonProductCart', () => {
 describe('the shimmer runs only while it can be seen', () => {
   let running = 0;
   let appStateListener: ((state: AppStateStatus) => void) | undefined;
+  // The preset's AppState is a stand-in whose state is not a value: set it as the system would.
+  const app = AppState as { currentState: unknown };
+  const presetState = app.currentState;
+  const moveApp = (state: AppStateStatus) => {
+    app.currentState = state;
+    act(() => appStateListener?.(state));
+  };
 
   beforeEach(() => {
     running = 0;
@@ -71,7 +78,10 @@ describe('the shimmer runs only while it can be seen', () => {
       return { remove: () => (appStateListener = undefined) } as NativeEventSubscription;
     });
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    app.currentState = presetState;
+  });
 
   const Stack = createNativeStackNavigator();
   const Drawer = createDrawerNavigator();
@@ -104,9 +114,9 @@ describe('the shimmer runs only while it can be seen', () => {
   it('outside any screen it runs while the app is in the foreground, and stops when it goes behind', () => {
     render(<SkeletonProductCart />);
     expect(running).toBe(1);
-    act(() => appStateListener?.('background'));
+    moveApp('background');
     expect(running).toBe(0);
-    act(() => appStateListener?.('active'));
+    moveApp('active');
     expect(running).toBe(1);
   });
 
@@ -132,7 +142,7 @@ describe('the shimmer runs only while it can be seen', () => {
     act(() => navigation.navigate('Section', { screen: 'Grid' }));
     await screen.findAllByLabelText('placeholder card');
     expect(running).toBe(1);
-    act(() => appStateListener?.('background'));
+    moveApp('background');
     expect(running).toBe(0);
   });
 });
