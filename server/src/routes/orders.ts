@@ -1,4 +1,4 @@
-import { type Context, me, pictureUrls } from '../context';
+import { assertSessionLive, type Context, me, pictureUrls } from '../context';
 import { fold } from '../db';
 import { ApiError, badRequest, forbidden, send } from '../envelope';
 import { newId } from '../ids';
@@ -114,13 +114,14 @@ export function orderRoutes(api: Api, ctx: Context) {
     // Keys are per salesman: another's key of the same text is another order.
     if (key !== undefined) {
       const claim = claimKey(db, user.id, key, bodyFingerprint(request.body), ctx.now());
-      if (claim.kind === 'replay') {
+      if (claim.kind === 'replay' && 'orderId' in claim) {
         const first = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(claim.orderId) as OrderRow;
         return send(reply, 201, 'Created successfully', orderRecords(db, [first], pictureUrls(request))[0]);
       }
     }
 
     const create = db.transaction(() => {
+      assertSessionLive(ctx, request);
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(input.customerId) as CustomerRow | undefined;
       if (!customer) throw badRequest('"customerId" is not a known customer');
       if (customer.company_id !== user.company_id) throw forbidden('This customer belongs to another company');
