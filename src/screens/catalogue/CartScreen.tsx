@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { reportError } from '../../app/reportOutcome';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
 import {
@@ -15,7 +16,6 @@ import {
   grayExtraLight,
   Header,
   primary,
-  showToast,
   styles,
   white,
 } from '../../ui';
@@ -112,7 +112,7 @@ export default function CartScreen() {
   // Said here rather than by the backend at Submit, after the whole order was built.
   const refusal = tooManyLines(rows.length);
   const proceed = useCallback(() => {
-    if (refusal) showToast({ title: 'Error', description: refusal, status: 'error', variant: 'left-accent' });
+    if (refusal) reportError(refusal);
     else navigation.navigate('NotesAndComments');
   }, [navigation, refusal]);
 
