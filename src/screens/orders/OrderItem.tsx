@@ -50,7 +50,8 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
   // marks the order lists stale, which asks this page again; when it comes
   // back, the tab starts again from it, so the new order shows at the top
   // without a pull and no order is listed twice.
-  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit, text }));
+  // Not on show, it is let go like the list's own page, so a covered tab asks nothing.
+  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit, text }), { skip: !focused });
   const seenFirstPage = useRef<{ text: string; requestId: string } | null>(null);
   const firstPageId = firstPage.isSuccess && !firstPage.isFetching ? firstPage.requestId : undefined;
   const { skip, changeSkip } = list;

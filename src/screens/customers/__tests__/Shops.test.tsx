@@ -77,9 +77,9 @@ describe('customers list', () => {
   });
 
   it.each([
-    [35, [0, 10, 20, 30, 40], 35],
-    [30, [0, 10, 20, 30, 40], 30],
-  ])('%i customers: pages are appended in turn until an offset beyond the total pauses paging', async (total, offsets, shown) => {
+    [35, [0, 10, 20, 30], 35],
+    [30, [0, 10, 20], 30],
+  ])('%i customers: pages are appended in turn until the page that reaches the total, then nothing more is asked', async (total, offsets, shown) => {
     const server = fakeShopsBackend(customers(total));
     renderCustomers();
     await screen.findByText('Shop 01');

@@ -138,15 +138,15 @@ describe('customer picker', () => {
     await screen.findByText('Shop 10 (Sara Ali10)');
     const list = screen.getByLabelText('Customers');
     const offsets = () => server.requests('/customers').map((r) => r.skip);
-    for (const expected of [[0, 10], [0, 10, 20], [0, 10, 20, 30]]) {
+    for (const expected of [[0, 10], [0, 10, 20]]) {
       fireEvent(list, 'onEndReached');
       await waitFor(() => expect(offsets()).toEqual(expected));
       await act(async () => undefined);
     }
-    // The answer for 30 lay beyond the 25 known: paging has stopped.
+    // The page at 20 held the last 5 of the 25: paging has stopped.
     fireEvent(list, 'onEndReached');
     await act(async () => undefined);
-    expect(offsets()).toEqual([0, 10, 20, 30]);
+    expect(offsets()).toEqual([0, 10, 20]);
 
     fireEvent.changeText(screen.getByLabelText(SHOP_SEARCH_HINT), 'Shop 2');
     await act(async () => undefined);
@@ -267,12 +267,16 @@ describe('an order confirmed without its record', () => {
     expect(screen.queryByText('Order ID')).toBeNull();
     expect(screen.getByText('Pay Rs.330')).toBeOnTheScreen();
     expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders', 'NotesAndComments', 'CompleteOrder']);
-    // The list under the flow asks again for the order the server now holds.
-    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(2));
+    // The list under the flow asks nothing while it is covered.
+    await act(async () => undefined);
+    expect(server.requests('/orders', 'pending')).toHaveLength(1);
     expect(flow.store.getState().products.selectedItems).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders']);
+    // Shown again, it asks once for the order the server now holds.
+    act(() => flow.navigation.navigate('Orders'));
+    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(2));
     expect(flow.store.getState().products).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
   });
 });
