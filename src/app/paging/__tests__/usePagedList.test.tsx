@@ -411,8 +411,10 @@ describe('usePagedList asks only for what is shown', () => {
       async (road) => {
         atEnd(road);
         await waitFor(() => expect(road.list().rows).toHaveLength(20));
-        road.list().listEnd.onContentSizeChange(400, 2000);
-        road.list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } } as never);
+        act(() => {
+          road.list().listEnd.onContentSizeChange(400, 2000);
+          road.list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } } as never);
+        });
         act(() => road.list().search('Shop 1'));
         expect(road.scrolledTo).toHaveBeenCalledWith({ offset: 0, animated: false });
         await waitFor(() => expect(road.list().rows).toHaveLength(10));
