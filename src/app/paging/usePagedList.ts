@@ -8,6 +8,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -64,6 +65,13 @@ export type PagedListOptions<Row, Args> = {
   limit?: number;
   /** The search text of the first request (a list built after a search was typed). Read once. */
   initialText?: string;
+  /**
+   * Where the list keeps what it shows while its view is taken down and
+   * built again (a tab the browser's tab view cannot size under a covering
+   * screen): rows, offsets, text and scroll position come back with it.
+   * Owned by a parent that outlives the list.
+   */
+  memory?: PagedListMemory<Row>;
   /** How near the end, as a fraction of the visible length, the next page is asked for. Default 0.2. */
   endThreshold?: number;
   /** Rows side by side in the list (a grid); the list's height changes only with whole lines. Default 1. */
@@ -137,6 +145,24 @@ export type PagedList<Row> = {
 };
 
 type ListState<Row> = { paging: PagingState; rows: Row[] };
+
+type KeptList<Row> = { list: ListState<Row>; taken: string | null; offset: number };
+
+/** What a list leaves behind for its next build: see `memory`. */
+export type PagedListMemory<Row> = {
+  save: (kept: KeptList<Row>) => void;
+  saved: () => KeptList<Row> | undefined;
+};
+
+export function pagedListMemory<Row>(): PagedListMemory<Row> {
+  let kept: KeptList<Row> | undefined;
+  return {
+    save: (next) => {
+      kept = next;
+    },
+    saved: () => kept,
+  };
+}
 type ListEvent<Row> = PagingEvent | { type: 'rows'; rows: Row[] };
 
 function listReducer<Row>(state: ListState<Row>, event: ListEvent<Row>): ListState<Row> {
@@ -195,10 +221,12 @@ function useNavigationFocus(): boolean {
  */
 export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): PagedList<Row> {
   const { useQuery, toArgs, refresh: refreshMode = 'cache', replaceWhileSearching = false } = options;
+  const { memory } = options;
+  const [kept] = useState(() => memory?.saved());
   const [list, dispatch] = useReducer(
     listReducer<Row>,
     { limit: options.limit ?? PAGE_SIZE, text: options.initialText ?? '' },
-    initialList<Row>,
+    (start) => kept?.list ?? initialList<Row>(start),
   );
   const { paging: state, rows } = list;
   const focused = useNavigationFocus();
@@ -220,7 +248,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   // The answer taken last: the same answer seen again (the list shown again
   // after it let its query go) is not a new page.
-  const taken = useRef<string | null>(null);
+  const taken = useRef<string | null>(kept?.taken ?? null);
   const takeAnswer = useEffectEvent((key: string) => {
     if (taken.current === key) return;
     taken.current = key;
@@ -271,8 +299,17 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
     threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
     askMore: (from) => dispatch({ type: 'more', from }),
+    restoreOffset: kept?.offset ?? 0,
   });
-  const { reportsEnd } = listEnd;
+  const { reportsEnd, offset: scrolledTo } = listEnd;
+
+  useEffect(() => {
+    if (!memory) return;
+    const save = () => memory.save({ list, taken: taken.current, offset: scrolledTo() });
+    save();
+    // Taken down: the last scroll position too.
+    return save;
+  }, [memory, list, scrolledTo]);
 
   const loadMore = useCallback(() => {
     // A list not on show, or one whose new rows are still drawn at the old
@@ -366,6 +403,7 @@ function useListEnd({
   lines,
   threshold,
   askMore,
+  restoreOffset,
 }: {
   state: PagingState;
   shown: boolean;
@@ -373,8 +411,13 @@ function useListEnd({
   lines: number;
   threshold: number;
   askMore: (from: { skip: number; text: string }) => void;
-}): { tracking: ListEndTracking; reportsEnd: () => boolean } {
-  const geometry = useRef<Geometry>({ visible: 0, content: 0, offset: 0 });
+  /** The scroll position to bring back once the rows are drawn (a list built again). */
+  restoreOffset: number;
+}): { tracking: ListEndTracking; reportsEnd: () => boolean; offset: () => number } {
+  const geometry = useRef<Geometry>({ visible: 0, content: 0, offset: restoreOffset });
+  // A scroll position to bring back: after the list is built again, or shown
+  // again (a browser drops the position of a view it stopped drawing).
+  const restoring = useRef<{ to: number; tries: number } | null>(restoreOffset > 1 ? { to: restoreOffset, tries: 0 } : null);
   // The number of lines the last measured content held.
   const measuredLines = useRef(-1);
   const view = useRef<ScrollsToOffset | null>(null);
@@ -418,7 +461,19 @@ function useListEnd({
     if (lines === measuredLines.current) check();
   }, [lines, pending, skip, text, paused, busy, shown, check]);
 
-  const reportsEnd = useCallback(() => latest.current.shown && !awaitingTop.current, []);
+  const reportsEnd = useCallback(() => latest.current.shown && !awaitingTop.current && restoring.current === null, []);
+  const offset = useCallback(() => geometry.current.offset, []);
+
+  // Scrolls back to the position to restore once the rows reach it; the list
+  // draws its rows in batches, so it may take a few sizes.
+  const restore = useCallback(() => {
+    const target = restoring.current;
+    const { visible, content } = geometry.current;
+    if (!target || !view.current || visible <= 0) return;
+    target.tries += 1;
+    view.current.scrollToOffset({ offset: target.to, animated: false });
+    if (content - visible >= target.to - 1 || target.tries > 20) restoring.current = null;
+  }, []);
 
   const tracking = useMemo<ListEndTracking>(
     () => ({
@@ -426,23 +481,32 @@ function useListEnd({
         view.current = list;
       },
       onLayout: (event) => {
-        geometry.current.visible = event.nativeEvent.layout.height;
+        const { height } = event.nativeEvent.layout;
+        const { visible, offset: at } = geometry.current;
+        // Drawn again after it was not drawn at all: the browser has put it back at its top.
+        if (visible <= 0 && height > 0 && at > 1 && restoring.current === null) restoring.current = { to: at, tries: 0 };
+        geometry.current.visible = height;
+        restore();
         check();
       },
       onContentSizeChange: (_width, height) => {
         geometry.current.content = height;
         measuredLines.current = latest.current.lines;
+        restore();
         check();
       },
       onScroll: (event) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        // While hidden, a view reports no size: that is not a scroll.
+        if (layoutMeasurement.height <= 0) return;
         geometry.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
         awaitingTop.current = false;
+        if (restoring.current && Math.abs(contentOffset.y - restoring.current.to) <= 1) restoring.current = null;
         check();
       },
       scrollEventThrottle: 32,
     }),
-    [check],
+    [check, restore],
   );
-  return { tracking, reportsEnd };
+  return { tracking, reportsEnd, offset };
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
 import type { Order, OrderStatus } from '../../api/types';
-import { usePagedList } from '../../app/paging/usePagedList';
+import { usePagedList, type PagedListMemory } from '../../app/paging/usePagedList';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary } from '../../ui/theme';
@@ -22,6 +22,8 @@ type Props = {
   title: string;
   /** Told the tab's fetching state at every change. */
   searchCondition: (isFetching: boolean) => void;
+  /** Where the tab's list outlives its view (see `usePagedList`). */
+  memory?: PagedListMemory<Order>;
 };
 
 /**
@@ -29,7 +31,7 @@ type Props = {
  * search text only while it is on show, so a hidden tab keeps its rows until
  * the salesman comes back to it.
  */
-export function OrderItem({ current, tabLabel, title, searchCondition }: Props) {
+export function OrderItem({ current, tabLabel, title, searchCondition, memory }: Props) {
   const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): OrdersArgs => ({
     skip,
     limit,
@@ -37,7 +39,7 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
     status: current,
   });
   // A tab built after a search starts with that text, so its very first request already carries it.
-  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs, initialText: title });
+  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs, initialText: title, memory });
   const { text } = list;
 
   const focused = useIsFocused();

@@ -1,7 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { Order, OrderStatus } from '../../api/types';
+import { pagedListMemory, type PagedListMemory } from '../../app/paging';
 import { FacebookTabBar } from './FacebookTabBar';
 import { ORDER_TABS } from './orderFormat';
 import { OrderItem } from './OrderItem';
@@ -22,6 +24,15 @@ export default function OrderTabs({ title, searchCondition }: OrderTabsProps) {
   // Known before the pager measures itself, so the built tabs stay drawn side by side from the start.
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
+  // In the browser a covered screen is laid out at width 0, and the tab view
+  // takes down the tabs it cannot size: each tab keeps its list here, so it
+  // comes back as it was left (rows, offset, text, scroll position).
+  const memories = useRef(new Map<OrderStatus, PagedListMemory<Order>>()).current;
+  const memoryOf = (status: OrderStatus) => {
+    let memory = memories.get(status);
+    if (!memory) memories.set(status, (memory = pagedListMemory<Order>()));
+    return memory;
+  };
   return (
     <Tab.Navigator
       initialRouteName={ORDER_TABS[0].label}
@@ -31,7 +42,15 @@ export default function OrderTabs({ title, searchCondition }: OrderTabsProps) {
     >
       {ORDER_TABS.map((tab) => (
         <Tab.Screen key={tab.status} name={tab.label} options={{ title: tab.label }}>
-          {() => <OrderItem current={tab.status} tabLabel={tab.label} title={title} searchCondition={searchCondition} />}
+          {() => (
+            <OrderItem
+              current={tab.status}
+              tabLabel={tab.label}
+              title={title}
+              searchCondition={searchCondition}
+              memory={memoryOf(tab.status)}
+            />
+          )}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
