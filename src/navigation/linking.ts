@@ -6,6 +6,11 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { ORDER_TABS } from '../screens/orders/orderFormat';
+
+// The first tab is the list's own address; the others are named by their status.
+const TAB_PATHS = Object.fromEntries(ORDER_TABS.map((tab, i) => [tab.label, i === 0 ? '' : tab.status]));
+
 /**
  * The address of every route in the browser. With it the browser's back and
  * forward step through the stacks as the system back does on the phone, and
@@ -23,7 +28,7 @@ export const PATHS = {
     path: 'orders',
     initialRouteName: 'ShopsOrders',
     screens: {
-      ShopsOrders: '',
+      ShopsOrders: { path: '', screens: TAB_PATHS },
       SelectProducts: 'new',
       NewOrder: 'new/cart',
       NotesAndComments: 'new/checkout',

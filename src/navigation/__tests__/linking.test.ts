@@ -45,3 +45,14 @@ describe('what a reload of an address opens', () => {
     expect(stacks(stateForPath(path, { cartHasItems }) as Parsed)).toEqual(expected);
   });
 });
+
+describe('the orders tabs', () => {
+  it('the first tab is the list\'s address, the others their status', () => {
+    const tabs = (name: string) => ({ index: 0, routes: [{ name, key: name }] });
+    const at = (tab: string) =>
+      pathForState({ index: 0, routes: [{ name: 'Orders', state: { index: 0, routes: [{ name: 'ShopsOrders', state: tabs(tab) }] } }] } as never);
+    expect(at('Pending')).toBe('/orders');
+    expect(at('In Process')).toBe('/orders/processed');
+    expect(at('Delivered')).toBe('/orders/delivered');
+  });
+});

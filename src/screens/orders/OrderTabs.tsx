@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useMemo, useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import type { Order, OrderStatus } from '../../api/types';
 import { pagedListMemory, type PagedListMemory } from '../../app/paging';
@@ -11,6 +11,13 @@ import { OrderItem } from './OrderItem';
 type OrderTabsParamList = Record<string, undefined>;
 
 const Tab = createMaterialTopTabNavigator<OrderTabsParamList>();
+
+// In the browser the pager slides between tabs with a spring that holds an
+// interaction open, and a list waits for interactions to end before it draws
+// its further rows: a tab reached by a tap stayed at its first ten rows
+// however far it paged. The browser's pager jumps instead; the phone's
+// native pager is not concerned.
+const SCREEN_OPTIONS = { lazy: true, swipeEnabled: true, animationEnabled: Platform.OS !== 'web' };
 
 export type OrderTabsProps = {
   /** The search text in force, for every tab. */
@@ -38,7 +45,7 @@ export default function OrderTabs({ title, searchCondition }: OrderTabsProps) {
       initialRouteName={ORDER_TABS[0].label}
       initialLayout={initialLayout}
       tabBar={(props) => <FacebookTabBar {...props} />}
-      screenOptions={{ lazy: true, swipeEnabled: true }}
+      screenOptions={SCREEN_OPTIONS}
     >
       {ORDER_TABS.map((tab) => (
         <Tab.Screen key={tab.status} name={tab.label} options={{ title: tab.label }}>
