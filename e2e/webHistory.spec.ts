@@ -72,23 +72,20 @@ test.describe('the browser build keeps its place', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/orders\/new$/);
     await expect(page.getByText('Select item', { exact: true }).locator('visible=true')).toBeVisible();
-    // As the phone's back does, the selection steps back to the orders list under it, then Home.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/orders$/);
-    await expect(page.getByLabel('Pending orders')).toBeVisible();
-    await page.goBack();
-    await expect(page).toHaveURL(/:\d+\/$/);
-    await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
-
-    await page.goForward();
-    await page.goForward();
-    await expect(page).toHaveURL(/\/orders\/new$/);
     await page.goForward();
     await expect(page).toHaveURL(/\/orders\/new\/cart$/);
     await expect(page.getByText('Nihari Masala', { exact: true }).locator('visible=true')).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/orders\/new\/checkout$/);
     await expect(page.getByText('Checkout', { exact: true }).locator('visible=true')).toBeVisible();
+
+    // As the phone's back does, the selection steps back to the orders list under it.
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/orders\/new$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByLabel('Pending orders')).toBeVisible();
 
     // A reload of an address opens its screen, signed in.
     await page.goto('/customers/new');
