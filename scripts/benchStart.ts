@@ -225,9 +225,9 @@ const ROAD_MINIMUM: Record<string, number> = {
   'three products': 3, // one search each
   cart: 0,
   checkout: 1, // the picker's first page, asked before it is opened
-  customer: 1, // one search
+  customer: 2, // the picker's second page, which its view has room for, and one search
   'submit, confirmation': 1, // the order
-  Home: 1, // the figures
+  Home: 0, // the figures of the period are still in the answer cache
   Pending: 1, // the first page of the tab, with the new order
   'the new order': 0, // the detail shows the row's record
 };
