@@ -1,3 +1,4 @@
+export { clearDeviceCopy } from './clearDeviceCopy';
 export { LocalCopyContext, useCopyInfo, useLocalCopy } from './context';
 export { LocalCopy, REFRESH_AFTER_MS, type CopyInfo, type CopySnapshot } from './LocalCopy';
 export { useCustomersQuery, useProductsQuery } from './queries';
