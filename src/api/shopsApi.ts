@@ -40,9 +40,12 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
+      providesTags: ['getShops'],
     }),
     createShop: build.mutation<Envelope<Customer>, NewShop>({
       query: (shop) => ({ url: '/customer', method: 'POST', form: shopFormParts(shop) }),
+      // Every list of customers asks again, at once when on show, else when next shown.
+      invalidatesTags: ['getShops'],
     }),
   }),
 });

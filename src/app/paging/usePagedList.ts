@@ -146,7 +146,10 @@ export type PagedList<Row> = {
 
 type ListState<Row> = { paging: PagingState; rows: Row[] };
 
-type KeptList<Row> = { list: ListState<Row>; taken: string | null; offset: number };
+/** The page whose rows were taken last: its arguments and its rows' keys. */
+type TakenPage = { args: string; rows: string };
+
+type KeptList<Row> = { list: ListState<Row>; taken: string | null; takenPage: TakenPage | null; offset: number };
 
 /** What a list leaves behind for its next build: see `memory`. */
 export type PagedListMemory<Row> = {
@@ -249,6 +252,8 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   // The answer taken last: the same answer seen again (the list shown again
   // after it let its query go) is not a new page.
   const taken = useRef<string | null>(kept?.taken ?? null);
+  // The page whose rows were taken last.
+  const takenPage = useRef<TakenPage | null>(kept?.takenPage ?? null);
   const takeAnswer = useEffectEvent((key: string) => {
     if (taken.current === key) return;
     taken.current = key;
@@ -257,14 +262,30 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
       return;
     }
     const answer = result.currentData;
+    const keyOf = options.keyOf ?? byId;
+    const page = {
+      args: JSON.stringify([state.skip, state.limit, state.text]),
+      rows: listableRows<Row>(answer?.response?.data ?? []).map(keyOf).join('\n'),
+    };
+    const before = takenPage.current;
+    const changed = before !== null && before.args === page.args && before.rows !== page.rows;
+    takenPage.current = page;
+    // The page in force answered anew with other rows: the answer cache marked
+    // the list stale (a record was created, by the list's tag). Deeper than
+    // the first page, the list starts again from it, so the new record shows
+    // at the top and none comes twice.
+    if (changed && state.skip > 0) {
+      dispatch({ type: 'changeSkip', skip: 0 });
+      return;
+    }
     const verdict = judgeAnswer(state, answer, { replaceWhileSearching });
     dispatch({ type: 'answer', verdict, count: answer?.response?.count, ends: isLastPage(state, answer) });
-    const page = listableRows<Row>(answer?.response?.data ?? []);
+    const taking = listableRows<Row>(answer?.response?.data ?? []);
     if (verdict === 'replace') {
-      dispatch({ type: 'rows', rows: page });
-      options.onPage?.(page, 'replace');
+      dispatch({ type: 'rows', rows: taking });
+      options.onPage?.(taking, 'replace');
     } else if (verdict === 'append') {
-      const fresh = newRows(rows, page, options.keyOf ?? byId);
+      const fresh = newRows(rows, taking, keyOf);
       dispatch({ type: 'rows', rows: rows.concat(fresh) });
       options.onPage?.(fresh, 'append');
     }
@@ -305,7 +326,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   useEffect(() => {
     if (!memory) return;
-    const save = () => memory.save({ list, taken: taken.current, offset: scrolledTo() });
+    const save = () => memory.save({ list, taken: taken.current, takenPage: takenPage.current, offset: scrolledTo() });
     save();
     // Taken down: the last scroll position too.
     return save;

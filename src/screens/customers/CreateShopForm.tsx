@@ -33,7 +33,6 @@ import {
   noErrors,
   type ShopFields,
 } from './shopForm';
-import { noteShopCreated } from './shopCreations';
 
 const { EditProfile, LocationGrayIcon, LocationPinkIcon } = allICons;
 
@@ -111,7 +110,6 @@ export default function CreateShopForm() {
     try {
       const outcome = await createShop(buildNewShop(fields, picture, companyId));
       if ('data' in outcome) {
-        noteShopCreated();
         showToast({ title: 'Success', description: outcome.data?.response?.message, status: 'success', variant: 'left-accent' });
         if (!mountedRef.current) return;
         cleatFormState();

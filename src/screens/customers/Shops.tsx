@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -13,7 +12,6 @@ import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
 import { ShopCard } from './ShopCard';
-import { useReloadAfterShopCreation } from './shopCreations';
 
 export const SHOPS_SEARCH_HINT = 'Search by Cosumer Name';
 export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
@@ -43,9 +41,8 @@ export default function Shops() {
   // A pull always asks the server anew; its own busy indicator is not kept on.
   const refreshingControlFun = refresh;
 
-  // The list stays mounted under the new-customer form; a new customer must be
-  // there when it is shown again, without a pull.
-  useReloadAfterShopCreation(useIsFocused(), refresh);
+  // A new customer marks the customer lists stale (their tag): the list under
+  // the form asks again when it is shown again, and starts from its first page.
 
   const isSearching = useMemo(
     () => ({ isFetching: list.isFetching, requestCondition: searchingMark ? 'searching' : '' }),

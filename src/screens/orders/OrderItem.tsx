@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
@@ -39,7 +39,16 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
     status: current,
   });
   // A tab built after a search starts with that text, so its very first request already carries it.
-  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs, initialText: title, memory });
+  // A pull asks the server, not the cache: the salesman pulls to see what
+  // changed. A new order marks the order lists stale: the tab asks its page
+  // again and, deeper than its first page, starts again from it (the hook's rule).
+  const list = usePagedList<Order, OrdersArgs>({
+    useQuery: useGetingOrdersQuery,
+    toArgs,
+    initialText: title,
+    memory,
+    refresh: 'server',
+  });
   const { text } = list;
 
   const focused = useIsFocused();
@@ -48,33 +57,11 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
     list.search(title);
   }
 
-  // The first page stays subscribed while the tab is further down. A new order
-  // marks the order lists stale, which asks this page again; when it comes
-  // back, the tab starts again from it, so the new order shows at the top
-  // without a pull and no order is listed twice.
-  // Not on show, it is let go like the list's own page, so a covered tab asks nothing.
-  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit, text }), { skip: !focused });
-  const seenFirstPage = useRef<{ text: string; requestId: string } | null>(null);
-  const firstPageId = firstPage.isSuccess && !firstPage.isFetching ? firstPage.requestId : undefined;
-  const { skip, changeSkip } = list;
-  useEffect(() => {
-    if (firstPageId === undefined) return;
-    const seen = seenFirstPage.current;
-    seenFirstPage.current = { text, requestId: firstPageId };
-    if (seen && seen.text === text && seen.requestId !== firstPageId && skip > 0) changeSkip(0);
-  }, [firstPageId, text, skip, changeSkip]);
-
   const fetching = list.isFetching;
   useEffect(() => {
     searchCondition(fetching);
   }, [fetching, searchCondition]);
 
-  const { refetch: refetchFirstPage } = firstPage;
-  const onRefresh = () => {
-    // Asked of the server, not the cache: the salesman pulls to see what changed.
-    list.refresh();
-    refetchFirstPage();
-  };
 
   return (
     <View style={named.screenContainer}>
@@ -86,7 +73,7 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
         {...list.listEnd}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[primary]} />}
         ListEmptyComponent={
           <SkeletonForOrder
             loadingType={list.isFirstLoad}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { signedInStore } from '../../../api/__tests__/testStore';
+import { initialSplitApi } from '../../../api/client';
+import { useGetingOrdersQuery } from '../../../api/orderApi';
 import { useGetingProductsQuery } from '../../../api/productApi';
 import type { Product } from '../../../api/types';
 import { usePagedList, type PagedListOptions } from '../usePagedList';
@@ -432,5 +434,35 @@ describe('usePagedList asks only for what is shown', () => {
     await waitFor(() => expect(shown.list().rows).toHaveLength(Math.min(10, records.length)));
     await road(shown);
     expect(shown.server.sent.map((s) => [s.text, s.skip])).toEqual(asked);
+  });
+});
+
+describe('usePagedList when its answers are marked stale', () => {
+  const orderArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }) => ({
+    skip,
+    limit,
+    orderTitie: text,
+    status: 'pending' as const,
+  });
+
+  it.each([
+    ['a record created: deeper than its first page, the list starts again from it, the new record on top', true, [0, 10, 10, 0], 'new'],
+    ['nothing changed: the same rows again keep the list where it is', false, [0, 10, 10], 'p1'],
+  ])('%s', async (_name, create, offsets, first) => {
+    const records: { _id: string; name: string }[] = productRecords(25);
+    const server = pagedServer(records, { filterParam: 'title' });
+    const store = signedInStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const hook = renderHook(() => usePagedList({ useQuery: useGetingOrdersQuery, toArgs: orderArgs }), { wrapper });
+    const list = () => hook.result.current;
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    if (create) records.unshift({ _id: 'new', name: 'New order' });
+    act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getOrder'])));
+    await waitFor(() => expect(server.offsets()).toEqual(offsets));
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(list().rows[0]._id).toBe(first);
+    expect(new Set(ids(list().rows)).size).toBe(list().rows.length);
   });
 });

@@ -5,7 +5,7 @@ import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
-import { noteShopCreated } from '../../customers/shopCreations';
+import { initialSplitApi } from '../../../api/client';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer } from './fixtures';
@@ -281,20 +281,21 @@ describe('an order confirmed without its record', () => {
   });
 });
 
-// Last in the file: the count of created customers lives for the whole run.
 describe('customer picker after a registration', () => {
   unmountListsAfterEach();
 
-  it('after a customer was registered elsewhere, opening it asks the server for its first page again', async () => {
+  it('after a customer was registered, it asks the server for its first page again', async () => {
     const server = fakeOrdersBackend({ customers });
-    await openCheckout();
+    const flow = await openCheckout();
     await waitFor(() => expect(server.requests('/customers')).toHaveLength(1));
 
-    act(() => noteShopCreated());
-    expect(server.requests('/customers')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Select shop / distributor'));
+    // The picker stands ready with the checkout on show: it asks again at once.
+    act(() => void flow.store.dispatch(initialSplitApi.util.invalidateTags(['getShops'])));
     await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));
     expect(server.requests('/customers')[1]).toMatchObject({ skip: 0, title: '', status: 'approved' });
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    await act(async () => undefined);
+    expect(server.requests('/customers')).toHaveLength(2);
 
     // Shown again with no new creation: the rows it has are kept.
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
