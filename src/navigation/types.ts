@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Order } from '../api/types';
 
-export type BackRoute = 'Orders' | 'Home';
+export type BackRoute = 'Orders' | 'Home' | 'Customers';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -15,7 +15,8 @@ export type HomeStackParamList = {
 };
 
 export type OrderStackParamList = {
-  ShopsOrders: undefined;
+  // `search`: the list opens with this search text (a customer's orders, asked from his card).
+  ShopsOrders: { search?: string } | undefined;
   OrderDetail: { viewOrderDetail: Order };
   SelectProducts: undefined;
   NewOrder: undefined;

@@ -104,10 +104,14 @@ function TextArea({ heading, error, placeholder, value, onChangeText }: TextArea
 export default function NotesAndComments({ navigation }: Props) {
   const { totalSelected, sumOfSelected, selectedItems, allProducts } = useAppSelector((state) => state.products);
 
+  // An order taken again, or one begun from a customer's card, starts with
+  // its customer and texts; read once, at the screen's start, and all editable.
+  const preset = useAppSelector((state) => state.products.checkoutPreset);
+
   const [modalOpen, setModalOpen] = useState(false);
-  const [purchaseNotes, setPurchaseNotes] = useState('');
-  const [comments, setComments] = useState('');
-  const [customer, setCustomer] = useState<Customer | null>(null);
+  const [purchaseNotes, setPurchaseNotes] = useState(() => preset?.purchaseNotes ?? '');
+  const [comments, setComments] = useState(() => preset?.comments ?? '');
+  const [customer, setCustomer] = useState<Customer | null>(() => preset?.customer ?? null);
   const customerLabel = customer ? labelOf(customer) : '';
   const [notesMissing, setNotesMissing] = useState(false);
   const [commentsMissing, setCommentsMissing] = useState(false);

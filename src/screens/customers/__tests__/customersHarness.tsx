@@ -9,7 +9,7 @@ import { initialSplitApi } from '../../../api/client';
 import type { Customer, User } from '../../../api/types';
 import { LocalCopyContext, type LocalCopy } from '../../../app/localCopy';
 import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, HomeStackParamList, ShopsStackParamList } from '../../../navigation/types';
+import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '../../../navigation/types';
 import { hideAllToasts, ToastHost } from '../../../ui/toast';
 import CreateShopForm from '../CreateShopForm';
 import Shops from '../Shops';
@@ -123,6 +123,22 @@ export function fakeShopsBackend(records: Customer[] = []) {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const ShopsStack = createNativeStackNavigator<ShopsStackParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const OrdersStack = createNativeStackNavigator<OrderStackParamList>();
+
+/** An Orders section whose screens only say which they are, and with what search. */
+function OrdersStandIn({ route }: NativeStackScreenProps<OrderStackParamList, 'ShopsOrders' | 'SelectProducts'>) {
+  const search = (route.params as { search?: string } | undefined)?.search;
+  return <Text>{`${route.name}${search === undefined ? '' : `: ${search}`}`}</Text>;
+}
+
+function OrdersSection() {
+  return (
+    <OrdersStack.Navigator screenOptions={{ headerShown: false }}>
+      <OrdersStack.Screen name="ShopsOrders" component={OrdersStandIn} />
+      <OrdersStack.Screen name="SelectProducts" component={OrdersStandIn} />
+    </OrdersStack.Navigator>
+  );
+}
 
 function HomeStandIn({ navigation }: NativeStackScreenProps<HomeStackParamList, 'Homescreen'>) {
   return (
@@ -181,6 +197,7 @@ export function renderCustomers({
           <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
             <Drawer.Screen name="Home" component={HomeSection} />
             <Drawer.Screen name="Customers" component={CustomersSection} />
+            <Drawer.Screen name="Orders" component={OrdersSection} />
           </Drawer.Navigator>
         </NavigationContainer>
       </LocalCopyContext>
