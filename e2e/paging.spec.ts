@@ -250,7 +250,8 @@ test.describe('a list asks only for what it shows', () => {
     await settled(page);
     const typed = 'Bulk Shop 2';
     await page.getByLabel('Search by Cosumer Name').pressSequentially(typed);
-    await expect(page.getByText('Bulk Shop 299', { exact: true })).toBeVisible();
+    // Journeys seeding at the same time may have registered a name twice.
+    await expect(page.getByText('Bulk Shop 299', { exact: true }).first()).toBeVisible();
     await settled(page);
     const by = offsetsByText(asked);
     for (let n = 1; n <= typed.length; n++) expect({ text: typed.slice(0, n), offsets: by[typed.slice(0, n)] }).toEqual({ text: typed.slice(0, n), offsets: [0] });
