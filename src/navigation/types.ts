@@ -23,7 +23,8 @@ export type OrderStackParamList = {
   NotesAndComments: undefined;
   // Partial: a created order whose record the server left out is confirmed with what was sent.
   CompleteOrder: { data: Partial<Order> };
-  OrderSaved: undefined;
+  // The outbox entry that carries the order, to show how it stands.
+  OrderSaved: { key?: string } | undefined;
 };
 
 export type ShopsStackParamList = {

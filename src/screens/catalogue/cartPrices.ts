@@ -3,7 +3,26 @@ import { gotNoAnswer } from '../../api/failureMessage';
 import type { Product } from '../../api/types';
 import type { LocalCopy } from '../../app/localCopy';
 import type { AppDispatch, RootState } from '../../app/store';
-import { repriceCart } from './productSlice';
+import { unitPrice } from './amounts';
+import { repriceCart, type CartEntry } from './productSlice';
+
+/** A cart line whose price the server changed: what the cart held, and what it holds now. */
+export type PriceChange = { id: string; name: string; before: number; after: number };
+
+/** The lines whose unit price differs between two states of the same cart, in cart order. */
+export function priceChanges(before: readonly CartEntry[], after: readonly CartEntry[]): PriceChange[] {
+  const was = new Map(before.map((entry) => [entry._id, entry]));
+  const changes: PriceChange[] = [];
+  for (const entry of after) {
+    const old = was.get(entry._id);
+    if (!old) continue;
+    // The list price counts too: the server compares both.
+    if (old.price !== entry.price || unitPrice(old) !== unitPrice(entry)) {
+      changes.push({ id: entry._id, name: entry.name, before: unitPrice(old), after: unitPrice(entry) });
+    }
+  }
+  return changes;
+}
 
 /** The server's page size cap: the fewest requests per name. */
 const LOOKUP_PAGE = 50;
@@ -73,12 +92,15 @@ export const todaysProducts =
 
 /**
  * Asks the server for the cart's products and gives the cart their current
- * prices. Products the server no longer lists, and everything when no answer
- * comes, keep what they had.
+ * prices; resolves with the lines whose price changed. Products the server no
+ * longer lists, and everything when no answer comes, keep what they had.
  */
-export const refreshCartPrices = () => async (dispatch: AppDispatch, getState: () => RootState) => {
-  const wanted = getState().products.selectedItems.map((entry) => ({ _id: entry._id, name: entry.name }));
+export const refreshCartPrices = () => async (dispatch: AppDispatch, getState: () => RootState): Promise<PriceChange[]> => {
+  const before = getState().products.selectedItems;
+  const wanted = before.map((entry) => ({ _id: entry._id, name: entry.name }));
   const today = await dispatch(todaysProducts(wanted, { offline: false, copy: null }));
   const found = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
-  if (found?.size) dispatch(repriceCart([...found.values()]));
+  if (!found?.size) return [];
+  dispatch(repriceCart([...found.values()]));
+  return priceChanges(before, getState().products.selectedItems);
 };

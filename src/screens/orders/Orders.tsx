@@ -84,6 +84,11 @@ export default function Orders() {
       onConfirm: () => void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key })),
     });
 
+  // Checked against the orders list by the salesman: it goes, under the key it always had.
+  const sendAnyway = (entry: OutboxEntry) => {
+    void dispatch(changeOutboxEntry({ type: 'sendAnyway', key: entry.key })).then(() => kickOutbox('manual'));
+  };
+
   const searchOrders = useCallback((text: string) => setSearchText(text), []);
   // Whichever tab changed its fetching state last decides the header's spinner.
   const searchCondition = useCallback((isFetching: boolean) => setFetching(isFetching), []);
@@ -103,7 +108,7 @@ export default function Orders() {
         searchValue={searchText}
         isSearching={isSearching}
       />
-      <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} />
+      <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} onSendAnyway={sendAnyway} />
       {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : tabsLoading()}
     </View>
   );

@@ -39,7 +39,17 @@ export function customer(n: number, extra: Partial<Customer> = {}): Customer {
 
 export const customers = (count: number) => Array.from({ length: count }, (_, i) => customer(i + 1));
 
-export type Sent = { method: string; path: string; skip: number; limit: number; title: string; status: string; body?: unknown };
+export type Sent = {
+  method: string;
+  path: string;
+  skip: number;
+  limit: number;
+  title: string;
+  status: string;
+  body?: unknown;
+  /** The Idempotency-Key header, when the request had one. */
+  key?: string;
+};
 type Answer = { status: number; body?: unknown };
 
 /**
@@ -69,6 +79,7 @@ export function fakeShopsBackend(records: Customer[] = []) {
       title: q.get('title') ?? '',
       status: q.get('status') ?? '',
       body: init.body,
+      key: (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
     };
     sent.push(request);
     let answer: Answer;
