@@ -236,7 +236,7 @@ const ROAD_MINIMUM: Record<string, number> = {
 const isScreenRequest = (r: string) =>
   !PICTURE.test(r) && !/^HEAD /.test(r) && !/[?&]limit=50(&|$)/.test(r) && !/^(POST|GET) \/v1\/auth\//.test(r);
 
-type Budget = { road: string; counted: number; minimum: number };
+type Budget = { road: string; counted: number; minimum: number; asked?: string[] };
 
 /**
  * The roads whose request counts are rules: a search that finds nothing ends
@@ -320,7 +320,12 @@ async function requestBudget(browser: Browser, appUrl: string, record: LoginResp
       const typed = 'Bulk Shop 2';
       await page.getByLabel('Search by Cosumer Name').pressSequentially(typed);
       await page.waitForLoadState('networkidle');
-      budgets.push({ road: `"${typed}" typed letter by letter, customers`, counted: sent.length - from, minimum: typed.length });
+      // The search's requests: a page of the whole list still coming in from the scroll to its end is not one.
+      const asked = sent
+        .slice(from)
+        .filter((u) => u.searchParams.get('title') !== '')
+        .map((u) => `${u.searchParams.get('title')}@${u.searchParams.get('skip')}`);
+      budgets.push({ road: `"${typed}" typed letter by letter, customers`, counted: asked.length, minimum: typed.length, asked });
     } finally {
       await context.close();
     }
@@ -436,7 +441,10 @@ async function main() {
       if (!(s.name in ROAD_MINIMUM)) continue;
       budgetRow(`order road: ${s.name}`, s.requests.filter(isScreenRequest).length, ROAD_MINIMUM[s.name]);
     }
-    for (const b of budgets) budgetRow(b.road, b.counted, b.minimum);
+    for (const b of budgets) {
+      budgetRow(b.road, b.counted, b.minimum);
+      if (b.asked && b.counted > b.minimum) console.log(`    asked: ${b.asked.join(', ')}`);
+    }
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
