@@ -33,7 +33,6 @@ import {
   noErrors,
   type ShopFields,
 } from './shopForm';
-import { noteShopCreated } from './shopCreations';
 
 const { EditProfile, LocationGrayIcon, LocationPinkIcon } = allICons;
 
@@ -124,7 +123,6 @@ export default function CreateShopForm() {
       // Everything typed stays after a failure, so the salesman can correct it and try again.
       if (reportOutcome(outcome, { reword: failureText }).ok) {
         shopKey.current = null;
-        noteShopCreated();
         if (!mountedRef.current) return;
         cleatFormState();
         if (navigation.canGoBack()) navigation.goBack();
