@@ -39,6 +39,7 @@ import {
   orderCurrencySymbol,
 } from './checkout';
 import { saveToOutbox, useOutboxKick } from './outbox';
+import { whyNotSaved } from './outbox/outboxStorage';
 import { ListOfShop } from './ListOfShop';
 import { customerLabel as labelOf } from './orderFormat';
 
@@ -143,9 +144,9 @@ export default function NotesAndComments({ navigation }: Props) {
           cart: selectedItems,
         }),
       );
-    } catch {
+    } catch (error) {
       if (mountedRef.current) {
-        showToast({ title: 'Error', description: ORDER_NOT_SAVED, status: 'error', variant: 'left-accent' });
+        showToast({ title: 'Error', description: `${ORDER_NOT_SAVED} ${whyNotSaved(error)}`, status: 'error', variant: 'left-accent' });
       }
       return;
     } finally {
