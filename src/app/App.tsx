@@ -18,6 +18,8 @@ import { makeStore } from './store';
 
 const store = makeStore();
 const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
+// A waiting order comes first on space: the copy can be fetched again.
+durableStore.giveRoomWith(localCopy.giveRoom);
 startReadingLoginRecord();
 
 export default function App() {

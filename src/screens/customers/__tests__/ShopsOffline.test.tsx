@@ -44,8 +44,8 @@ describe('customers list with the copy kept on the phone', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
 
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'copy 2');
-    // Every word: Copy 2, 12 and 20 to 24.
-    await waitFor(() => expect(rows().map((r) => r.title)).toEqual(['Copy 2', 'Copy 12', 'Copy 20', 'Copy 21', 'Copy 22', 'Copy 23', 'Copy 24']));
+    // As the server: "copy 2" as one piece, so Copy 2 and 20 to 24, not Copy 12.
+    await waitFor(() => expect(rows().map((r) => r.title)).toEqual(['Copy 2', 'Copy 20', 'Copy 21', 'Copy 22', 'Copy 23', 'Copy 24']));
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'nothing like it');
     expect(await screen.findByText('Your searched shop/distributor is not listed')).toBeOnTheScreen();
     expect(server.lists()).toEqual([]);
