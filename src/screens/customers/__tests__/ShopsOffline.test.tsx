@@ -32,6 +32,24 @@ async function savedCopy() {
 afterEach(() => netInfo.mockReset());
 
 describe('customers list with the copy kept on the phone', () => {
+  it('offline with a part that cannot be read: the rest is listed and the line says so', async () => {
+    netInfo.mockReturnValue({ isConnected: false });
+    const device = memoryStore();
+    const copy = new LocalCopy({
+      store: device,
+      fetchPage: fakeServer({ products: [], customers: range(75).map((i) => copied(i, `Copy ${i}`)) }).fetchPage,
+      pause: async () => undefined,
+    });
+    await copy.signIn(salesman._id);
+    await copy.sync();
+    device.entries.set('@vantari/copy/customers/1', '[{"_id": "c5');
+    const server = fakeShopsBackend(customers(5));
+    renderCustomers({ localCopy: copy });
+    expect(await screen.findByText('Copy 0')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Offline: customers saved .*\. Some records could not be read\.$/)).toBeOnTheScreen();
+    expect(server.lists()).toEqual([]);
+  });
+
   it('offline: pages and searches the copy, says how old it is, and asks the server nothing', async () => {
     netInfo.mockReturnValue({ isConnected: false });
     const server = fakeShopsBackend(customers(5));
