@@ -263,7 +263,7 @@ export class LocalCopy {
     const list = meta?.lists[kind];
     if (!meta || !list || list.savedAt === undefined || this.indexes.has(kind)) return Promise.resolve();
     const session = this.session;
-    const loading = readRows(this.store, kind, list)
+    const loading = readRows(this.store, kind, list, this.pause)
       .then(async ({ rows, damaged }) => {
         if (session !== this.session) return;
         this.indexes.set(kind, new LocalIndex(rows, (row) => row[NAME_FIELD[kind]]));

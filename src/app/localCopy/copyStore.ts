@@ -38,6 +38,8 @@ export function partKeys(kind: ListKind, from: number, to: number): string[] {
 /** How many parts of a list the device may hold: the finished ones and the refresh's. */
 export const partsOf = (list: ListMeta) => Math.max(list.sizes.length, list.refresh?.next ?? 0);
 
+const PARTS_PER_TURN = 25;
+
 export const rowsOf = (list: ListMeta) => list.sizes.reduce((sum, n) => sum + n, 0);
 
 function isCount(value: unknown): value is number {
@@ -119,12 +121,19 @@ export async function removeOrphans(store: CopyStorage, meta: CopyMeta): Promise
  * refresh is under way, a record may have moved between a new part and an old
  * one). A part that is missing or cannot be read is skipped and counted.
  */
-export async function readRows(store: CopyStorage, kind: ListKind, list: ListMeta): Promise<{ rows: KeptRecord[]; damaged: number }> {
+export async function readRows(
+  store: CopyStorage,
+  kind: ListKind,
+  list: ListMeta,
+  /** Between groups of parts, so that reading 10,000 records never holds the screen up for long. */
+  pause?: () => Promise<void>,
+): Promise<{ rows: KeptRecord[]; damaged: number }> {
   const entries = await store.getMany(partKeys(kind, 0, partsOf(list)));
   const rows: KeptRecord[] = [];
   const seen = new Set<string>();
   let damaged = 0;
-  for (const [, text] of entries) {
+  for (const [i, [, text]] of entries.entries()) {
+    if (pause && i > 0 && i % PARTS_PER_TURN === 0) await pause();
     let part: unknown = null;
     try {
       part = text === null ? null : JSON.parse(text);
