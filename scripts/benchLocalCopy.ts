@@ -107,7 +107,7 @@ export async function localCopyBench() {
     line('first copy of both lists', `${(performance.now() - started).toFixed(0)} ms (${first.result})`);
     line('  requests: products, customers', `${requests.products}, ${requests.customers}`);
     line('  bytes received (JSON, uncompressed)', `${(bytes / 1024 / 1024).toFixed(2)} MB`);
-    line('    longest blocked (backend in-process); over 50 ms', `${first.longest.toFixed(1)} ms; ${first.over50}`);
+    line('  longest blocked (backend in-process); over 50 ms', `${first.longest.toFixed(1)} ms; ${first.over50}`);
     line('  peak heap during the sync (above the start)', `${((peak - before) / 1024 / 1024).toFixed(1)} MB`);
     const kept = store.bytes();
     line('  kept on the device', `${(kept / 1024 / 1024).toFixed(2)} MB of text`);
@@ -129,7 +129,7 @@ export async function localCopyBench() {
     line('refresh of both lists (part by part)', `${(performance.now() - started).toFixed(0)} ms (${refresh.result})`);
     line('  requests: products, customers', `${requests.products}, ${requests.customers}`);
     line('  bytes received (JSON, uncompressed)', `${(bytes / 1024 / 1024).toFixed(2)} MB`);
-    line('    longest blocked (backend in-process); over 50 ms', `${refresh.longest.toFixed(1)} ms; ${refresh.over50}`);
+    line('  longest blocked (backend in-process); over 50 ms', `${refresh.longest.toFixed(1)} ms; ${refresh.over50}`);
     line('  most kept on the device during the refresh', `${(peakKept / 1024 / 1024).toFixed(2)} MB (one copy: ${(kept / 1024 / 1024).toFixed(2)} MB)`);
     const order = 2 * 1500;
     line(

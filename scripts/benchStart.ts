@@ -32,6 +32,12 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
   if (build.status !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
+/** The export's last steps (the service worker, …), as every export of the app runs them. */
+function postExport(outputDir: string) {
+  const done = spawnSync('node', [path.join(root, 'scripts', 'postExport.mjs'), outputDir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (done.status !== 0) throw new Error(`the post-export steps on ${outputDir} failed`);
+}
+
 /** The scripts index.html loads at start, with their sizes (raw and gzip -9). */
 function startScripts(dir: string) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -234,6 +240,7 @@ async function main() {
     appDir = path.join(out, 'app');
     console.log('building the app…');
     exportWeb(root, appDir, { API_URL: appUrl });
+    postExport(appDir);
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-start-'));

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
+import { postExport } from './postExport.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
 // The journeys answer the geocoding web service themselves; any key makes the
@@ -29,6 +30,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await postExport(`dist-e2e/${port}`);
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

@@ -2,6 +2,8 @@
 // development backend, then starts the backend serving it on one loopback URL.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { postExport } from './postExport.mjs';
+
 const host = process.env.VANTARI_HOST ?? '127.0.0.1';
 const port = process.env.VANTARI_PORT ?? '8765';
 
@@ -10,6 +12,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'
   env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+await postExport('dist');
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

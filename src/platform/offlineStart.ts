@@ -1,0 +1,6 @@
+/**
+ * Lets the app open with no network. The phone's app carries its own files,
+ * so there is nothing to do here; the browser's variant registers the
+ * service worker written at the end of the web export.
+ */
+export function keepForOfflineStart(): void {}
