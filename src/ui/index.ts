@@ -18,6 +18,7 @@ export {
 } from './toast';
 export { Loader } from './Loader';
 export { FALLBACK_PORTRAIT, Portrait, type PortraitProps } from './Portrait';
+export { NO_PICTURE_LABEL, Picture, PicturePlaceholder } from './Picture';
 export {
   DEFAULT_ROW_PLACEHOLDERS,
   PRODUCT_PLACEHOLDERS,
@@ -25,4 +26,4 @@ export {
   SkeletonProductCart,
   type SkeletonForOrderProps,
 } from './skeletons';
-export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText } from './SavedCopyLine';
+export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText, savedCopyText } from './SavedCopyLine';
