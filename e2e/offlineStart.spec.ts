@@ -21,7 +21,7 @@ async function openOnline(context: BrowserContext): Promise<Page> {
 }
 
 test('restarted with no network, the web app opens signed in on Home, shows kept pictures or the placeholder, and takes an order into the outbox', async ({
-  browserType,
+  playwright,
   request,
 }, testInfo) => {
   test.setTimeout(180_000);
@@ -43,7 +43,7 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
   };
   try {
     // First visit, online: sign in, let the copy and the service worker settle, see the first products.
-    const first = await browserType.launchPersistentContext(profile, options);
+    const first = await playwright.chromium.launchPersistentContext(profile, options);
     const page = await openOnline(first);
     await page.getByPlaceholder('username or email').fill(demo.username);
     await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
@@ -70,7 +70,7 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
     await first.close();
 
     // The browser again, with no network at all.
-    const second = await browserType.launchPersistentContext(profile, { ...options, offline: true });
+    const second = await playwright.chromium.launchPersistentContext(profile, { ...options, offline: true });
     const offline = second.pages()[0] ?? (await second.newPage());
     const failedApi: string[] = [];
     offline.on('requestfailed', (r) => {
@@ -96,7 +96,7 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
     await offline.screenshot({ path: testInfo.outputPath('offline-start-products.png') });
 
     await offline.getByLabel('Search by Product Name').fill(unseen);
-    const card = offline.getByRole('button', { name: `Add ${unseen}`, exact: true });
+    const card = offline.getByRole('button', { name: `Add ${unseen}`, exact: true }).first();
     await expect(card).toBeVisible();
     await expect(offline.getByRole('img', { name: 'No picture' }).first()).toBeVisible();
 
