@@ -85,12 +85,12 @@ export function readSettings(env: Env = process.env): Settings {
     loginMaxFailures: whole(env, 'VANTARI_LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 1000),
     loginWindowMinutes: whole(env, 'VANTARI_LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes, 1, 24 * 60),
     newCustomerStatus,
-    fill: fillSize(env),
+    ...fillSize(env),
   };
 }
 
-function fillSize(env: Env): Settings['fill'] {
+function fillSize(env: Env): Pick<Settings, 'fill'> {
   const products = whole(env, 'VANTARI_FILL_PRODUCTS', 0, 0, 100_000);
   const customers = whole(env, 'VANTARI_FILL_CUSTOMERS', 0, 0, 100_000);
-  return products || customers ? { products, customers } : undefined;
+  return products || customers ? { fill: { products, customers } } : {};
 }

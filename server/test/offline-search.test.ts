@@ -99,3 +99,22 @@ describe('offline search gives the backend\'s rows', () => {
     assert.ok((await allPages('products', 'name', 'ß')).length > 0);
   });
 });
+
+describe('filling the demo firm to a size', () => {
+  test('adds what is missing once; a second start with the same size adds nothing', async () => {
+    const filled = await testServer({ fill: { products: 120, customers: 90 } });
+    try {
+      const { db } = filled.app.vantari;
+      const company = db.prepare('SELECT company_id FROM users WHERE username = ?').pluck().get(DEMO.username);
+      const counts = () => [
+        db.prepare("SELECT COUNT(*) FROM products WHERE company_id = ? AND status = 'active'").pluck().get(company),
+        db.prepare("SELECT COUNT(*) FROM customers WHERE company_id = ? AND status = 'approved'").pluck().get(company),
+      ];
+      assert.deepEqual(counts(), [120, 90]);
+      fillToSize(db, DEMO.username, { products: 120, customers: 90 });
+      assert.deepEqual(counts(), [120, 90]);
+    } finally {
+      await filled.close();
+    }
+  });
+});

@@ -43,6 +43,8 @@ describe('settings', () => {
       VANTARI_LOGIN_MAX_FAILURES: '50',
       VANTARI_LOGIN_WINDOW_MINUTES: '1',
       VANTARI_NEW_CUSTOMER_STATUS: 'pending',
+      VANTARI_FILL_PRODUCTS: '10000',
+      VANTARI_FILL_CUSTOMERS: '10000',
     });
     assert.deepEqual(set, {
       host: '0.0.0.0',
@@ -54,8 +56,9 @@ describe('settings', () => {
       loginMaxFailures: 50,
       loginWindowMinutes: 1,
       newCustomerStatus: 'pending',
+      fill: { products: 10000, customers: 10000 },
     });
-    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }]) {
+    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }, { VANTARI_FILL_PRODUCTS: 'many' }, { VANTARI_FILL_CUSTOMERS: '-1' }]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
   });
