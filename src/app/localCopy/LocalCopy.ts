@@ -37,9 +37,19 @@ type Options = {
   now?: () => number;
   /** Between two pages of a refresh; by default a macrotask, so the screen draws in between. */
   pause?: () => Promise<void>;
+  /** Runs a sync alone among the tabs of one browser; by default with Web Locks where there are any. */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type LockManager = { request: <T>(name: string, work: () => Promise<T>) => Promise<T> };
+
+/** Two tabs starting together sync one after the other; the second then finds the copy young. */
+function oneTabAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  return locks ? locks.request('vantari-copy-sync', work) : work();
+}
 
 /** Whether a list's copy is wanted now: none, half-built, old, or saved "later" than the clock says now. */
 function listDue(list: ListMeta | undefined, now: number): boolean {
@@ -59,6 +69,7 @@ export class LocalCopy {
   private readonly fetchPage: FetchPage;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;
+  private readonly exclusive: <T>(work: () => Promise<T>) => Promise<T>;
   private meta: CopyMeta | null = null;
   private readonly indexes = new Map<ListKind, LocalIndex<KeptRecord>>();
   private readonly damaged = new Set<ListKind>();
@@ -72,11 +83,12 @@ export class LocalCopy {
   /** Each sign-in starts a new session; work of an earlier one must not land. */
   private session = 0;
 
-  constructor({ store, fetchPage, now = Date.now, pause = nextTask }: Options) {
+  constructor({ store, fetchPage, now = Date.now, pause = nextTask, exclusive = oneTabAtATime }: Options) {
     this.store = store;
     this.fetchPage = fetchPage;
     this.now = now;
     this.pause = pause;
+    this.exclusive = exclusive;
   }
 
   subscribe = (listener: () => void) => {
@@ -181,6 +193,20 @@ export class LocalCopy {
     this.abort = abort;
     const run = async (): Promise<SyncOutcome> => {
       const deps = { store: this.store, fetchPage: this.fetchPage, now: this.now, signal: abort.signal, pause: this.pause };
+      // Another tab may have refreshed the copy since this one read it: take
+      // its bookkeeping, so that a list it made young is not asked again.
+      const stored = await readMeta(this.store).catch(() => null);
+      if (session !== this.session || abort.signal.aborted) return 'aborted';
+      if (stored && stored.owner === meta.owner) {
+        for (const kind of LIST_KINDS) {
+          const theirs = stored.lists[kind];
+          const ours = meta.lists[kind];
+          if (theirs && (theirs.savedAt ?? 0) > (ours?.savedAt ?? 0)) {
+            meta.lists[kind] = theirs;
+            this.indexes.delete(kind);
+          }
+        }
+      }
       for (const kind of LIST_KINDS) {
         if (!listDue(meta.lists[kind], this.now())) continue;
         let outcome: SyncOutcome;
@@ -200,7 +226,7 @@ export class LocalCopy {
       }
       return 'saved';
     };
-    const running = run().then((outcome) => {
+    const running = this.exclusive(run).then((outcome) => {
       if (session === this.session && this.running === running) {
         this.running = null;
         this.abort = null;

@@ -251,3 +251,49 @@ describe('the copy kept on the phone', () => {
     expect(copy.isDue()).toBe(true);
   });
 });
+
+describe('two tabs on one device store', () => {
+  it('the second tab to sync finds the copy the first one made young, and asks for nothing', async () => {
+    const { copy, store, server } = setup();
+    const other = new LocalCopy({ store, fetchPage: server.fetchPage, now: () => Date.parse('2026-12-24T09:00:00Z'), pause: async () => undefined });
+    await copy.signIn('u1');
+    await other.signIn('u1');
+    expect(await copy.sync()).toBe('saved');
+    server.calls = [];
+    expect(other.isDue()).toBe(true);
+    expect(await other.sync()).toBe('saved');
+    expect(server.calls).toEqual([]);
+    await other.load('products');
+    expect(other.page('products', '', 0, 200)?.count).toBe(120);
+  });
+
+  it('syncs run one at a time through the lock', async () => {
+    const order: string[] = [];
+    let chain = Promise.resolve();
+    const exclusive = <T,>(work: () => Promise<T>) => {
+      const done = chain.then(work);
+      chain = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      return done;
+    };
+    const { store, server } = setup();
+    const tab = (name: string) =>
+      new LocalCopy({
+        store,
+        fetchPage: async (...args) => {
+          order.push(name);
+          return server.fetchPage(...args);
+        },
+        pause: async () => undefined,
+        exclusive,
+      });
+    const [a, b] = [tab('a'), tab('b')];
+    await a.signIn('u1');
+    await b.signIn('u1');
+    await Promise.all([a.sync(), b.sync()]);
+    expect(order.every((name) => name === 'a')).toBe(true);
+    expect(order).toHaveLength(4);
+  });
+});
