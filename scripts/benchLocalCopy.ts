@@ -19,8 +19,6 @@ import { DEFAULTS } from '../server/src/config';
 
 const PRODUCTS = 10_000;
 const CUSTOMERS = 10_000;
-/** What Chromium gives an origin at the least on a small phone-sized disk (IndexedDB). */
-const SMALL_QUOTA = 300 * 1024 * 1024;
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
 
 function memoryStore(): CopyStorage & { bytes: () => number } {
@@ -134,7 +132,7 @@ export async function localCopyBench() {
     const order = 2 * 1500;
     line(
       '  room for 500 waiting orders (~3 KB each) beside it',
-      `${((500 * order) / 1024 / 1024).toFixed(2)} MB; local storage (5 MB) ${kept + 500 * order < 5 * 1024 * 1024 ? 'would fit' : 'would not fit'}, IndexedDB (≥ ${SMALL_QUOTA / 1024 / 1024} MB) fits`,
+      `${((500 * order) / 1024 / 1024).toFixed(2)} MB; copy and orders ${((kept + 500 * order) / 1024 / 1024).toFixed(2)} MB (local storage holds about 5 MB)`,
     );
 
     const loadStart = performance.now();

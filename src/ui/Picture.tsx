@@ -42,6 +42,8 @@ export function Picture({ uri, width, height }: { uri: string | null | undefined
       contentFit="contain"
       cachePolicy="disk"
       onError={() => setFailed(uri)}
+      // Beside the product's name, which says it: the picture adds no words.
+      alt=""
       accessibilityIgnoresInvertColors
     />
   );
