@@ -43,7 +43,7 @@ export function Picture({ uri, width, height }: { uri: string | null | undefined
       cachePolicy="disk"
       onError={() => setFailed(uri)}
       // Beside the product's name, which says it: the picture adds no words.
-      alt=""
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );
