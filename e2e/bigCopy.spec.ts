@@ -74,13 +74,28 @@ test('10,000 products and 10,000 customers: copied, refreshed part by part, then
   test.setTimeout(600_000);
   const listRequests: string[] = [];
   await toBigBackend(page, listRequests);
+  // The browser's long tasks (over 50 ms), for the closing figures; nothing is asserted on them.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: [number, number][] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const longTasksSince = (from: number) =>
+    page.evaluate((t) => (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= t).map(([, d]) => Math.round(d)), from);
+  const pageNow = () => page.evaluate(() => performance.now());
   await page.goto('/');
   await page.getByPlaceholder('username or email').fill(demo.username);
   await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
 
+  const copyStart = await pageNow();
   const copied = await waitForCopy(page, { timeout: 300_000 });
+  const firstLong = await longTasksSince(copyStart);
+  test.info().annotations.push({ type: 'long tasks during the first copy (ms)', description: JSON.stringify(firstLong) });
+  console.log(`long tasks: at the start ${JSON.stringify(await longTasksSince(0))}, during the first copy ${JSON.stringify(firstLong)}`);
   expect(copied.lists.products!.sizes.reduce((a, b) => a + b, 0)).toBe(SIZE);
   expect(copied.lists.customers!.sizes.reduce((a, b) => a + b, 0)).toBe(SIZE);
   expect(copied.lists.products!.cut).toBe(false);
@@ -113,7 +128,12 @@ test('10,000 products and 10,000 customers: copied, refreshed part by part, then
   await writeCopyMeta(page, aged);
   listRequests.length = 0;
   await page.reload();
+  await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
+  const refreshStart = await pageNow();
   await waitForCopy(page, { after: oldSavedAt, timeout: 300_000 });
+  const refreshLong = await longTasksSince(refreshStart);
+  test.info().annotations.push({ type: 'long tasks during the refresh (ms)', description: JSON.stringify(refreshLong) });
+  console.log(`long tasks during the refresh (ms): ${JSON.stringify(refreshLong)}`);
   const refreshPages = listRequests.filter((r) => r.includes('limit=50'));
   expect(refreshPages).toHaveLength((SIZE / 50) * 2);
   expect(await entries()).toBe(entriesBefore);
