@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
 
 import { customersPath, productsPath } from '../src/api/listPaths';
 import { LocalCopy } from '../src/app/localCopy/LocalCopy';
@@ -72,6 +73,7 @@ export async function localCopyBench() {
 
     const requests = { products: 0, customers: 0 };
     let bytes = 0;
+    let gzipped = 0;
     let peak = 0;
     const sample = () => (peak = Math.max(peak, process.memoryUsage().heapUsed));
     const fetchPage: FetchPage = async (kind, skip, limit, signal) => {
@@ -82,6 +84,8 @@ export async function localCopyBench() {
       if (!res.ok) return { ok: false };
       const text = await res.text();
       bytes += Buffer.byteLength(text);
+      // What the wire carries: the backend compresses answers for clients that accept it.
+      gzipped += gzipSync(text).length;
       const body = JSON.parse(text) as { response: { data: unknown[]; count: number } };
       sample();
       return { ok: true, rows: body.response.data, count: body.response.count };
@@ -90,6 +94,7 @@ export async function localCopyBench() {
       requests.products = 0;
       requests.customers = 0;
       bytes = 0;
+      gzipped = 0;
     };
 
     const store = memoryStore();
@@ -104,7 +109,7 @@ export async function localCopyBench() {
     sample();
     line('first copy of both lists', `${(performance.now() - started).toFixed(0)} ms (${first.result})`);
     line('  requests: products, customers', `${requests.products}, ${requests.customers}`);
-    line('  bytes received (JSON, uncompressed)', `${(bytes / 1024 / 1024).toFixed(2)} MB`);
+    line('  bytes received: JSON, gzip', `${(bytes / 1024 / 1024).toFixed(2)} MB, ${(gzipped / 1024 / 1024).toFixed(2)} MB`);
     line('  longest blocked (backend in-process); over 50 ms', `${first.longest.toFixed(1)} ms; ${first.over50}`);
     line('  peak heap during the sync (above the start)', `${((peak - before) / 1024 / 1024).toFixed(1)} MB`);
     const kept = store.bytes();
@@ -126,7 +131,7 @@ export async function localCopyBench() {
     store.setItem = watched;
     line('refresh of both lists (part by part)', `${(performance.now() - started).toFixed(0)} ms (${refresh.result})`);
     line('  requests: products, customers', `${requests.products}, ${requests.customers}`);
-    line('  bytes received (JSON, uncompressed)', `${(bytes / 1024 / 1024).toFixed(2)} MB`);
+    line('  bytes received: JSON, gzip', `${(bytes / 1024 / 1024).toFixed(2)} MB, ${(gzipped / 1024 / 1024).toFixed(2)} MB`);
     line('  longest blocked (backend in-process); over 50 ms', `${refresh.longest.toFixed(1)} ms; ${refresh.over50}`);
     line('  most kept on the device during the refresh', `${(peakKept / 1024 / 1024).toFixed(2)} MB (one copy: ${(kept / 1024 / 1024).toFixed(2)} MB)`);
     const order = 2 * 1500;
