@@ -1,16 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
 import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withAndroidBackupRules } from './config/androidBackupRules';
 import { isReleaseBuild, resolveConfig, resolveVersionCode } from './config/buildConfig';
 
 const extra = resolveConfig(process.env, isReleaseBuild(process.env));
 
-// The app needs the camera, the position, the user's pictures and the network
-// (and the network's state, which the reachability check reads). The
-// libraries ask for more by default; these are taken out of the manifest.
+// The app needs the camera, the position and the network (and the network's
+// state, which the reachability check reads). The gallery is the system photo
+// picker, which needs no permission to read the pictures. The libraries ask
+// for more by default; these are taken out of the manifest.
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
@@ -38,7 +43,6 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.READ_MEDIA_IMAGES',
     ],
     blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: false,
@@ -50,7 +54,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 200 }],
-    'expo-secure-store',
+    // The backup rules are the app's own (below), which name the key store explicitly.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-font',
     [
       'expo-image-picker',
@@ -84,4 +89,4 @@ const withDeviceStoreSize: ConfigPlugin<number> = (base, megabytes) =>
     return mod;
   });
 
-export default withDeviceStoreSize(config, DEVICE_STORE_MB);
+export default withAndroidBackupRules(withDeviceStoreSize(config, DEVICE_STORE_MB));

@@ -7,6 +7,7 @@ export declare const CONFIG_KEYS: readonly [
   'VANTARI_GOOGLEPLAY_LINK',
   'GEOCODING_API_KEY',
   'GOOGLE_MAPS_API_KEY',
+  'ANDROID_CERT_SHA1',
 ];
 export type ConfigKey = (typeof CONFIG_KEYS)[number];
 export type AppConfig = Record<ConfigKey, string>;

@@ -10,6 +10,7 @@ const CONFIG_KEYS = [
   'VANTARI_GOOGLEPLAY_LINK',
   'GEOCODING_API_KEY',
   'GOOGLE_MAPS_API_KEY',
+  'ANDROID_CERT_SHA1',
 ];
 
 const DEV_PORT = 8765;
@@ -26,6 +27,9 @@ const DEVELOPMENT_DEFAULTS = {
   GEOCODING_API_KEY: '',
   // Without it the phone's location picker says that the map is unavailable.
   GOOGLE_MAPS_API_KEY: '',
+  // The release signing certificate's SHA-1: sent with the geocoding
+  // requests so that the key can be restricted to the app.
+  ANDROID_CERT_SHA1: '',
 };
 
 class ConfigError extends Error {}
@@ -35,7 +39,7 @@ function isLoopback(hostname) {
 }
 
 /**
- * Reads the eight keys from the environment. In a release build a missing key
+ * Reads the nine keys from the environment. In a release build a missing key
  * is an error naming it, and the API must be reached over https (loopback
  * excepted) so that bearer tokens never travel in the clear.
  */
@@ -62,6 +66,15 @@ function resolveConfig(env, release) {
   }
   if (release && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
     throw new ConfigError(`Release build: API_URL must use https (got ${config.API_URL})`);
+  }
+  if (config.ANDROID_CERT_SHA1) {
+    // As keytool and `eas credentials` print it (pairs of hex digits with
+    // colons), sent as Google's key restriction reads it: 40 hex digits.
+    const sha1 = config.ANDROID_CERT_SHA1.replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{40}$/.test(sha1)) {
+      throw new ConfigError(`ANDROID_CERT_SHA1 must be a SHA-1 fingerprint of 40 hex digits (got ${config.ANDROID_CERT_SHA1})`);
+    }
+    config.ANDROID_CERT_SHA1 = sha1;
   }
   if (!/^[A-Za-z0-9._~-]+$/.test(config.API_VERSION)) {
     throw new ConfigError(`API_VERSION must be one path segment (got ${config.API_VERSION})`);

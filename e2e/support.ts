@@ -70,7 +70,28 @@ export async function openSignedIn(page: Page, username = demo.username, passwor
  * leaves on show, so that a journey added for a new screen checks it too. A
  * journey that already failed, or that ends outside the app, is left as it is.
  */
-export const test = base.extend<{ axeOnLastScreen: void }>({
+export const test = base.extend<{ axeOnLastScreen: void; noPolicyViolations: void }>({
+  // The server's Content-Security-Policy is in force in every journey:
+  // anything the app needs that the policy refuses fails the journey that
+  // meets it (the browser reports each refusal to the page).
+  noPolicyViolations: [
+    async ({ page }, use, testInfo) => {
+      const refused: string[] = [];
+      await page.exposeBinding('__vantariPolicyViolation', (_source, text: string) => {
+        refused.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __vantariPolicyViolation?: (text: string) => void }).__vantariPolicyViolation;
+          report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline block'} (${event.sourceFile || 'page'}:${event.lineNumber})`);
+        });
+      });
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   axeOnLastScreen: [
     async ({ page }, use, testInfo) => {
       await use();

@@ -1,6 +1,7 @@
 // Checks the Android build without an Android SDK and without the network:
 // the configuration refuses a release without its keys, `expo prebuild`
-// writes the manifest the app needs, and `expo export` makes Hermes bytecode.
+// writes the manifest the app needs (permissions, backup rules, no cleartext,
+// nothing exported but the main activity), and `expo export` makes Hermes bytecode.
 //
 // Prebuild rewrites package.json and writes android/, so all of it happens in
 // a throw-away copy of the project (its files, plus a link to node_modules).
@@ -32,6 +33,7 @@ const RELEASE = {
   VANTARI_GOOGLEPLAY_LINK: 'https://play.google.com/store/apps/details?id=com.vantari.app',
   GEOCODING_API_KEY: 'check-geocoding-key',
   GOOGLE_MAPS_API_KEY: MAPS_KEY,
+  ANDROID_CERT_SHA1: '5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25',
   VANTARI_VERSION_CODE: '7',
 };
 
@@ -124,8 +126,14 @@ function checkManifest(copy) {
   const manifest = fs.readFileSync(path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const buildGradle = fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
   const libraryManifests = linkedLibraryManifests();
+  const xmlDir = path.join(copy, 'android', 'app', 'src', 'main', 'res', 'xml');
+  const resources = Object.fromEntries(
+    (fs.existsSync(xmlDir) ? fs.readdirSync(xmlDir) : [])
+      .filter((name) => name.endsWith('.xml'))
+      .map((name) => [name.slice(0, -'.xml'.length), fs.readFileSync(path.join(xmlDir, name), 'utf8')]),
+  );
   console.log(`  permissions: ${mergedPermissions(manifest, libraryManifests).join(', ')}`);
-  problems.push(...androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey: MAPS_KEY, versionCode: 7 }));
+  problems.push(...androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey: MAPS_KEY, versionCode: 7, resources }));
 }
 
 function checkBundle(copy) {

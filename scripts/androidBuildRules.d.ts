@@ -1,4 +1,5 @@
 export declare const APPLICATION_ID: string;
+export declare const MAIN_ACTIVITY: string;
 export declare const EXPECTED_PERMISSIONS: string[];
 export declare const MAPS_KEY_NAME: string;
 export declare const HERMES_MAGIC: Buffer;
@@ -10,6 +11,8 @@ export declare function androidBuildProblems(build: {
   buildGradle: string;
   mapsKey: string;
   versionCode: number;
+  /** The project's res/xml files by name, where the backup rules are. */
+  resources?: Record<string, string>;
 }): string[];
 export declare function buildProfileProblems(eas: unknown, configKeys: readonly string[]): string[];
 export declare function isHermesBytecode(bytes: Buffer): boolean;

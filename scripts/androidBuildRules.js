@@ -3,35 +3,70 @@
 // (Node) and its Jest tests load it as it is.
 
 const { Buffer } = require('node:buffer');
+const { XMLParser, XMLValidator } = require('fast-xml-parser');
+
+const { EXCLUDED } = require('../config/androidBackupRules.js');
 
 const APPLICATION_ID = 'com.vantari.app';
 const SCHEME = 'vantari';
 const SOFT_INPUT_MODE = 'adjustResize';
+const MAIN_ACTIVITY = '.MainActivity';
 
-// Camera, position, the user's pictures, the network and the network's state
-// (the reachability check reads it; a normal permission, never asked).
+// Camera, position, the network and the network's state (the reachability
+// check reads it; a normal permission, never asked). The gallery is the
+// system photo picker, which needs no permission.
 const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
-  'android.permission.READ_MEDIA_IMAGES',
 ];
 
 const MAPS_KEY_NAME = 'com.google.android.geo.API_KEY';
 
+// The kinds of component another app could start if they were exported.
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
 // Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-function attribute(element, name) {
-  const match = element.match(new RegExp(`\\s${name.replace(':', '\\:')}\\s*=\\s*"([^"]*)"`));
-  return match ? match[1] : undefined;
+// Every element is a list of its occurrences; attributes keep their names
+// ("android:name") behind an "@"; comments are dropped.
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@',
+  parseAttributeValue: false,
+  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+});
+
+class XmlError extends Error {}
+
+function parse(xml, what) {
+  const valid = XMLValidator.validate(xml);
+  if (valid !== true) throw new XmlError(`${what} is not well-formed XML: ${valid.err.msg} (line ${valid.err.line})`);
+  return parser.parse(xml);
 }
 
-function elements(xml, tag) {
-  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
-  return withoutComments.match(new RegExp(`<${tag}(?=[\\s/>])[^>]*>`, 'g')) ?? [];
+/** Every element of that name, at any depth, in document order. */
+function findAll(node, tag, found = []) {
+  if (!node || typeof node !== 'object') return found;
+  for (const [key, value] of Object.entries(node)) {
+    if (key.startsWith('@') || key === '#text' || !Array.isArray(value)) continue;
+    for (const child of value) {
+      if (key === tag) found.push(child);
+      findAll(child, tag, found);
+    }
+  }
+  return found;
+}
+
+function elements(xml, tag, what = 'the manifest') {
+  return findAll(parse(xml, what), tag);
+}
+
+function attribute(element, name) {
+  return element && typeof element === 'object' ? element[`@${name}`] : undefined;
 }
 
 /** The permissions a manifest declares, and those it strikes from the libraries' manifests. */
@@ -63,15 +98,74 @@ function mergedPermissions(appManifest, libraryManifests) {
 
 function metaData(xml, name) {
   const element = elements(xml, 'meta-data').find((candidate) => attribute(candidate, 'android:name') === name);
-  return element ? (attribute(element, 'android:value') ?? '') : undefined;
+  return element !== undefined ? (attribute(element, 'android:value') ?? '') : undefined;
+}
+
+/**
+ * The backup section's problems: each of the app's stores must be excluded,
+ * and none included.
+ */
+function backupSectionProblems(section, where) {
+  const problems = [];
+  const rules = (tag) => findAll(section, tag).map((rule) => `${attribute(rule, 'domain')}/${attribute(rule, 'path')}`);
+  const excluded = rules('exclude');
+  const included = rules('include');
+  for (const [domain, file] of EXCLUDED) {
+    const rule = `${domain}/${file}`;
+    if (!excluded.includes(rule)) problems.push(`${where} does not exclude ${rule}`);
+    if (included.includes(rule)) problems.push(`${where} includes ${rule}`);
+  }
+  return problems;
+}
+
+/** The problems of the backup rules the application names (`resources`: the res/xml files by name). */
+function backupProblems(application, resources) {
+  if (attribute(application, 'android:allowBackup') === 'false') return [];
+  const problems = [];
+  const resource = (name) => {
+    const value = attribute(application, name);
+    const match = /^@xml\/(.+)$/.exec(value ?? '');
+    if (!match) {
+      problems.push(`${name} is ${value ?? 'not set'}: the app's stores would be backed up`);
+      return null;
+    }
+    const xml = resources[match[1]];
+    if (xml === undefined) problems.push(`${name} names ${value}, which the project does not hold`);
+    return xml === undefined ? null : { xml, file: `res/xml/${match[1]}.xml` };
+  };
+  const full = resource('android:fullBackupContent');
+  if (full) {
+    const root = elements(full.xml, 'full-backup-content', full.file)[0];
+    if (!root) problems.push(`${full.file} holds no <full-backup-content>`);
+    else problems.push(...backupSectionProblems(root, full.file));
+  }
+  const extraction = resource('android:dataExtractionRules');
+  if (extraction) {
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const found = elements(extraction.xml, section, extraction.file);
+      if (found.length === 0) problems.push(`${extraction.file} holds no <${section}> rules`);
+      for (const rules of found) problems.push(...backupSectionProblems(rules, `${extraction.file} <${section}>`));
+    }
+  }
+  return problems;
 }
 
 /**
  * Every way in which the prebuilt project differs from what the app needs, as
  * readable lines; none means the build is fit. `mapsKey` is the key the build
- * was given, or '' for none; `versionCode` the one configured.
+ * was given, or '' for none; `versionCode` the one configured; `resources`
+ * the project's res/xml files by name (the backup rules).
  */
-function androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versionCode }) {
+function androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versionCode, resources = {} }) {
+  try {
+    return buildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versionCode, resources });
+  } catch (error) {
+    if (error instanceof XmlError) return [error.message];
+    throw error;
+  }
+}
+
+function buildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versionCode, resources }) {
   const problems = [];
 
   const code = buildGradle.match(/\bversionCode\s+(\d+)/);
@@ -85,7 +179,7 @@ function androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey
       problems.push(`${setting} is ${match ? match[1] : 'not set'}, not ${APPLICATION_ID}`);
     }
   }
-  const manifestPackage = attribute(elements(manifest, 'manifest')[0] ?? '', 'package');
+  const manifestPackage = attribute(elements(manifest, 'manifest')[0], 'package');
   if (manifestPackage !== undefined && manifestPackage !== APPLICATION_ID) {
     problems.push(`the manifest's package is ${manifestPackage}, not ${APPLICATION_ID}`);
   }
@@ -102,12 +196,32 @@ function androidBuildProblems({ manifest, libraryManifests, buildGradle, mapsKey
   }
   if (!mapsKey && key !== undefined) problems.push(`${MAPS_KEY_NAME} is set though no key was given`);
 
-  const mainActivity = elements(manifest, 'activity').find((element) => attribute(element, 'android:name') === '.MainActivity');
+  const application = elements(manifest, 'application')[0];
+  if (!application) {
+    problems.push('no <application> in the manifest');
+  } else {
+    // The release manifest: the debug one (src/debug) may allow cleartext for the development server.
+    if (attribute(application, 'android:usesCleartextTraffic') === 'true') problems.push('cleartext traffic is allowed in the release build');
+    const networkConfig = attribute(application, 'android:networkSecurityConfig');
+    if (networkConfig !== undefined) problems.push(`a network security config (${networkConfig}) may allow cleartext traffic`);
+    problems.push(...backupProblems(application, resources));
+  }
+
+  const mainActivity = elements(manifest, 'activity').find((element) => attribute(element, 'android:name') === MAIN_ACTIVITY);
   if (!mainActivity) {
-    problems.push('no .MainActivity in the manifest');
+    problems.push(`no ${MAIN_ACTIVITY} in the manifest`);
   } else if (!(attribute(mainActivity, 'android:windowSoftInputMode') ?? '').split('|').includes(SOFT_INPUT_MODE)) {
     problems.push(`the keyboard mode is ${attribute(mainActivity, 'android:windowSoftInputMode') ?? 'not set'}, not ${SOFT_INPUT_MODE}`);
   }
+  const exported = [manifest, ...libraryManifests].flatMap((xml) =>
+    COMPONENTS.flatMap((tag) =>
+      elements(xml, tag)
+        .filter((element) => attribute(element, 'android:exported') === 'true' && !(xml === manifest && attribute(element, 'android:name') === MAIN_ACTIVITY))
+        .map((element) => `${tag} ${attribute(element, 'android:name')}`),
+    ),
+  );
+  if (exported.length > 0) problems.push(`exported beyond the main activity: ${exported.join(', ')}`);
+
   const schemes = elements(manifest, 'data').map((element) => attribute(element, 'android:scheme'));
   if (!schemes.includes(SCHEME)) problems.push(`no deep link for the scheme "${SCHEME}"`);
 
@@ -143,6 +257,7 @@ function isHermesBytecode(bytes) {
 
 module.exports = {
   APPLICATION_ID,
+  MAIN_ACTIVITY,
   EXPECTED_PERMISSIONS,
   MAPS_KEY_NAME,
   HERMES_MAGIC,

@@ -9,6 +9,7 @@ const full = {
   VANTARI_GOOGLEPLAY_LINK: 'https://play.example/v',
   GEOCODING_API_KEY: 'k',
   GOOGLE_MAPS_API_KEY: 'm',
+  ANDROID_CERT_SHA1: 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01',
 };
 
 describe('build-time configuration', () => {
@@ -17,7 +18,12 @@ describe('build-time configuration', () => {
   });
 
   it('takes every key from the environment and trims the trailing slash', () => {
-    expect(resolveConfig(full, true)).toEqual({ ...full, API_URL: 'https://api.vantari.example' });
+    expect(resolveConfig(full, true)).toEqual({
+      ...full,
+      API_URL: 'https://api.vantari.example',
+      // As the geocoding requests send it.
+      ANDROID_CERT_SHA1: 'ABCDEF0123456789ABCDEF0123456789ABCDEF01',
+    });
   });
 
   it.each([
@@ -27,6 +33,8 @@ describe('build-time configuration', () => {
     ['plain http to a remote host', { ...full, API_URL: 'http://api.vantari.example' }, /https/],
     ['an address that is not one', { ...full, API_URL: 'not a url' }, /not a valid address/],
     ['a version with a slash inside', { ...full, API_VERSION: 'v1/x' }, /one path segment/],
+    ['no signing certificate fingerprint (the geocoding key could not be restricted)', { ...full, ANDROID_CERT_SHA1: '' }, /ANDROID_CERT_SHA1/],
+    ['a fingerprint that is no SHA-1', { ...full, ANDROID_CERT_SHA1: 'AB:CD' }, /40 hex digits/],
   ])('refuses a release build with %s', (_name, env, message) => {
     expect(() => resolveConfig(env, true)).toThrow(ConfigError);
     expect(() => resolveConfig(env, true)).toThrow(message);

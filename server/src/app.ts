@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { type DemoAccount, DEFAULTS } from './config';
 import type { Context } from './context';
 import { type DB, isSeeded, openDatabase, removeData, uploadsPath } from './db';
-import { ApiError, send } from './envelope';
+import { answerClientError, ApiError, send } from './envelope';
 import { accountRoutes } from './routes/accounts';
 import { apiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
@@ -16,8 +16,9 @@ import { catalogueRoutes } from './routes/catalogue';
 import { orderRoutes } from './routes/orders';
 import { fillToSize, type FillSize } from './bulk';
 import { seedDatabase } from './seed';
-import { FailurePacer, FailureThrottle, type ThrottleOptions } from './security';
+import { FailurePacer, FailureThrottle, SignInGate, type ThrottleOptions } from './security';
 import { isServerPath, registerWeb } from './web';
+import { addWebSecurityHeaders, webSecurityHeaders } from './webHeaders';
 
 export type ServerOptions = {
   /** Folder of the database file and the pictures; created and seeded when empty. */
@@ -124,13 +125,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     newCustomerStatus: options.newCustomerStatus ?? DEFAULTS.newCustomerStatus,
     accountThrottle: new FailureThrottle(throttle, () => now().getTime()),
     addressThrottle: new FailureThrottle({ ...throttle, maxFailures: throttle.maxFailures * 10 }, () => now().getTime()),
+    signInGate: new SignInGate(),
     addressPause: options.addressPause ?? pacedFailures(),
     now,
     afterOrderCommit: options.afterOrderCommit,
   };
 
+  const indexFile = options.webDir ? path.join(options.webDir, 'index.html') : null;
+  const indexHtml = indexFile && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
+
   const app = Fastify({
     logger: options.logger ?? false,
+    // Requests the HTTP parser refuses get the envelope too.
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, webSecurityHeaders(indexHtml)),
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
     // Addresses the router cannot take (bad escapes, an over-long id) get the envelope too.
@@ -146,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+  addWebSecurityHeaders(app, indexHtml);
 
   // JSON bodies are parsed here rather than by the default parser so that an
   // empty body (a logout sent with a JSON content type) is simply no body, and

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ApiError } from './envelope';
 import type { PictureUrl, UserRow } from './records';
-import { FailureThrottle, tokenHash } from './security';
+import { FailureThrottle, type SignInGate, tokenHash } from './security';
 
 export type Context = {
   db: DB;
@@ -13,6 +13,8 @@ export type Context = {
   newCustomerStatus: 'approved' | 'pending';
   accountThrottle: FailureThrottle;
   addressThrottle: FailureThrottle;
+  /** Admits sign-ins per address before their passwords are hashed. */
+  signInGate: SignInGate;
   /** Waits before a failed sign-in from an address past its failure limit is answered. */
   addressPause: (address: string) => Promise<void>;
   now: () => Date;
@@ -26,6 +28,8 @@ declare module 'fastify' {
     sessionHash: string | null;
   }
 }
+
+export const SESSION_ENDED = 'Your session has expired, please sign in again';
 
 /** The signed-in user of a request that passed `requireUser`. */
 export function me(request: FastifyRequest): UserRow {
@@ -43,13 +47,26 @@ export function requireUser(ctx: Context) {
     const header = request.headers.authorization;
     if (!header) throw new ApiError(401, 'Authorization token is missing');
     const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-    if (!match) throw new ApiError(401, 'Your session has expired, please sign in again');
+    if (!match) throw new ApiError(401, SESSION_ENDED);
     const hash = tokenHash(match[1]);
     const user = find.get(hash, ctx.now().toISOString()) as UserRow | undefined;
-    if (!user) throw new ApiError(401, 'Your session has expired, please sign in again');
+    if (!user) throw new ApiError(401, SESSION_ENDED);
     request.user = user;
     request.sessionHash = hash;
   };
+}
+
+/**
+ * Refuses a write whose token was revoked or ran out while its body came in:
+ * the token is checked with the headers, and the body may arrive long after
+ * (a logout in between). Called inside the transaction that writes, so that
+ * the write and the check see the same sessions.
+ */
+export function assertSessionLive(ctx: Context, request: FastifyRequest): void {
+  const live = ctx.db
+    .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+    .get(request.sessionHash, ctx.now().toISOString());
+  if (!live) throw new ApiError(401, SESSION_ENDED);
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

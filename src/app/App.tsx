@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,17 +6,19 @@ import { Provider } from 'react-redux';
 
 import { listPageFetcher } from '../api/listPages';
 import * as durableStore from '../platform/durableStore';
+import { useAppFonts } from '../platform/fonts';
 import { keepForOfflineStart } from '../platform/offlineStart';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/toast';
 import { BlankStart } from './flowsOnDemand';
-import { LocalCopy, LocalCopyContext } from './localCopy';
+import { clearDeviceCopy, LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
-const store = makeStore();
+// The copy is made after the store it reads the token from; the store calls on it only at a logout.
+const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(localCopy, durableStore) });
 const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState) });
 // A waiting order comes first on space: the copy can be fetched again.
 durableStore.giveRoomWith(localCopy.giveRoom);
@@ -26,7 +27,7 @@ keepForOfflineStart();
 
 export default function App() {
   // Until the faces are loaded only the blank start is drawn; on the phone the splash still covers the screen.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts(appFonts);
   const ready = fontsLoaded || fontError !== null;
   return (
     <ReachabilityMonitor>

@@ -28,7 +28,11 @@ export const {
   VANTARI_GOOGLEPLAY_LINK,
   GEOCODING_API_KEY,
   GOOGLE_MAPS_API_KEY,
+  ANDROID_CERT_SHA1,
 } = config;
+
+/** The Android package the app is built as (app.config.ts). */
+export const ANDROID_PACKAGE = Constants.expoConfig?.android?.package ?? 'com.vantari.app';
 
 // Shown wherever a customer picture, the user's picture or the company logo is
 // missing; the development backend serves it.

@@ -15,16 +15,23 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-// The next salesman on the phone must never see the previous one's cached lists.
-const sessionEnd = createListenerMiddleware();
-sessionEnd.startListening({
-  actionCreator: logout,
-  effect: (_action, api) => {
-    api.dispatch(initialSplitApi.util.resetApiState());
-  },
-});
+export type SessionEndHooks = {
+  /** Removes what the device keeps of the salesman's lists; the outbox stays. */
+  clearDeviceCopy?: () => Promise<void>;
+};
 
-export function makeStore(preloadedState?: Partial<RootState>) {
+export function makeStore(preloadedState?: Partial<RootState>, hooks: SessionEndHooks = {}) {
+  // A confirmed logout and a session the server has ended both come as
+  // `logout`: the next salesman on the phone, or whoever uses the browser
+  // next, must find neither the cached lists nor the copy of the customers.
+  const sessionEnd = createListenerMiddleware();
+  sessionEnd.startListening({
+    actionCreator: logout,
+    effect: async (_action, api) => {
+      api.dispatch(initialSplitApi.util.resetApiState());
+      await hooks.clearDeviceCopy?.().catch(() => undefined);
+    },
+  });
   return configureStore({
     reducer: rootReducer,
     preloadedState,

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
-import { GEOCODING_API_KEY } from '../app/config';
+import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '../app/config';
 import type { Place } from '../screens/customers/place';
 import { reverseGeocodeWithGoogle } from './geocodingService';
 
@@ -25,6 +26,17 @@ export function placeFromDevice(address: DeviceAddress): Place {
   };
 }
 
+/**
+ * The app's identity on Android, as Google checks it for a key restricted to
+ * Android apps: the package and the signing certificate's SHA-1 (set at build
+ * time). Without them such a key refuses every request; with them a key
+ * taken out of the app is of no use elsewhere.
+ */
+export function androidIdentity(): Record<string, string> | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  return { 'X-Android-Package': ANDROID_PACKAGE, ...(ANDROID_CERT_SHA1 ? { 'X-Android-Cert': ANDROID_CERT_SHA1 } : {}) };
+}
+
 /** Places at a point, best first: the device's geocoder, else Google's web service. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
   try {
@@ -33,5 +45,5 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   } catch {
     // No geocoder on this device, or it failed: ask the web service.
   }
-  return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY);
+  return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY, androidIdentity());
 }

@@ -23,13 +23,19 @@ export function placeFromGoogle(result: GeocodingResult): Place {
 /**
  * Google's Geocoding web service. No key means no request: the service would
  * only refuse it. Any failure (network, refusal, a body that is not the
- * expected JSON) comes back as no places.
+ * expected JSON) comes back as no places. `headers` go with the request (the
+ * phone's app identity, to which the key is restricted).
  */
-export async function reverseGeocodeWithGoogle(latitude: number, longitude: number, key: string): Promise<Place[]> {
+export async function reverseGeocodeWithGoogle(
+  latitude: number,
+  longitude: number,
+  key: string,
+  headers?: Record<string, string>,
+): Promise<Place[]> {
   if (!key) return [];
   const url = `${GEOCODING_URL}?latlng=${latitude},${longitude}&key=${encodeURIComponent(key)}`;
   try {
-    const response = await fetch(url);
+    const response = await (headers ? fetch(url, { headers }) : fetch(url));
     if (!response.ok) return [];
     const answer = (await response.json()) as GeocodingAnswer | null;
     if (answer?.status !== 'OK' || !Array.isArray(answer.results)) return [];

@@ -39,8 +39,13 @@ function useLeafletStyles() {
     if (typeof document === 'undefined' || document.getElementById('vantari-leaflet-css')) return;
     const style = document.createElement('style');
     style.id = 'vantari-leaflet-css';
-    style.textContent = LEAFLET_CSS;
     document.head.appendChild(style);
+    // Rule by rule through the style sheet's interface: the served app's
+    // Content-Security-Policy refuses style text written into the page.
+    const sheet = style.sheet;
+    for (const rule of LEAFLET_CSS.split('}')) {
+      if (rule.trim()) sheet?.insertRule(`${rule.trim()}}`, sheet.cssRules.length);
+    }
   }, []);
 }
 

@@ -1,4 +1,4 @@
-import { type Context, me, pictureUrls } from '../context';
+import { assertSessionLive, type Context, me, pictureUrls } from '../context';
 import { badRequest, forbidden, send } from '../envelope';
 import { partLabel as label, readForm } from '../form';
 import { newId } from '../ids';
@@ -59,18 +59,21 @@ export function accountRoutes(api: Api, ctx: Context) {
 
     const file = savePicture(uploadsDir, picture);
     try {
-      const now = ctx.now().toISOString();
-      const id = newId(ctx.now());
-      db.prepare(
-        `INSERT INTO customers (id, company_id, created_by, title, first_name, last_name, phone_country_code, phone_no, national_id_card_no,
-           country, state, district, city, address, image, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id, user.company_id, user.id, values.title, values.firstName, values.lastName, values.phoneCountryCode, values.phoneNo,
-        cnic || null, values['location[country]'], values['location[state]'], values['location[district]'], values['location[city]'],
-        values['location[address]'], file, ctx.newCustomerStatus, now, now,
-      );
-      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+      const row = db.transaction(() => {
+        assertSessionLive(ctx, request);
+        const now = ctx.now().toISOString();
+        const id = newId(ctx.now());
+        db.prepare(
+          `INSERT INTO customers (id, company_id, created_by, title, first_name, last_name, phone_country_code, phone_no, national_id_card_no,
+             country, state, district, city, address, image, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id, user.company_id, user.id, values.title, values.firstName, values.lastName, values.phoneCountryCode, values.phoneNo,
+          cnic || null, values['location[country]'], values['location[state]'], values['location[district]'], values['location[city]'],
+          values['location[address]'], file, ctx.newCustomerStatus, now, now,
+        );
+        return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+      }).immediate();
       return send(reply, 201, 'Customer created successfully', customerRecord(row, pictureUrls(request)));
     } catch (error) {
       removePicture(uploadsDir, file);
@@ -97,6 +100,7 @@ export function accountRoutes(api: Api, ctx: Context) {
       // update: the user row read with the request's headers may be stale by
       // now, when another change of the picture landed while this body came in.
       ({ updated, replaced } = db.transaction(() => {
+        assertSessionLive(ctx, request);
         const before = db.prepare('SELECT photo FROM users WHERE id = ?').get(user.id) as { photo: string | null };
         db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(file, ctx.now().toISOString(), user.id);
         return { updated: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, replaced: before.photo };

@@ -1,4 +1,4 @@
-import { type Context, me, pictureUrls } from '../context';
+import { assertSessionLive, type Context, me, pictureUrls } from '../context';
 import { ApiError, badRequest, send } from '../envelope';
 import { fold } from '../db';
 import { newId } from '../ids';
@@ -42,13 +42,26 @@ export function authRoutes(api: Api, ctx: Context) {
     const accountKey = user ? `user:${user.id}` : `name:${fold(name)}`;
     const wait = ctx.accountThrottle.retryAfter(accountKey);
     if (wait > 0) throw tooMany(wait);
-    const valid = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
-    if (!user || !valid) {
-      ctx.accountThrottle.fail(accountKey);
-      const addressPastLimit = ctx.addressThrottle.retryAfter(request.ip) > 0;
-      ctx.addressThrottle.fail(request.ip);
-      if (addressPastLimit) await ctx.addressPause(request.ip);
-      throw new ApiError(401, 'Invalid username/email or password');
+    // Everything is decided before the password is hashed: a flood sent at
+    // once must not hash all its guesses before the first failure counts.
+    const first = user !== undefined && ctx.accountThrottle.count(accountKey) === 0 && !ctx.signInGate.accountHeld(accountKey);
+    const ticket = ctx.signInGate.enter(request.ip, accountKey, first);
+    if (!ticket) {
+      throw new ApiError(429, 'Too many sign-ins at once from your network. Try again in a moment.', { 'Retry-After': '1' });
+    }
+    let valid: boolean;
+    try {
+      // Sign-ins already held from the address count as failures to come.
+      const addressPastLimit = ctx.addressThrottle.reached(request.ip, ctx.signInGate.held(request.ip) - 1);
+      valid = await ticket.hash(async () => verifyPassword(input.password, user?.password_hash ?? (await decoy())));
+      if (!user || !valid) {
+        ctx.accountThrottle.fail(accountKey);
+        ctx.addressThrottle.fail(request.ip);
+        if (addressPastLimit) await ctx.addressPause(request.ip);
+        throw new ApiError(401, 'Invalid username/email or password');
+      }
+    } finally {
+      ticket.leave();
     }
     ctx.accountThrottle.clear(accountKey);
     const token = newToken();
@@ -116,6 +129,7 @@ export function authRoutes(api: Api, ctx: Context) {
     const hash = await hashPassword(input.newPassword);
     const now = ctx.now().toISOString();
     db.transaction(() => {
+      assertSessionLive(ctx, request);
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, user.id);
       // Other sign-ins end with the old password; this one stays.
       db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL').run(

@@ -1,4 +1,4 @@
-import { type Context, me, pictureUrls } from '../context';
+import { assertSessionLive, type Context, me, pictureUrls } from '../context';
 import { fold } from '../db';
 import { ApiError, badRequest, forbidden, send } from '../envelope';
 import { newId } from '../ids';
@@ -120,6 +120,7 @@ export function orderRoutes(api: Api, ctx: Context) {
     }
 
     const create = db.transaction(() => {
+      assertSessionLive(ctx, request);
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(input.customerId) as CustomerRow | undefined;
       if (!customer) throw badRequest('"customerId" is not a known customer');
       if (customer.company_id !== user.company_id) throw forbidden('This customer belongs to another company');

@@ -156,15 +156,6 @@ export class LocalCopy {
     this.publish(false);
   }
 
-  /**
-   * Removes the copy and its bookkeeping from the device, and forgets it in
-   * memory (a confirmed logout). The next sign-in builds it again.
-   */
-  async clear(): Promise<void> {
-    this.signOut();
-    await removeWholeCopy(this.store);
-  }
-
   private stopSync() {
     this.abort?.abort();
     this.abort = null;
@@ -321,10 +312,3 @@ export class LocalCopy {
 
 export { MAX_RECORDS };
 
-/**
- * Removes the products' and customers' copy and its bookkeeping from the
- * device, and forgets it in memory (a confirmed logout). Pass `useLocalCopy()`.
- */
-export function clearLocalCopy(copy: LocalCopy | null): Promise<void> {
-  return copy ? copy.clear() : Promise.resolve();
-}

@@ -7,10 +7,16 @@ const reverseGeocodeAsync = Location.reverseGeocodeAsync as jest.Mock;
 
 const KEY = 'test-key';
 let mockKey = KEY;
+const CERT = 'ABCDEF0123456789ABCDEF0123456789ABCDEF01';
+let mockCert = CERT;
 jest.mock('../../app/config', () => ({
   get GEOCODING_API_KEY() {
     return mockKey;
   },
+  get ANDROID_CERT_SHA1() {
+    return mockCert;
+  },
+  ANDROID_PACKAGE: 'com.vantari.app',
 }));
 
 const googleAnswer = {
@@ -42,6 +48,7 @@ function answerWith(body: unknown, ok = true) {
 const realFetch = global.fetch;
 beforeEach(() => {
   mockKey = KEY;
+  mockCert = CERT;
   reverseGeocodeAsync.mockReset();
   global.fetch = answerWith(googleAnswer) as typeof fetch;
 });
@@ -70,7 +77,17 @@ describe('reverseGeocode on the phone', () => {
   ])('falls back to the web service, keyed, when the device geocoder %s', async (_case, arrange) => {
     arrange();
     await expect(reverseGeocode(31.51, 74.34)).resolves.toEqual([lahore, { formattedAddress: 'Lahore, Pakistan', country: 'Pakistan' }]);
-    expect(global.fetch).toHaveBeenCalledWith('https://maps.googleapis.com/maps/api/geocode/json?latlng=31.51,74.34&key=test-key');
+    expect(global.fetch).toHaveBeenCalledWith('https://maps.googleapis.com/maps/api/geocode/json?latlng=31.51,74.34&key=test-key', {
+      // The app's identity, to which the key is restricted.
+      headers: { 'X-Android-Package': 'com.vantari.app', 'X-Android-Cert': CERT },
+    });
+  });
+
+  it('sends the package alone when the build was given no certificate (a development build)', async () => {
+    mockCert = '';
+    reverseGeocodeAsync.mockResolvedValueOnce([]);
+    await reverseGeocode(1, 2);
+    expect(global.fetch).toHaveBeenCalledWith(expect.any(String), { headers: { 'X-Android-Package': 'com.vantari.app' } });
   });
 
   it('asks no web service without a key', async () => {
