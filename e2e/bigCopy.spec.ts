@@ -39,13 +39,22 @@ test.afterAll(async () => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** The API of the shared backend, answered by this journey's own. */
+/**
+ * The API of the shared backend, answered by this journey's own. Its answers
+ * name pictures at its own address; they are named at the app's (whose
+ * Content-Security-Policy takes pictures from there only) and fetched from it.
+ */
 async function toBigBackend(page: Page, listRequests: string[]) {
+  const appOrigin = new URL(test.info().project.use.baseURL!).origin;
   await page.route(`**${API}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (route.request().method() === 'GET' && /\/(products|customers)$/.test(url.pathname)) listRequests.push(url.pathname + url.search);
-    const target = new URL(url.pathname + url.search, big.url);
-    await route.continue({ url: target.toString() });
+    const answer = await route.fetch({ url: new URL(url.pathname + url.search, big.url).toString() });
+    await route.fulfill({ response: answer, body: (await answer.text()).replaceAll(big.url, appOrigin) });
+  });
+  await page.route('**/uploads/**', async (route) => {
+    const url = new URL(route.request().url());
+    await route.continue({ url: new URL(url.pathname, big.url).toString() });
   });
 }
 
