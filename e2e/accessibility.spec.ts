@@ -117,16 +117,18 @@ test.describe('every screen and dialog passes axe', () => {
     await visible(page, 'Back').click();
     // A product and amount that the order journeys, running beside this one, never look for.
     const product = 'Biryani Masala';
+    // The buttons name the product with its size: one name is sold in several sizes.
+    const sized = `${product} 50g`;
     await page.getByLabel('Search by Product Name').fill(product);
     await page.getByRole('button', { name: `Add ${product}` }).click();
     await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('1');
     await check(page, 'Select products with a pick');
-    await expectTarget48(page, `Remove ${product}`, 40);
+    await expectTarget48(page, `Remove ${sized}`, 40);
     await page.getByRole('button', { name: `Increase ${product}` }).click();
     await page.getByRole('button', { name: `Increase ${product}` }).click();
     await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('3');
-    await expectTarget48(page, `Decrease ${product}`, 40);
-    await expectTarget48(page, `Increase ${product}`, 40);
+    await expectTarget48(page, `Decrease ${sized}`, 40);
+    await expectTarget48(page, `Increase ${sized}`, 40);
 
     await visible(page, 'Cart').click();
     await expect(page.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();

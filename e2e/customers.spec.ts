@@ -144,4 +144,41 @@ test.describe('customers', () => {
     await visible(page, 'Back').click();
     await expect(page.getByRole('button', { name: 'New Shop' })).toBeVisible();
   });
+
+  test('created twice after no answer: the second Create gets the first customer, and the server holds one', async ({ page }) => {
+    const token = await openCustomers(page);
+    await visible(page, 'New customer').click();
+    await expect(page.getByText('New Customers', { exact: true })).toBeVisible();
+    const title = `Twice Mart ${Date.now()}`;
+    await fillForm(page, title);
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Upload from gellary', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'storefront.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByLabel('Customer picture')).toBeVisible();
+
+    // The first Create reaches the server, which creates the customer; the answer is lost on the way back.
+    const keys: string[] = [];
+    let lost = false;
+    await page.route(`**${API}/customer`, async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(page.getByText('Error', { exact: true })).toBeVisible();
+    expect(await customersOf(page, token, 'approved', title)).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
+
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(page.getByText('Customer created successfully', { exact: true })).toBeVisible();
+    await expect(page.getByText('New Customers', { exact: true })).toBeHidden();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await customersOf(page, token, 'approved', title)).toHaveLength(1);
+    await expect(page.getByText(title, { exact: true })).toHaveCount(1);
+  });
 });

@@ -131,6 +131,53 @@ test.describe('home dashboard', () => {
     await expect(periodBox(page)).toHaveText(shown(new Date(from.getFullYear(), from.getMonth(), 7)));
   });
 
+  test('a quick period asks for its figures as the two days picked would, and closes the calendar', async ({ page }) => {
+    const { token, user } = await signedInOnDashboard(page);
+    const now = new Date();
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+    const lastStart = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const lastEnd = new Date(now.getFullYear(), now.getMonth(), 0);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === SALES_PATH) sent.push(new URL(r.url()).search);
+    });
+
+    await periodBox(page).click();
+    await expect(calendar(page).getByRole('button', { name: 'This month' })).toBeVisible();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 860 });
+      await page.screenshot({ path: `/work/notes/shots/i24-quick-periods-${width}.png` });
+    }
+
+    // On the first of a month, "This month" is today alone, as the dashboard starts.
+    const thisMonth = monthStart.getDate() === now.getDate() ? '' : day(now);
+    const asked = salesRequest(page, day(monthStart), thisMonth);
+    await calendar(page).getByRole('button', { name: 'This month' }).click();
+    await asked;
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(periodBox(page)).toHaveText(thisMonth === '' ? shown(now) : `${shown(monthStart)} - ${shown(now)}`);
+    await expectDashboard(page, await expectedFigures(page.request, token, user._id, day(monthStart), thisMonth));
+
+    const last = salesRequest(page, day(lastStart), day(lastEnd));
+    await periodBox(page).click();
+    await calendar(page).getByRole('button', { name: 'Last month' }).click();
+    await last;
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(periodBox(page)).toHaveText(`${shown(lastStart)} - ${shown(lastEnd)}`);
+    await expectDashboard(page, await expectedFigures(page.request, token, user._id, day(lastStart), day(lastEnd)));
+    // One request per choice: both days go together, never the first day alone.
+    expect(sent).toEqual([
+      `?userId=${user._id}&toDate=${day(monthStart)}&fromDate=${thisMonth}`,
+      `?userId=${user._id}&toDate=${day(lastStart)}&fromDate=${day(lastEnd)}`,
+    ]);
+
+    // "Today" comes back to the dashboard's first period, whose answer is still held.
+    await periodBox(page).click();
+    await calendar(page).getByRole('button', { name: 'Today' }).click();
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(periodBox(page)).toHaveText(shown(now));
+  });
+
   test('a period whose request fails shows no message and keeps the figures', async ({ page }) => {
     const { today, token, user } = await signedInOnDashboard(page);
     const figures = await expectedFigures(page.request, token, user._id, today, '');

@@ -27,7 +27,7 @@ async function openDrawerEntry(page: Page, entry: string) {
   await page.getByText(entry, { exact: true }).first().click();
 }
 
-type Named = { name?: string; title?: string; firstName?: string; lastName?: string };
+type Named = { name?: string; title?: string; firstName?: string; lastName?: string; weight?: number; unit?: { symbol?: string } };
 
 /** The first 50 records the server answers for a search, asked outside the page (which is offline). */
 async function serverPage(request: APIRequestContext, token: string, list: 'products' | 'customers', text: string) {
@@ -80,7 +80,7 @@ test.describe('lists kept on the phone', () => {
 
     const search = page.getByLabel('Search by Product Name');
     for (const text of ['rice', 'OIL', 'masala', 'basmati rice', 'Tea', 'zzz']) {
-      const expected = (await serverPage(request, token, 'products', text)).map((p) => `Add ${p.name}`);
+      const expected = (await serverPage(request, token, 'products', text)).map((p) => `Add ${p.name} ${p.weight}${p.unit?.symbol}`);
       await search.fill(text);
       await expectServerOrder(text, () => labelsOf(page.getByRole('button', { name: /^Add / })), expected);
     }

@@ -1,4 +1,7 @@
+import path from 'node:path';
+
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
 
@@ -58,6 +61,166 @@ async function refuseOrderPosts(page: Page) {
   await page.route(`**${API}/order`, handler);
   return () => page.unroute(`**${API}/order`, handler);
 }
+
+/**
+ * Order posts are held in the browser, before they reach the server, until
+ * `release` lets them through (or drops them); `arrived` settles when the
+ * first one is held.
+ */
+async function holdOrderPosts(page: Page) {
+  let release: (how?: 'continue' | 'drop') => void = () => undefined;
+  const open = new Promise<'continue' | 'drop'>((resolve) => (release = (how = 'continue') => resolve(how)));
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const keys: string[] = [];
+  await page.route(`**${API}/order`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    arrive();
+    const how = await open;
+    // The page may be gone by now: its request is then simply lost.
+    await (how === 'drop' ? route.abort('connectionreset') : route.continue()).catch(() => undefined);
+  });
+  return { arrived, release, keys };
+}
+
+const createdToast = (page: Page) => page.getByText(/^Order [0-9A-Z]{6} created$/);
+const shortNumber = (id: string) => id.slice(-6).toUpperCase();
+
+test.describe('written first, then sent', () => {
+  test('Back during a held send: one order, and the salesman is told it was created', async ({ page }, info) => {
+    const marker = `back ${info.testId} ${Date.now()}`;
+    const record = await openSignedIn(page);
+    await openOrders(page);
+    const gate = await holdOrderPosts(page);
+    await takeOrder(page, marker);
+    await gate.arrived;
+    await expect(page.getByLabel('Sending the order')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
+
+    gate.release();
+    await expect(createdToast(page)).toBeVisible();
+    const stored = await ordersOnBackend(page.request, record.data.token, marker);
+    expect(stored).toHaveLength(1);
+    await expect(page.getByText(`Order ${shortNumber(stored[0]._id)} created`, { exact: true })).toBeVisible();
+    // The cart he left was that order: it is emptied, so it cannot go a second time.
+    await expect(page.getByRole('button', { name: 'Proceed To Order' })).toHaveCount(0);
+    expect(gate.keys).toHaveLength(1);
+  });
+
+  test('the page closed during a held first send and opened again: the order goes by itself, once', async ({ page, context }, info) => {
+    const marker = `closed ${info.testId} ${Date.now()}`;
+    const record = await openSignedIn(page);
+    await openOrders(page);
+    const gate = await holdOrderPosts(page);
+    await takeOrder(page, marker);
+    await gate.arrived;
+    // The app ends with the request still under way. Whether the browser
+    // still lets it reach the server is its own affair: either way the order
+    // is on the device, and goes again under the same key.
+    await page.close();
+    gate.release('drop');
+
+    const again = await context.newPage();
+    const sent: string[] = [];
+    again.on('request', (r) => isOrderPost(r) && sent.push(r.headers()['idempotency-key'] ?? ''));
+    await again.goto('/');
+    await openOrders(again);
+    await expect.poll(async () => (await ordersOnBackend(again.request, record.data.token, marker)).length).toBe(1);
+    await expect(outbox(again)).toHaveCount(0);
+    expect(sent).toEqual(gate.keys);
+    const stored = await ordersOnBackend(again.request, record.data.token, marker);
+    await expect(again.getByLabel('Pending orders').getByText(shortNumber(stored[0]._id), { exact: true })).toHaveCount(1);
+  });
+
+  test('Submit pressed again during a held send shows the order under way; one order', async ({ page }, info) => {
+    const marker = `again ${info.testId} ${Date.now()}`;
+    const record = await openSignedIn(page);
+    await openOrders(page);
+    const gate = await holdOrderPosts(page);
+    await takeOrder(page, marker);
+    await gate.arrived;
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    await page.keyboard.type('Noor');
+    await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
+    await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
+    await page.getByLabel('Comments', { exact: true }).fill(`${marker} typed again`);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await expect(page.getByText('Order saved', { exact: true })).toBeVisible();
+    await expect(page.getByText('It is being sent now.', { exact: true })).toBeVisible();
+
+    gate.release();
+    await expect(createdToast(page)).toBeVisible();
+    expect(await ordersOnBackend(page.request, record.data.token, marker)).toHaveLength(1);
+    expect(await ordersOnBackend(page.request, record.data.token, `${marker} typed again`)).toEqual([]);
+    expect(gate.keys).toHaveLength(1);
+  });
+
+  test('a product repriced on the server: refused, the cart repriced and marked, then accepted', async ({ page }, info) => {
+    const marker = `repriced ${info.testId} ${Date.now()}`;
+    const record = await openSignedIn(page);
+    await openOrders(page);
+    // No other journey orders this product: its price can change under this one alone.
+    const product = 'Tea Whitener';
+    const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'vantari.db'));
+    try {
+      const before = db.prepare('SELECT price, sale_price FROM products WHERE name = ?').get(product) as { price: number; sale_price: number | null };
+      const old = before.sale_price || before.price;
+      const now = old + 7;
+      await takeOrder(page, marker, product, async () => {
+        db.prepare('UPDATE products SET price = ?, sale_price = NULL WHERE name = ?').run(now, product);
+      });
+      await expect(page.getByText('Prices changed; check the order and submit again.', { exact: true })).toBeVisible();
+      await expect(page.getByText(`${product}: Rs.${old} → Rs.${now}`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`Rs. ${now}`, { exact: true })).toBeVisible();
+      expect(await ordersOnBackend(page.request, record.data.token, marker)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Submit Order' }).click();
+      await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+      await expect(page.getByText(`Pay Rs.${now}`, { exact: true })).toBeVisible();
+      const stored = await ordersOnBackend(page.request, record.data.token, marker);
+      expect(stored).toHaveLength(1);
+      await expect(outbox(page)).toHaveCount(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('two tabs with orders waiting: the other tab sees them at once, and each order is recorded once', async ({ page, context }, info) => {
+    const markers = [1, 2].map((n) => `tabs ${info.testId} ${Date.now()} #${n}`);
+    const record = await openSignedIn(page);
+    await openOrders(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await openOrders(second);
+
+    // Neither tab can reach the server for orders while they are taken.
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await context.route(`**${API}/order`, refuse);
+    const posted = new Map<string, number>();
+    context.on('request', (r) => {
+      if (isOrderPost(r)) posted.set(r.headers()['idempotency-key'] ?? '', (posted.get(r.headers()['idempotency-key'] ?? '') ?? 0) + 1);
+    });
+    await takeOrder(page, markers[0]);
+    await leaveSaved(page);
+    await takeOrder(page, markers[1], 'Garam Masala');
+    await leaveSaved(page);
+    await expect(outbox(page).getByText('Waiting to send (2)', { exact: true })).toBeVisible();
+    // Told by the first tab, not read again from storage.
+    await expect(outbox(second).getByText('Waiting to send (2)', { exact: true })).toBeVisible();
+
+    await context.unroute(`**${API}/order`, refuse);
+    await outbox(second).getByRole('button', { name: 'Send now' }).click();
+    await expect(outbox(second)).toHaveCount(0);
+    await expect(outbox(page)).toHaveCount(0);
+    const stored = await Promise.all(markers.map((m) => ordersOnBackend(page.request, record.data.token, m)));
+    expect(stored.map((s) => s.length)).toEqual([1, 1]);
+    expect(posted.size).toBe(2);
+  });
+});
 
 test.describe('the outbox', () => {
   test('offline: "Order saved", still there after a reload, sent once when online and listed in "Pending"', async ({ page, context }, info) => {

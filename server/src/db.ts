@@ -153,6 +153,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   order_id TEXT REFERENCES orders(id),
   created_at TEXT NOT NULL,
   claimed_at TEXT NOT NULL,
+  customer_id TEXT REFERENCES customers(id),
   PRIMARY KEY (user_id, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
@@ -194,6 +195,9 @@ export function openDatabase(dataDir: string): { db: DB; created: boolean } {
     throw new Error(`The database in ${dataDir} has schema ${String(version)}; run \`npm run server:reset\` to rebuild it`);
   }
   db.exec(LATER_TABLES);
+  // Keys of new customers came after the keys of orders: an older table gains their column.
+  const keyColumns = db.prepare("SELECT name FROM pragma_table_info('idempotency_keys')").pluck().all() as string[];
+  if (!keyColumns.includes('customer_id')) db.exec('ALTER TABLE idempotency_keys ADD COLUMN customer_id TEXT REFERENCES customers(id)');
   return { db, created: false };
 }
 

@@ -5,8 +5,22 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { REPO_ROOT } from '../src/config';
-import { CLAIM_LEASE_MS } from '../src/idempotency';
-import { answer, call, count, login, orderBody, SECOND_SALESMAN, tempDir, testServer, type TestServer } from './helpers';
+import { CLAIM_LEASE_MS, KEY_KEPT_MS } from '../src/idempotency';
+import { badgePng } from '../src/png';
+import {
+  answer,
+  call,
+  count,
+  login,
+  multipart,
+  orderBody,
+  SECOND_SALESMAN,
+  shopParts,
+  tempDir,
+  testServer,
+  type Part,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let demo: { token: string; user: any };
@@ -99,6 +113,25 @@ describe('createOrder under an Idempotency-Key', () => {
     assert.equal(answer(again).response.data._id, answer(first).response.data._id);
   });
 
+  test('a key is honoured for 60 days and then forgotten', async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    assert.equal(KEY_KEPT_MS, 60 * DAY);
+    const body = await orderBody(server.app, demo.token);
+    const first = await post(body, 'two-months');
+    clock += 59 * DAY;
+    // Long past the sign-in's life: the same salesman signs in again.
+    demo = await login(server.app);
+    const late = await post(body, 'two-months');
+    assert.equal(answer(late).response.data._id, answer(first).response.data._id);
+    clock += 2 * DAY;
+    demo = await login(server.app);
+    const before = ordersOf(demo.user._id);
+    const forgotten = await post(await orderBody(server.app, demo.token), 'two-months');
+    assert.equal(forgotten.statusCode, 201, forgotten.body);
+    assert.notEqual(answer(forgotten).response.data._id, answer(first).response.data._id);
+    assert.equal(ordersOf(demo.user._id), before + 1);
+  });
+
   test('keys are per salesman, a refused order frees its key, and without a key every send is an order', async () => {
     const body = await orderBody(server.app, demo.token);
     const second = await login(server.app, SECOND_SALESMAN);
@@ -142,6 +175,70 @@ describe('createOrder under an Idempotency-Key', () => {
   test('a key of 255 printable characters is taken', async () => {
     const res = await post(await orderBody(server.app, demo.token), `${'~ '.repeat(127)}!`);
     assert.equal(res.statusCode, 201, res.body);
+  });
+});
+
+const PNG_OTHER = badgePng('Another Picture', 32);
+
+describe('createShop under an Idempotency-Key', () => {
+  const customersOf = (companyId: string) => count(server.app, 'SELECT COUNT(*) FROM customers WHERE company_id = ?', companyId);
+  function postShop(parts: Part[], key?: string) {
+    const form = multipart(parts);
+    return call(server.app, {
+      method: 'POST',
+      url: '/v1/customer',
+      token: demo.token,
+      payload: form.payload,
+      headers: { ...form.headers, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+    });
+  }
+
+  test('a repeat of the same form under its key gets the first customer and stores nothing more', async () => {
+    const company = demo.user.company._id;
+    const before = customersOf(company);
+    const first = await postShop(shopParts(company, { title: 'Once Only Store' }), 'shop-1');
+    const again = await postShop(shopParts(company, { title: 'Once Only Store' }), 'shop-1');
+    assert.equal(first.statusCode, 201, first.body);
+    assert.equal(again.statusCode, 201, again.body);
+    assert.equal(answer(again).response.message, 'Customer created successfully');
+    assert.deepEqual(answer(again).response.data, answer(first).response.data);
+    assert.equal(customersOf(company), before + 1);
+  });
+
+  const refusals: [string, (company: string) => Part[], number][] = [
+    ['another form under the same key', (c) => shopParts(c, { title: 'Changed Store' }), 422],
+    ['another picture under the same key', (c) => shopParts(c, { image: { name: 'image', filename: 'b.png', contentType: 'image/png', data: PNG_OTHER } }), 422],
+  ];
+  for (const [name, parts, status] of refusals) {
+    test(`${name} is refused with ${status} and stores nothing`, async () => {
+      const company = demo.user.company._id;
+      const key = `shop-${name}`;
+      assert.equal((await postShop(shopParts(company), key)).statusCode, 201);
+      const before = customersOf(company);
+      const res = await postShop(parts(company), key);
+      assert.equal(res.statusCode, status, res.body);
+      assert.equal(customersOf(company), before);
+    });
+  }
+
+  test("an order's key sent with a customer is another request (422); a refused form frees its key", async () => {
+    const company = demo.user.company._id;
+    assert.equal((await post(await orderBody(server.app, demo.token), 'order-then-shop')).statusCode, 201);
+    assert.equal((await postShop(shopParts(company), 'order-then-shop')).statusCode, 422);
+
+    const before = customersOf(company);
+    assert.equal((await postShop(shopParts(company, { phoneNo: '12' }), 'fixed-later')).statusCode, 400);
+    assert.equal((await postShop(shopParts(company), 'fixed-later')).statusCode, 201);
+    assert.equal(customersOf(company), before + 1);
+  });
+
+  test('a customer key is kept 60 days, like an order key', async () => {
+    const company = demo.user.company._id;
+    const first = await postShop(shopParts(company, { title: 'Kept Store' }), 'shop-kept');
+    clock += 59 * 24 * 60 * 60 * 1000;
+    demo = await login(server.app);
+    const again = await postShop(shopParts(company, { title: 'Kept Store' }), 'shop-kept');
+    assert.equal(answer(again).response.data._id, answer(first).response.data._id);
   });
 });
 

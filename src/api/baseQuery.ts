@@ -22,10 +22,18 @@ type TokenState = { userLogin: { token: string | null } };
 
 export { queryString } from './listPaths';
 
-/** Retry-After in its seconds form; the date form is not used by our server. */
-function retryAfterSeconds(value: string | null | undefined): number | undefined {
-  if (!value || !/^\d{1,9}$/.test(value.trim())) return undefined;
-  return Number(value.trim());
+/**
+ * Retry-After as seconds from now: given as seconds, or as an HTTP date
+ * (a date already past gives 0). Anything else is ignored.
+ */
+export function retryAfterSeconds(value: string | null | undefined, now: Date = new Date()): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(0, Math.ceil((at - now.getTime()) / 1000));
 }
 
 async function parseBody(response: Response): Promise<Envelope | undefined> {

@@ -20,7 +20,15 @@ export type NewOrder = {
  * An order as sent: its body, and the key that names it across every send, so
  * that the server records it once however often its answer is lost.
  */
-export type OrderSend = NewOrder & { idempotencyKey?: string };
+export type OrderSend = NewOrder & {
+  idempotencyKey?: string;
+  /**
+   * false: the sender refreshes the order lists itself (the outbox, once a
+   * round of sends ends), so a drain of many orders does not reload every
+   * list after each one.
+   */
+  refreshLists?: boolean;
+};
 
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
@@ -53,7 +61,7 @@ export const orderApi = initialSplitApi.injectEndpoints({
         },
       }),
       // Whatever the outcome: a refused or timed-out order may still have been stored.
-      invalidatesTags: ['getOrder'],
+      invalidatesTags: (_result, _error, sent) => (sent.refreshLists === false ? [] : ['getOrder']),
     }),
   }),
 });

@@ -19,6 +19,9 @@ export type NewShop = {
   nationalIdCardNo?: string;
 };
 
+/** A new customer as sent, with the key that names it across every press of "Create" until it is created. */
+export type ShopSend = NewShop & { idempotencyKey?: string };
+
 const LOCATION_KEYS = ['country', 'state', 'district', 'city', 'address'] as const;
 
 export function shopFormParts(shop: NewShop): FormPart[] {
@@ -41,8 +44,13 @@ export const shopsApi = initialSplitApi.injectEndpoints({
     getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
     }),
-    createShop: build.mutation<Envelope<Customer>, NewShop>({
-      query: (shop) => ({ url: '/customer', method: 'POST', form: shopFormParts(shop) }),
+    createShop: build.mutation<Envelope<Customer>, ShopSend>({
+      query: ({ idempotencyKey, ...shop }) => ({
+        url: '/customer',
+        method: 'POST',
+        form: shopFormParts(shop),
+        ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
+      }),
     }),
   }),
 });

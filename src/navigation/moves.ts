@@ -13,6 +13,9 @@ type Dispatches = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 /** A screen's `navigation` inside one of the drawer's stacks. */
 type InsideDrawer = Pick<NavigationProp<ParamListBase>, 'getParent'>;
 
+/** A screen's `navigation` inside the Orders stack. */
+type InsideOrders = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'dispatch'>;
+
 /**
  * Opens the product selection in the Orders section. `initial: false` keeps
  * "ShopsOrders" under it when the section is created by this move, and `pop`
@@ -42,4 +45,27 @@ export function backFromSelectProducts(navigation: InsideDrawer): void {
       routes: [{ name: backRoutes satisfies keyof DrawerParamList }],
     }),
   );
+}
+
+/**
+ * Opens the cart of an order built elsewhere (an order taken again): the
+ * Orders stack becomes its list, the product selection and the cart, so the
+ * cart's back button and the selection's lead where they always do. The list
+ * at the bottom is kept as it is, with its tabs and search.
+ */
+export function openFilledCart(navigation: InsideOrders, backRoutes: BackRoute): void {
+  const state = navigation.getState() as NavigationState | undefined;
+  const list = state?.routes.find((route) => route.name === 'ShopsOrders');
+  const routes = [list ?? { name: 'ShopsOrders' }, { name: 'SelectProducts' }, { name: 'NewOrder' }];
+  // The section's entry names where the selection's back button leads. A
+  // screen left in the entry's parameters by an earlier move would be opened
+  // again by the stack as soon as the parameters change, so it goes.
+  navigation.getParent()?.setParams({ backRoutes, screen: undefined, params: undefined, initial: undefined, pop: undefined });
+  navigation.dispatch(CommonActions.reset({ index: 2, routes } as Parameters<typeof CommonActions.reset>[0]));
+}
+
+/** Opens the orders list with a search text set, from another section. */
+export function openOrdersSearch(navigation: Dispatches, search: string): void {
+  const params: OrdersEntryParams = { screen: 'ShopsOrders', params: { search }, pop: true };
+  navigation.dispatch(CommonActions.navigate('Orders' satisfies keyof DrawerParamList, params));
 }

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Order } from '../api/types';
 
-export type BackRoute = 'Orders' | 'Home';
+export type BackRoute = 'Orders' | 'Home' | 'Customers';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -15,14 +15,16 @@ export type HomeStackParamList = {
 };
 
 export type OrderStackParamList = {
-  ShopsOrders: undefined;
+  // `search`: the list opens with this search text (a customer's orders, asked from his card).
+  ShopsOrders: { search?: string } | undefined;
   OrderDetail: { viewOrderDetail: Order };
   SelectProducts: undefined;
   NewOrder: undefined;
   NotesAndComments: undefined;
   // Partial: a created order whose record the server left out is confirmed with what was sent.
   CompleteOrder: { data: Partial<Order> };
-  OrderSaved: undefined;
+  // The outbox entry that carries the order, to show how it stands.
+  OrderSaved: { key?: string } | undefined;
 };
 
 export type ShopsStackParamList = {

@@ -16,6 +16,8 @@ export type HeaderProps = {
   inputPlaceHolder?: string;
   /** Gets the field's whole text after every change, the empty text included. */
   searchAction?: (text: string) => void;
+  /** The field's text, when the screen sets it too (a search asked from elsewhere); else the field keeps its own. */
+  searchValue?: string;
   isSearching?: SearchingState;
   isProductScreen?: boolean;
   isVertical?: boolean;
@@ -29,8 +31,11 @@ export const OFFLINE_TEXT = 'You are in offline mode';
 
 const { SearchIcon, VerticalTogle, HorizentalTogle, Cross } = allICons;
 
-function SearchField({ hint, onSearch }: { hint?: string; onSearch?: (text: string) => void }) {
-  const [text, setText] = useState('');
+type SearchFieldProps = { hint?: string; onSearch?: (text: string) => void; value?: string };
+
+function SearchField({ hint, onSearch, value }: SearchFieldProps) {
+  const [own, setText] = useState('');
+  const text = value ?? own;
   const [focused, setFocused] = useState(false);
   const onChangeText = useCallback(
     (next: string) => {
@@ -63,6 +68,7 @@ function HeaderBand({
   showSearch,
   inputPlaceHolder,
   searchAction,
+  searchValue,
   isSearching,
   isProductScreen,
   isVertical,
@@ -108,7 +114,7 @@ function HeaderBand({
             <Cross width={24} height={24} accessibilityLabel="Close map" onPress={() => modalCondition?.(false)} />
           </View>
         ) : null}
-        {showSearch ? <SearchField hint={inputPlaceHolder} onSearch={searchAction} /> : null}
+        {showSearch ? <SearchField hint={inputPlaceHolder} onSearch={searchAction} value={searchValue} /> : null}
         <View style={local.titleRow}>
           <Text
             style={[styles.fntBold, local.title]}

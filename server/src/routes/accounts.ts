@@ -2,6 +2,7 @@ import { assertSessionLive, type Context, me, pictureUrls } from '../context';
 import { badRequest, forbidden, send } from '../envelope';
 import { partLabel as label, readForm } from '../form';
 import { newId } from '../ids';
+import { claimKey, formFingerprint, idempotencyKey, releaseKey, settleKey } from '../idempotency';
 import { customerRecord, type CustomerRow, userRecord, type UserRow } from '../records';
 import { checkPicture, removePicture, savePicture } from '../uploads';
 import { body, check, type StringRule } from '../validate';
@@ -36,6 +37,7 @@ export function accountRoutes(api: Api, ctx: Context) {
 
   api.route('POST', '/customer', { auth: true, body: 'multipart' }, async (request, reply) => {
     const user = me(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
     const shape = Object.fromEntries(CUSTOMER_TEXT.map(([name]) => [name, 'text' as const]));
     const form = await readForm(request, { ...shape, image: 'any', company: 'text', nationalIdCardNo: 'text' });
     const values: Record<string, string> = {};
@@ -57,8 +59,18 @@ export function accountRoutes(api: Api, ctx: Context) {
     if (cnic !== undefined && cnic !== '') check(cnic, CNIC, 'nationalIdCardNo');
     const picture = checkPicture('image', image.mimetype, image.bytes);
 
+    // As for orders: a repeat under the same key (an answer lost) gets the first customer, not a second one.
+    if (key !== undefined) {
+      const claim = claimKey(db, user.id, key, formFingerprint('POST /customer', form.fields, form.files), ctx.now());
+      if (claim.kind === 'replay' && 'customerId' in claim) {
+        const first = db.prepare('SELECT * FROM customers WHERE id = ?').get(claim.customerId) as CustomerRow;
+        return send(reply, 201, 'Customer created successfully', customerRecord(first, pictureUrls(request)));
+      }
+    }
+
     const file = savePicture(uploadsDir, picture);
     try {
+      // The key and its customer are committed together: a repeat finds either both or neither.
       const row = db.transaction(() => {
         assertSessionLive(ctx, request);
         const now = ctx.now().toISOString();
@@ -72,11 +84,13 @@ export function accountRoutes(api: Api, ctx: Context) {
           cnic || null, values['location[country]'], values['location[state]'], values['location[district]'], values['location[city]'],
           values['location[address]'], file, ctx.newCustomerStatus, now, now,
         );
+        if (key !== undefined) settleKey(db, user.id, key, { customerId: id });
         return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
       }).immediate();
       return send(reply, 201, 'Customer created successfully', customerRecord(row, pictureUrls(request)));
     } catch (error) {
       removePicture(uploadsDir, file);
+      if (key !== undefined) releaseKey(db, user.id, key);
       throw error;
     }
   });

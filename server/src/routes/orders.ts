@@ -113,7 +113,7 @@ export function orderRoutes(api: Api, ctx: Context) {
     // Keys are per salesman: another's key of the same text is another order.
     if (key !== undefined) {
       const claim = claimKey(db, user.id, key, bodyFingerprint(request.body), ctx.now());
-      if (claim.kind === 'replay') {
+      if (claim.kind === 'replay' && 'orderId' in claim) {
         const first = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(claim.orderId) as OrderRow;
         return send(reply, 201, 'Created successfully', orderRecords(db, [first], pictureUrls(request))[0]);
       }

@@ -1,7 +1,7 @@
 import { logout } from '../../app/authSlice';
 import { BaseUrl } from '../../app/config';
 import { authenticationApi } from '../authenticationApi';
-import { REQUEST_TIME_LIMIT_MS } from '../baseQuery';
+import { REQUEST_TIME_LIMIT_MS, retryAfterSeconds } from '../baseQuery';
 import { contactApi } from '../contactApi';
 import { homeAnalyticsquery } from '../homeAnalyticsquery';
 import { orderApi } from '../orderApi';
@@ -252,6 +252,18 @@ describe('answers and failures', () => {
     fakeBackend({ status: 409, body: { statusCode: 409, response: { message: 'Busy' } }, headers: { 'Retry-After': '2' } });
     const result = await signedInStore().dispatch(authenticationApi.endpoints.forgotPass.initiate({ email: 'a@b.c' }));
     expect('error' in result && result.error).toEqual({ status: 409, data: { statusCode: 409, response: { message: 'Busy' } }, retryAfter: 2 });
+  });
+
+  it.each([
+    ['seconds', '120', 120],
+    ['seconds with blanks', ' 7 ', 7],
+    ['an HTTP date 90 s ahead', 'Fri, 25 Dec 2026 09:01:30 GMT', 90],
+    ['an HTTP date already past', 'Fri, 25 Dec 2026 08:00:00 GMT', 0],
+    ['a negative number', '-5', undefined],
+    ['words', 'soon', undefined],
+    ['nothing', '', undefined],
+  ])('Retry-After as %s reads as %s seconds', (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, new Date('2026-12-25T09:00:00.000Z'))).toBe(seconds);
   });
 
   it('a success with an empty body gives no data', async () => {

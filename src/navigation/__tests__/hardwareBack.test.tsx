@@ -39,7 +39,11 @@ jest.mock('../../platform/location', () => ({
 jest.mock('../../platform/geocoder', () => ({ reverseGeocode: jest.fn(async () => []) }));
 jest.mock('../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
 jest.mock('../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false) }));
+jest.mock('../../platform/reachability', () => ({
+  useIsOffline: jest.fn(() => false),
+  // The outbox's courier, around the order screens, listens to the connection too.
+  watchConnection: jest.fn(() => () => undefined),
+}));
 
 /** An overlay opened over a screen, and how to tell that the back button has left that screen. */
 type Opened = { overlayShown: () => boolean; screenLeft: () => boolean };

@@ -2,10 +2,11 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/store';
-import { black_secondry, font_m, font_s, font_xm, grayExtraLight, primary, styles } from '../../ui';
+import { black_secondry, font_m, font_s, font_xm, gray, grayExtraLight, primary, styles } from '../../ui';
 import { formatAmount, lineAmount, unitPrice } from './amounts';
 import { IncDec } from './IncDec';
-import { ProductPicture, weightText } from './Productitem';
+import { ProductPicture } from './Productitem';
+import { productTitle, weightText } from './productTitle';
 import { dec, inc, type CartEntry } from './productSlice';
 
 export const CART_ROW_HEIGHT = 96;
@@ -18,6 +19,9 @@ function CartRow({ item }: { item: CartEntry }) {
   const decrease = useCallback(() => dispatch(dec(item)), [dispatch, item]);
   const symbol = item.currency?.symbol ?? '';
   const price = unitPrice(item);
+  const title = productTitle(item);
+  const before = item.priceBefore;
+  const unitLine = `${symbol}${formatAmount(price)} x ${item.quantity}`;
 
   return (
     <View style={local.row}>
@@ -28,16 +32,25 @@ function CartRow({ item }: { item: CartEntry }) {
         </Text>
         <Text style={[styles.fntRegular, local.weight]}>{weightText(item)}</Text>
         <View style={local.line}>
-          <Text style={[styles.fntRegular, local.unit]} numberOfLines={1}>
+          <Text
+            style={[styles.fntRegular, local.unit]}
+            numberOfLines={1}
+            accessibilityLabel={before === undefined ? unitLine : `${unitLine}, was ${symbol}${formatAmount(before)}`}
+          >
+            {/* An order taken again: the price it had then, struck through before today's. */}
+            {before === undefined ? null : (
+              <Text style={local.before}>{`${symbol}${formatAmount(before)}`}</Text>
+            )}
+            {before === undefined ? null : ' '}
             {symbol}
             {formatAmount(price)}
             <Text style={local.times}> x</Text> {item.quantity}
           </Text>
-          <Text accessibilityLabel={`Amount of ${item.name}`} style={[styles.fntBold, local.amount]}>
+          <Text accessibilityLabel={`Amount of ${title}`} style={[styles.fntBold, local.amount]}>
             {symbol}
             {formatAmount(lineAmount(price, item.quantity))}
           </Text>
-          <IncDec quantity={item.quantity} name={item.name} onIncrease={increase} onDecrease={decrease} />
+          <IncDec quantity={item.quantity} name={title} onIncrease={increase} onDecrease={decrease} />
         </View>
       </View>
     </View>
@@ -64,5 +77,6 @@ const local = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   unit: { flex: 1, fontSize: font_m, color: black_secondry },
   times: { fontSize: font_s },
+  before: { color: gray, textDecorationLine: 'line-through' },
   amount: { fontSize: font_m, color: black_secondry, marginHorizontal: 8 },
 });

@@ -3,14 +3,55 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
-import { allICons, blackColor, EmptyDataScreen, font_xm, grayExtraLight, Header, primary, styles, white } from '../../ui';
+import {
+  allICons,
+  black_secondry,
+  blackColor,
+  EmptyDataScreen,
+  font_m,
+  font_xm,
+  grayExtraLight,
+  Header,
+  primary,
+  styles,
+  white,
+} from '../../ui';
+import { touchTarget } from '../../ui/icons';
 import { formatAmount } from './amounts';
 import { CART_ROW_HEIGHT, CartItem } from './CartItem';
-import type { CartEntry } from './productSlice';
+import { dismissReorderNotice, type CartEntry } from './productSlice';
+import { reorderNoticeLines } from './reorder';
 
-const { AddRoundedIcon } = allICons;
+const { AddRoundedIcon, Cross } = allICons;
+
+/** What changed since the order that was taken again: products left out, prices changed. */
+function ReorderNotice() {
+  const dispatch = useAppDispatch();
+  const notice = useAppSelector((state) => state.products.reorderNotice);
+  const lines = reorderNoticeLines(notice);
+  if (lines.length === 0) return null;
+  return (
+    <View style={local.notice} accessibilityRole="alert">
+      <View style={local.noticeLines}>
+        {lines.map((line) => (
+          <Text key={line} style={[styles.fntRegular, local.noticeText]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss the notice"
+        onPress={() => dispatch(dismissReorderNotice())}
+        style={touchTarget(18, 18)}
+      >
+        <Cross width={18} height={18} color={black_secondry} />
+      </Pressable>
+    </View>
+  );
+}
 
 const keyOf = (entry: CartEntry) => entry._id;
 const renderItem: ListRenderItem<CartEntry> = ({ item }) => <CartItem item={item} />;
@@ -64,6 +105,7 @@ export default function CartScreen() {
   return (
     <View style={styles.screenContainer}>
       <Header headerTitle="Cart" />
+      <ReorderNotice />
       <FlatList
         style={local.list}
         data={rows}
@@ -82,6 +124,19 @@ export default function CartScreen() {
 
 const local = StyleSheet.create({
   list: { flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    margin: 12,
+    padding: 12,
+    borderRadius: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: primary,
+    backgroundColor: '#FFF4E5',
+  },
+  noticeLines: { flex: 1, gap: 4 },
+  noticeText: { fontSize: font_m, color: black_secondry },
   content: { paddingBottom: 40 },
   panel: { backgroundColor: '#F7F7F7', paddingHorizontal: 16, paddingTop: 22, paddingBottom: 16 },
   addMore: { position: 'absolute', right: 20, top: -26, borderRadius: 26, backgroundColor: white },

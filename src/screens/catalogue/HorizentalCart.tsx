@@ -4,7 +4,8 @@ import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from
 import { black_secondry, blackColor, fonst_regular, font_m, font_s, gray, secondry, styles } from '../../ui';
 import { formatAmount, unitPrice } from './amounts';
 import { PagedProductList, type ProductListProps } from './PagedProductList';
-import { ProductPicture, weightText } from './Productitem';
+import { ProductPicture } from './Productitem';
+import { weightText } from './productTitle';
 import type { ListedProduct } from './productSlice';
 
 const ROW_HEIGHT = 68;

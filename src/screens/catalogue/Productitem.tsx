@@ -6,6 +6,7 @@ import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from
 import { formatAmount, unitPrice } from './amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
 import { dec, inc, type ListedProduct } from './productSlice';
+import { productTitle, weightText } from './productTitle';
 
 export type RenderFor = 'order' | 'product';
 
@@ -33,11 +34,6 @@ export const CARD_HEIGHT = {
   order: CONTENT_HEIGHT + ACTION_GAP + STEPPER_HEIGHT + BORDER * 2,
 } as const;
 
-/** The weight directly followed by the unit symbol ("250g"); either may be missing. */
-export function weightText(product: { weight?: number; unit?: { symbol?: string } }): string {
-  return `${product.weight ?? ''}${product.unit?.symbol ?? ''}`;
-}
-
 export function ProductPicture({ product, width, height }: { product: ListedProduct; width: number; height: number }) {
   return <Picture uri={product.image?.[0]?.url} width={width} height={height} />;
 }
@@ -61,6 +57,7 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
   const quantity = product.quantity ?? 0;
   const selecting = renderFor === 'order';
   const picked = selecting && quantity > 0;
+  const title = productTitle(product);
 
   // The `_id` travels with the position: should the list have changed under
   // the card, the press still reaches this product.
@@ -89,17 +86,18 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
           {weightText(product)}
         </Text>
       </View>
-      <Text style={[styles.fntBold, local.name]} numberOfLines={2}>
+      {/* Read out with its size: one name is sold in several sizes, and the size stands apart in the price row. */}
+      <Text style={[styles.fntBold, local.name]} numberOfLines={2} accessibilityLabel={title}>
         {product.name}
       </Text>
       {selecting ? (
         <View style={local.action}>
           {picked ? (
-            <IncDec look="top" quantity={quantity} name={product.name} onIncrease={increase} onDecrease={decrease} />
+            <IncDec look="top" quantity={quantity} name={title} onIncrease={increase} onDecrease={decrease} />
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Add ${product.name}`}
+              accessibilityLabel={`Add ${title}`}
               onPress={increase}
               style={local.add}
             >

@@ -1,11 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Product } from '../../api/types';
+import type { Customer, Product } from '../../api/types';
 import { login } from '../../app/authSlice';
 import { addAmounts, lineAmount, unitPrice } from './amounts';
+import type { CheckoutPreset, ReorderNotice } from './reorder';
 
 export type ListedProduct = Product & { quantity?: number };
-export type CartEntry = ListedProduct & { quantity: number; productIndex: number };
+export type CartEntry = ListedProduct & {
+  quantity: number;
+  productIndex: number;
+  /** The unit price of the order this entry was taken again from, when today's is another. */
+  priceBefore?: number;
+};
 
 export type ProductState = {
   allProducts: ListedProduct[];
@@ -14,6 +20,10 @@ export type ProductState = {
   sumOfSelected: number;
   /** The `_id` of the salesman whose cart this is; null before anyone signed in. */
   cartOwner: string | null;
+  /** What the checkout starts with: the customer and texts of an order taken again, or a customer chosen from his card. */
+  checkoutPreset: CheckoutPreset | null;
+  /** What the cart tells about an order taken again (products left out, prices changed), until dismissed. */
+  reorderNotice: ReorderNotice | null;
 };
 
 export type LoadType = 'moreProduct' | 'refreshProduct' | (string & {});
@@ -30,6 +40,8 @@ const initialState: ProductState = {
   totalSelected: 0,
   sumOfSelected: 0,
   cartOwner: null,
+  checkoutPreset: null,
+  reorderNotice: null,
 };
 
 export function cartTotals(entries: readonly CartEntry[]): { totalSelected: number; sumOfSelected: number } {
@@ -50,6 +62,13 @@ function findListIndex(state: ProductState, request: StepRequest): number {
   if (request._id === undefined) return atIndex ? request.productIndex : -1;
   if (atIndex && atIndex._id === request._id) return request.productIndex;
   return state.allProducts.findIndex((p) => p._id === request._id);
+}
+
+function fillCart(state: ProductState, entries: readonly CartEntry[]) {
+  state.selectedItems = entries.map((entry) => ({ ...entry }));
+  const picked = new Map(state.selectedItems.map((entry) => [entry._id, entry.quantity]));
+  for (const listed of state.allProducts) listed.quantity = picked.get(listed._id) ?? 0;
+  applyTotals(state);
 }
 
 function applyTotals(state: ProductState) {
@@ -102,10 +121,34 @@ export const product = createSlice({
      * the outbox to be fixed); the listed products show their quantities.
      */
     refillCart(state, action: PayloadAction<CartEntry[]>) {
-      state.selectedItems = action.payload.map((entry) => ({ ...entry }));
-      const picked = new Map(state.selectedItems.map((entry) => [entry._id, entry.quantity]));
-      for (const listed of state.allProducts) listed.quantity = picked.get(listed._id) ?? 0;
-      applyTotals(state);
+      fillCart(state, action.payload);
+      // Whatever an earlier order taken again left is not this order's.
+      state.checkoutPreset = null;
+      state.reorderNotice = null;
+    },
+    /**
+     * An earlier order taken again: its lines become the cart, its customer
+     * and texts what the checkout starts with, and the cart tells what
+     * changed since.
+     */
+    fillCartFromOrder(
+      state,
+      action: PayloadAction<{ entries: CartEntry[]; preset: CheckoutPreset; notice: ReorderNotice | null }>,
+    ) {
+      fillCart(state, action.payload.entries);
+      state.checkoutPreset = action.payload.preset;
+      state.reorderNotice = action.payload.notice;
+    },
+    /** The customer the checkout starts with (a new order begun from his card); the texts already preset stay. */
+    presetCustomer(state, action: PayloadAction<Customer>) {
+      state.checkoutPreset = {
+        purchaseNotes: state.checkoutPreset?.purchaseNotes ?? '',
+        comments: state.checkoutPreset?.comments ?? '',
+        customer: action.payload,
+      };
+    },
+    dismissReorderNotice(state) {
+      state.reorderNotice = null;
     },
     /**
      * Fresh product records from the server: the cart's entries for them take
@@ -130,6 +173,8 @@ export const product = createSlice({
       state.selectedItems = [];
       state.totalSelected = 0;
       state.sumOfSelected = 0;
+      state.checkoutPreset = null;
+      state.reorderNotice = null;
     },
   },
   extraReducers: (builder) => {
@@ -142,11 +187,23 @@ export const product = createSlice({
         state.totalSelected = 0;
         state.sumOfSelected = 0;
         for (const listed of state.allProducts) delete listed.quantity;
+        state.checkoutPreset = null;
+        state.reorderNotice = null;
       }
       state.cartOwner = owner;
     });
   },
 });
 
-export const { getProduct, inc, dec, refillCart, repriceCart, cleanState } = product.actions;
+export const {
+  getProduct,
+  inc,
+  dec,
+  refillCart,
+  fillCartFromOrder,
+  presetCustomer,
+  dismissReorderNotice,
+  repriceCart,
+  cleanState,
+} = product.actions;
 export default product.reducer;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
@@ -8,6 +8,7 @@ import { failureMessage } from '../../api/failureMessage';
 import type { PickedPicture } from '../../api/types';
 import { PLACEHOLDER_PICTURE } from '../../app/config';
 import { useAppSelector } from '../../app/store';
+import { newIdempotencyKey } from '../../platform/idempotencyKey';
 import { pickFromGallery } from '../../platform/picker';
 import { photoFromCamera } from '../../ui/photoFromCamera';
 import { Header } from '../../ui/Header';
@@ -52,6 +53,15 @@ export default function CreateShopForm() {
   const [createShop, submission] = useCreateShopMutation();
   const { sendingRef, mountedRef } = useSubmitGuard();
   const [busy, setBusy] = useState(false);
+  // One key per customer, from the first press of "Create" until one succeeds:
+  // a press after no answer names the same customer, which the server then
+  // creates once. A changed form is another customer, with a new key.
+  const shopKey = useRef<{ form: string; key: string } | null>(null);
+  const keyFor = (shop: object) => {
+    const form = JSON.stringify(shop);
+    if (shopKey.current?.form !== form) shopKey.current = { form, key: newIdempotencyKey() };
+    return shopKey.current.key;
+  };
 
   const change = (field: keyof ShopFields) => (text: string) => {
     setFields((current) => ({ ...current, [field]: text }));
@@ -94,6 +104,7 @@ export default function CreateShopForm() {
   };
 
   const cleatFormState = () => {
+    shopKey.current = null;
     setPicture(null);
     setFields(emptyFields());
     setErrors(noErrors());
@@ -109,8 +120,10 @@ export default function CreateShopForm() {
     sendingRef.current = true;
     setBusy(true);
     try {
-      const outcome = await createShop(buildNewShop(fields, picture, companyId));
+      const shop = buildNewShop(fields, picture, companyId);
+      const outcome = await createShop({ ...shop, idempotencyKey: keyFor(shop) });
       if ('data' in outcome) {
+        shopKey.current = null;
         noteShopCreated();
         showToast({ title: 'Success', description: outcome.data?.response?.message, status: 'success', variant: 'left-accent' });
         if (!mountedRef.current) return;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '../../api/types';
 import { allICons } from '../../ui/icons';
@@ -9,10 +9,14 @@ import { formatOrderDate } from '../orders/orderFormat';
 
 const { ShopPerson, Location } = allICons;
 
-/** One customer of the list; read-only. The date is the salesman's own calendar day. */
-function Card({ item }: { item: Customer }) {
+/** One customer of the list; a tap opens what can be done with him. The date is the salesman's own calendar day. */
+function Card({ item, onPress }: { item: Customer; onPress: (customer: Customer) => void }) {
   return (
-    <View style={named.shopCart}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [named.shopCart, pressed && local.pressed]}
+    >
       <View style={local.row}>
         <Text style={local.title} numberOfLines={1}>
           {item.title}
@@ -38,7 +42,7 @@ function Card({ item }: { item: Customer }) {
           {item.phoneNo}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -54,4 +58,5 @@ const local = StyleSheet.create({
   shrink: { flexShrink: 1 },
   addressPart: { width: '70%', flexDirection: 'row', alignItems: 'center' },
   phone: { width: '30%', textAlign: 'right' },
+  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -6,11 +6,15 @@ import type { ShopsArgs } from '../../api/shopsApi';
 import { CopyLine, useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
-import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
+import { useAppDispatch } from '../../app/store';
+import { openNewOrder, openOrdersSearch } from '../../navigation/moves';
+import { openAddress } from '../../platform/links';
+import { presetCustomer } from '../catalogue/productSlice';
+import { CustomerSheet } from './CustomerSheet';
 import { ShopCard } from './ShopCard';
 import { useReloadAfterShopCreation } from './shopCreations';
 
@@ -20,8 +24,6 @@ export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
 
 const toArgs = ({ skip, limit, text }: PageArgs): ShopsArgs => ({ skip, limit, shoptitle: text, status: 'approved' });
-
-const renderShop = ({ item }: { item: Customer }) => <ShopCard item={item} />;
 
 /** The approved customers, ten at a time, filtered by name as the salesman types. */
 export default function Shops() {
@@ -46,6 +48,30 @@ export default function Shops() {
   // there when it is shown again, without a pull.
   useReloadAfterShopCreation(useIsFocused(), refresh);
 
+  // The customer whose sheet is open.
+  const [chosen, setChosen] = useState<Customer | null>(null);
+  const renderShop = useCallback(({ item }: { item: Customer }) => <ShopCard item={item} onPress={setChosen} />, []);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const close = useCallback(() => setChosen(null), []);
+  const newOrder = useCallback(
+    (customer: Customer) => {
+      setChosen(null);
+      dispatch(presetCustomer(customer));
+      openNewOrder(navigation, 'Customers');
+    },
+    [dispatch, navigation],
+  );
+  const ordersOf = useCallback(
+    (customer: Customer) => {
+      setChosen(null);
+      openOrdersSearch(navigation, customer.title ?? '');
+    },
+    [navigation],
+  );
+  // No dialler (a tablet, a browser without one) is nothing to tell: the number is on the sheet to copy.
+  const call = useCallback((address: string) => void openAddress(address), []);
+
   const isSearching = useMemo(
     () => ({ isFetching: list.isFetching, requestCondition: searchingMark ? 'searching' : '' }),
     [list.isFetching, searchingMark],
@@ -62,7 +88,6 @@ export default function Shops() {
       />
       <CopyLine kind="customers" savedAt={list.copySavedAt} />
       <FlatList
-        {...keyboardScrollable}
         accessibilityLabel="Customers list"
         data={list.rows}
         keyExtractor={(item) => item._id}
@@ -89,6 +114,7 @@ export default function Shops() {
         }
         contentContainerStyle={local.content}
       />
+      <CustomerSheet customer={chosen} onClose={close} onNewOrder={newOrder} onOrders={ordersOf} onCall={call} />
     </View>
   );
 }

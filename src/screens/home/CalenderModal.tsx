@@ -10,6 +10,7 @@ import {
   fonst_regular,
   font_bold,
   font_l,
+  font_m,
   font_xm,
   gray,
   grayExtraLight,
@@ -17,6 +18,7 @@ import {
   primary,
   white,
 } from '../../ui/theme';
+import { QUICK_PERIODS, quickPeriod, type QuickPeriod } from './quickPeriods';
 import { localDay } from './salesFigures';
 
 export type CalenderModalProps = {
@@ -33,6 +35,8 @@ export type CalenderModalProps = {
 const FIRST_PICKABLE_DAY = new Date(1981, 0, 31, 12);
 
 const CARD_PADDING = 16;
+// The quick-period buttons are 40 high; the slop makes each a 48 target without spacing the rows apart.
+const QUICK_SLOP = { top: 4, bottom: 4 } as const;
 
 type Marked = { start: Date | null; end: Date | null };
 
@@ -44,6 +48,8 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
   const cardWidth = Math.min(width - 32, 400);
   const close = () => modalCondition(false);
   const closeButton = useRef<View>(null);
+  // Four in a row need about 340 points; narrower cards take them two by two.
+  const twoByTwo = cardWidth - 2 * CARD_PADDING < 340;
 
   // Every change goes to the dashboard at once; "Select" only closes.
   const onDateChange = (date: Date | null, type: ChangedDate) => {
@@ -56,6 +62,15 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
       setMarked((was) => ({ ...was, end: date }));
       endDate(date ? localDay(date) : '');
     }
+  };
+
+  // A quick period is two days picked at once: both go to the dashboard together, and the calendar closes.
+  const choosePeriod = (which: QuickPeriod) => {
+    const { first, last, period } = quickPeriod(which, new Date());
+    setMarked({ start: first, end: period.end === '' ? null : last });
+    startDate(period.start);
+    endDate(period.end);
+    close();
   };
 
   return (
@@ -93,6 +108,19 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
               Select Date
             </Text>
             <View style={styles.topRowBalance} />
+          </View>
+          <View style={styles.quick}>
+            {QUICK_PERIODS.map((which) => (
+              <Pressable
+                key={which}
+                accessibilityRole="button"
+                onPress={() => choosePeriod(which)}
+                hitSlop={QUICK_SLOP}
+                style={({ pressed }) => [styles.quickButton, twoByTwo && styles.quickHalf, pressed && styles.quickPressed]}
+              >
+                <Text style={styles.quickText}>{which}</Text>
+              </Pressable>
+            ))}
           </View>
           <Calendar width={cardWidth - 2 * CARD_PADDING} marked={marked} onDateChange={onDateChange} />
           <Pressable accessibilityRole="button" onPress={close} style={[named.buttonStyle, styles.select]}>
@@ -186,6 +214,19 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, textAlign: 'center', fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   topRowBalance: { width: 22 },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginBottom: 10 },
+  quickButton: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: primary,
+    backgroundColor: white,
+  },
+  quickHalf: { flexBasis: '45%', flexGrow: 1, alignItems: 'center' },
+  quickPressed: { backgroundColor: grayExtraLight },
+  quickText: { fontFamily: fonst_regular, fontSize: font_m, color: primary },
   select: { marginTop: 12 },
   selectText: { fontFamily: font_bold, fontSize: font_xm, color: white },
 });

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { failureMessage } from '../../api/failureMessage';
-import { useCreateOrderMutation } from '../../api/orderApi';
 import type { Customer } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
 import { newIdempotencyKey } from '../../platform/idempotencyKey';
 import { useIsOffline } from '../../platform/reachability';
 import type { OrderStackParamList } from '../../navigation/types';
@@ -29,16 +29,24 @@ import {
 } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { formatAmount } from '../catalogue/amounts';
-import type { NewOrder } from '../../api/orderApi';
+import { refreshCartPrices, type PriceChange } from '../catalogue/cartPrices';
 import {
   buildOrderBody,
   checkSubmission,
   connectionFailed,
   createdOrder,
-  gotNoAnswer,
   orderCurrencySymbol,
+  priceChangeText,
 } from './checkout';
-import { saveToOutbox, useOutboxKick } from './outbox';
+import {
+  cartOrderSeen,
+  changeOutboxEntry,
+  saveToOutbox,
+  takenFromCart,
+  useOutboxDelivery,
+  useOutboxKick,
+} from './outbox';
+import { cartLines } from './outbox/outboxRules';
 import { whyNotSaved } from './outbox/outboxStorage';
 import { ListOfShop } from './ListOfShop';
 import { customerLabel as labelOf } from './orderFormat';
@@ -49,6 +57,7 @@ export const NOTES_MISSING = 'Type a Comment minimum 20 Character.';
 export const COMMENTS_MISSING = 'Type a Comment minimum 10 Character.';
 export const CUSTOMER_MISSING = 'Select Shop / distributor.';
 export const ORDER_NOT_SAVED = 'The order was not saved.';
+export const PRICES_CHANGED = 'Prices changed; check the order and submit again.';
 
 function WarningSign() {
   return (
@@ -105,56 +114,37 @@ function TextArea({ heading, error, placeholder, value, onChangeText }: TextArea
 export default function NotesAndComments({ navigation }: Props) {
   const { totalSelected, sumOfSelected, selectedItems, allProducts } = useAppSelector((state) => state.products);
 
+  // An order taken again, or one begun from a customer's card, starts with
+  // its customer and texts; read once, at the screen's start, and all editable.
+  const preset = useAppSelector((state) => state.products.checkoutPreset);
+
   const [modalOpen, setModalOpen] = useState(false);
-  const [purchaseNotes, setPurchaseNotes] = useState('');
-  const [comments, setComments] = useState('');
-  const [customer, setCustomer] = useState<Customer | null>(null);
+  const [purchaseNotes, setPurchaseNotes] = useState(() => preset?.purchaseNotes ?? '');
+  const [comments, setComments] = useState(() => preset?.comments ?? '');
+  const [customer, setCustomer] = useState<Customer | null>(() => preset?.customer ?? null);
   const customerLabel = customer ? labelOf(customer) : '';
   const [notesMissing, setNotesMissing] = useState(false);
   const [commentsMissing, setCommentsMissing] = useState(false);
   const [customerMissing, setCustomerMissing] = useState(false);
 
-  const [createOrder, submission] = useCreateOrderMutation();
   const { sendingRef, mountedRef } = useSubmitGuard();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const offline = useIsOffline();
   const kickOutbox = useOutboxKick();
+  const outboxDelivery = useOutboxDelivery();
   const [saving, setSaving] = useState(false);
-  // One key per order: sending the same order again (a lost answer, a second
-  // press after coming back from the confirmation) names the same order, so
-  // the server records it once. A changed order is another order.
-  const orderKey = useRef<{ body: string; key: string } | null>(null);
-  const keyFor = (body: NewOrder) => {
-    const text = JSON.stringify(body);
-    if (orderKey.current?.body !== text) orderKey.current = { body: text, key: newIdempotencyKey() };
-    return orderKey.current.key;
-  };
-
-  // Into the outbox, to be sent when the server can be reached; the cart stays until "Home".
-  const keepForLater = async (body: NewOrder, key: string) => {
-    setSaving(true);
-    try {
-      await dispatch(
-        saveToOutbox({
-          key,
-          order: body,
-          customerLabel,
-          total: sumOfSelected,
-          currencySymbol: orderCurrencySymbol(allProducts, selectedItems),
-          cart: selectedItems,
-        }),
-      );
-    } catch (error) {
-      if (mountedRef.current) {
-        showToast({ title: 'Error', description: `${ORDER_NOT_SAVED} ${whyNotSaved(error)}`, status: 'error', variant: 'left-accent' });
-      }
-      return;
-    } finally {
-      if (mountedRef.current) setSaving(false);
-    }
-    kickOutbox('taken');
-    if (mountedRef.current) navigation.navigate('OrderSaved');
-  };
+  const [changedPrices, setChangedPrices] = useState<PriceChange[]>([]);
+  // The order is written to the outbox before it is sent, and its key is the
+  // entry's: this screen only waits for the entry's first delivery. Left
+  // during it, the outbox carries on and tells the outcome elsewhere.
+  const waitingFor = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (waitingFor.current) outboxDelivery.leave(waitingFor.current);
+    },
+    [outboxDelivery],
+  );
 
   const TextForPurchase = (text: string) => {
     setPurchaseNotes(text);
@@ -181,36 +171,85 @@ export default function NotesAndComments({ navigation }: Props) {
       if (check.customerMissing) setCustomerMissing(true);
       return;
     }
+    setChangedPrices([]);
     const body = buildOrderBody({ comments, purchaseNotes }, customer, { allProducts, selectedItems, sumOfSelected });
-    const key = keyFor(body);
+    // The order of this very cart was taken already (Back during its send, or back from its
+    // confirmation): it is shown, not taken twice.
+    const { outbox } = store.getState();
+    const seen = cartOrderSeen(outbox.fromCart, selectedItems, outbox.entries);
+    if (seen.kind === 'created') {
+      navigation.navigate('CompleteOrder', { data: seen.order });
+      return;
+    }
+    if (seen.kind === 'underWay') {
+      navigation.navigate('OrderSaved', { key: seen.key });
+      return;
+    }
     sendingRef.current = true;
+    setSaving(true);
     try {
+      let key: string;
+      try {
+        const entry = await dispatch(
+          saveToOutbox({
+            key: newIdempotencyKey(),
+            order: body,
+            customerLabel,
+            total: sumOfSelected,
+            currencySymbol: orderCurrencySymbol(allProducts, selectedItems),
+            cart: selectedItems,
+          }),
+        );
+        key = entry.key;
+        dispatch(takenFromCart({ key, lines: cartLines(selectedItems) }));
+      } catch (error) {
+        if (mountedRef.current) {
+          showToast({ title: 'Error', description: `${ORDER_NOT_SAVED} ${whyNotSaved(error)}`, status: 'error', variant: 'left-accent' });
+        }
+        return;
+      }
       if (offline) {
-        await keepForLater(body, key);
+        kickOutbox('taken');
+        if (mountedRef.current) navigation.navigate('OrderSaved', { key });
         return;
       }
-      let outcome = await createOrder({ ...body, idempotencyKey: key });
+      waitingFor.current = key;
+      let delivery = await outboxDelivery.deliver(key);
       // A dropped connection may have lost only the answer; the same key makes asking again safe.
-      if (connectionFailed(outcome) && mountedRef.current) outcome = await createOrder({ ...body, idempotencyKey: key });
-      if (!mountedRef.current) return;
-      if (gotNoAnswer(outcome)) {
-        await keepForLater(body, key);
-        return;
+      if ('outcome' in delivery && connectionFailed(delivery.outcome) && mountedRef.current) {
+        delivery = await outboxDelivery.deliver(key);
       }
-      const order = 'data' in outcome ? createdOrder(outcome.data, body) : undefined;
-      if (order) {
+      if (!mountedRef.current) return;
+      waitingFor.current = null;
+      const { verdict } = delivery;
+      const outcome = 'outcome' in delivery ? delivery.outcome : null;
+      if (verdict?.kind === 'created') {
+        const order = (outcome && 'data' in outcome && createdOrder(outcome.data ?? undefined, body)) || { total: body.total };
         navigation.navigate('CompleteOrder', { data: order });
         return;
       }
-      // Everything typed and chosen stays, so the salesman can simply try again.
-      const description = outcome.data ? outcome.data.response?.message : failureMessage(outcome.error);
-      showToast({ title: 'Error', description, status: 'error', variant: 'left-accent' });
+      if (verdict?.kind === 'refused') {
+        // Refused with a reason: the order is fixed here, not kept in the outbox.
+        await dispatch(changeOutboxEntry({ type: 'discarded', key }));
+        const changed = await dispatch(refreshCartPrices());
+        if (!mountedRef.current) return;
+        if (changed.length > 0) {
+          setChangedPrices(changed);
+          return;
+        }
+        const description = outcome && 'error' in outcome ? failureMessage(outcome.error) : verdict.message;
+        showToast({ title: 'Error', description: description || verdict.message, status: 'error', variant: 'left-accent' });
+        return;
+      }
+      // Server trouble, a busy server or no answer: the order waits in the outbox under its key.
+      navigation.navigate('OrderSaved', { key });
     } finally {
       sendingRef.current = false;
+      if (mountedRef.current) setSaving(false);
     }
   };
 
-  const busy = submission.isLoading || saving;
+  const busy = saving;
 
   return (
     <View style={named.screenContainer}>
@@ -245,6 +284,16 @@ export default function NotesAndComments({ navigation }: Props) {
       </ScrollView>
 
       <View style={local.footer}>
+        {changedPrices.length > 0 ? (
+          <View style={local.priceBox} role="alert">
+            <Text style={local.priceTitle}>{PRICES_CHANGED}</Text>
+            {changedPrices.map((change) => (
+              <Text key={change.id} style={local.priceLine}>
+                {priceChangeText(change)}
+              </Text>
+            ))}
+          </View>
+        ) : null}
         <View style={local.totals}>
           <Text style={local.totalText}>{`Total (${totalSelected} items)`}</Text>
           <Text style={local.totalText}>{`Rs. ${formatAmount(sumOfSelected)}`}</Text>
@@ -299,4 +348,7 @@ const local = StyleSheet.create({
   totalText: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   buttonText: { fontFamily: font_bold, fontSize: font_l, color: white },
   buttonSpinner: { marginLeft: 10 },
+  priceBox: { backgroundColor: white, borderRadius: 6, borderWidth: 1, borderColor: primary, padding: 10, gap: 4 },
+  priceTitle: { fontFamily: font_bold, fontSize: font_xm, color: primary },
+  priceLine: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },
 });

@@ -7,6 +7,7 @@ import { black_secondry, font_bold, font_l, font_xl, fonst_regular, gray, primar
 import { formatAmount } from '../catalogue/amounts';
 import { useLeaveOrderFlow } from './leaveOrderFlow';
 import { shortOrderNumber } from './orderFormat';
+import { useShareOrder } from './shareOrder';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'CompleteOrder'>;
 
@@ -15,6 +16,7 @@ export default function OrderComplete({ navigation, route }: Props) {
   // Empty when the server confirmed the order without sending its record: an empty frame would read as a fault.
   const number = shortOrderNumber(order?._id);
   const resetAction = useLeaveOrderFlow(navigation);
+  const share = useShareOrder();
 
   return (
     <View style={styles.screen}>
@@ -32,6 +34,12 @@ export default function OrderComplete({ navigation, route }: Props) {
       <Pressable accessibilityRole="button" onPress={resetAction} style={styles.button}>
         <Text style={styles.buttonText}>Home</Text>
       </Pressable>
+      {/* Only a record the server sent back has lines to share. */}
+      {order && number !== '' ? (
+        <Pressable accessibilityRole="button" onPress={() => void share(order)} style={styles.secondButton}>
+          <Text style={styles.secondButtonText}>Share</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -55,4 +63,14 @@ export const styles = StyleSheet.create({
     elevation: 4,
   },
   buttonText: { fontFamily: font_bold, fontSize: font_l, color: white },
+  secondButton: {
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: primary,
+    borderRadius: 24,
+    paddingHorizontal: 52,
+    paddingVertical: 11,
+    backgroundColor: white,
+  },
+  secondButtonText: { fontFamily: font_bold, fontSize: font_l, color: primary },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderLine } from '../../api/types';
 import type { OrderStackParamList } from '../../navigation/types';
@@ -19,8 +19,10 @@ import {
   white,
 } from '../../ui/theme';
 import { formatAmount } from '../catalogue/amounts';
-import { weightText } from '../catalogue/Productitem';
+import { weightText } from '../catalogue/productTitle';
 import { detailLineTexts, formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';
+import { useOrderAgain } from './orderAgain';
+import { useShareOrder } from './shareOrder';
 import { StatusBadge } from './StatusBadge';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderDetail'>;
@@ -47,8 +49,10 @@ function RendeOrdres({ line, symbol }: { line: OrderLine; symbol: string | undef
   );
 }
 
-export default function OrderDetail({ route }: Props) {
+export default function OrderDetail({ navigation, route }: Props) {
   const order = route.params.viewOrderDetail;
+  const { orderAgain, busy } = useOrderAgain(navigation);
+  const share = useShareOrder();
   const items = order.items ?? [];
   const symbol = order.currency?.symbol;
 
@@ -75,6 +79,27 @@ export default function OrderDetail({ route }: Props) {
         keyExtractor={(line, index) => `${line.product?._id ?? 'line'}-${index}`}
         ListHeaderComponent={summary}
         renderItem={({ item }) => <RendeOrdres line={item} symbol={symbol} />}
+        ListFooterComponent={
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => orderAgain(order)}
+              style={({ pressed }) => [named.buttonStyle, styles.action, pressed && styles.pressed]}
+            >
+              <Text style={styles.actionText}>Order again</Text>
+              {busy ? <ActivityIndicator color={white} style={styles.spinner} accessibilityLabel="Reading today's prices" /> : null}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void share(order)}
+              style={({ pressed }) => [styles.action, styles.shareButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.shareText}>Share</Text>
+            </Pressable>
+          </View>
+        }
       />
       <View style={[named.footerStyle, styles.footer]}>
         <View style={styles.spread}>
@@ -126,4 +151,11 @@ const styles = StyleSheet.create({
   footerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
   divider: { height: 1, backgroundColor: grayLightText, marginVertical: 4 },
   total: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
+  actions: { flexDirection: 'row', gap: 12, marginHorizontal: 12, marginVertical: 14 },
+  action: { flex: 1, minHeight: 46, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontFamily: font_bold, fontSize: font_xm, color: white },
+  spinner: { marginLeft: 8 },
+  shareButton: { borderWidth: 1, borderColor: primary, borderRadius: 6, backgroundColor: white },
+  shareText: { fontFamily: font_bold, fontSize: font_xm, color: primary },
+  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,12 @@
-import { useFocusEffect, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +19,7 @@ import { SkeletonForOrder } from '../../ui/skeletons';
 import { refreshCartPrices } from '../catalogue/cartPrices';
 import { refillCart } from '../catalogue/productSlice';
 import { styles as named } from '../../ui/styles';
+import type { OrderStackParamList } from '../../navigation/types';
 import type { OrderTabsProps } from './OrderTabs';
 import { changeOutboxEntry, type OutboxEntry, useOutboxKick } from './outbox';
 import { OutboxPanel } from './outbox/OutboxPanel';
@@ -23,7 +32,14 @@ const tabsLoading = () => <SkeletonForOrder loadingType />;
 export const OrderTabs = onDemand<OrderTabsProps>(() => import('./OrderTabs'), tabsLoading);
 
 export default function Orders() {
-  const [searchText, setSearchText] = useState('');
+  // A customer's orders, asked from his card, open with his name as the search.
+  const params = useRoute<RouteProp<OrderStackParamList, 'ShopsOrders'>>().params;
+  const [searchText, setSearchText] = useState(() => params?.search ?? '');
+  const [askedWith, setAskedWith] = useState(params);
+  if (params !== askedWith) {
+    setAskedWith(params);
+    if (params?.search !== undefined) setSearchText(params.search);
+  }
   const [fetching, setFetching] = useState(false);
   // "New Order" from the dashboard puts this screen under the product
   // selection without showing it: its tabs (and their first requests) wait
@@ -68,6 +84,11 @@ export default function Orders() {
       onConfirm: () => void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key })),
     });
 
+  // Checked against the orders list by the salesman: it goes, under the key it always had.
+  const sendAnyway = (entry: OutboxEntry) => {
+    void dispatch(changeOutboxEntry({ type: 'sendAnyway', key: entry.key })).then(() => kickOutbox('manual'));
+  };
+
   const searchOrders = useCallback((text: string) => setSearchText(text), []);
   // Whichever tab changed its fetching state last decides the header's spinner.
   const searchCondition = useCallback((isFetching: boolean) => setFetching(isFetching), []);
@@ -84,9 +105,10 @@ export default function Orders() {
         showSearch
         inputPlaceHolder={ORDER_SEARCH_HINT}
         searchAction={searchOrders}
+        searchValue={searchText}
         isSearching={isSearching}
       />
-      <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} />
+      <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} onSendAnyway={sendAnyway} />
       {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : tabsLoading()}
     </View>
   );

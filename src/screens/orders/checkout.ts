@@ -1,5 +1,7 @@
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
 import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
+import { formatAmount } from '../catalogue/amounts';
+import type { PriceChange } from '../catalogue/cartPrices';
 import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
 
 /** The answer's words for an order the server has recorded. */
@@ -121,4 +123,9 @@ export function gotNoAnswer(outcome: Outcome): boolean {
 /** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */
 export function connectionFailed(outcome: Outcome): boolean {
   return transportMark(outcome) === 'FETCH_ERROR';
+}
+
+/** A repriced line as the checkout marks it: "Tea: Rs.100 → Rs.120". */
+export function priceChangeText(change: PriceChange): string {
+  return `${change.name}: Rs.${formatAmount(change.before)} → Rs.${formatAmount(change.after)}`;
 }

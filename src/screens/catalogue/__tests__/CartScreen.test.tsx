@@ -41,7 +41,7 @@ function openWith(products: Product[], picks: number[]) {
   return store;
 }
 
-const amountOf = (name: string) => screen.getByLabelText(`Amount of ${name}`);
+const amountOf = (name: string) => screen.getByLabelText(`Amount of ${name} 500ml`);
 
 describe('CartScreen', () => {
   unmountListsAfterEach();
@@ -71,14 +71,14 @@ describe('CartScreen', () => {
     const store = openWith([product('a', 'Apple juice', 100, 90), product('b', 'Banana milk', 50)], [0, 0, 1]);
     const user = userEvent.setup();
 
-    await user.press(screen.getByRole('button', { name: 'Decrease Apple juice' }));
-    expect(screen.getByLabelText('Quantity of Apple juice')).toHaveTextContent('1');
+    await user.press(screen.getByRole('button', { name: 'Decrease Apple juice 500ml' }));
+    expect(screen.getByLabelText('Quantity of Apple juice 500ml')).toHaveTextContent('1');
     expect(amountOf('Apple juice')).toHaveTextContent('$90');
     expect(screen.getByText('Rs.140')).toBeOnTheScreen();
     // At 1 the decrease button turns into the trash button.
-    expect(screen.queryByRole('button', { name: 'Decrease Apple juice' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Decrease Apple juice 500ml' })).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Increase Banana milk' }));
+    await user.press(screen.getByRole('button', { name: 'Increase Banana milk 500ml' }));
     expect(amountOf('Banana milk')).toHaveTextContent('$100');
     expect(screen.getByText('Rs.190')).toBeOnTheScreen();
     expect(store.getState().products.selectedItems.map((e) => [e._id, e.quantity])).toEqual([
@@ -92,7 +92,7 @@ describe('CartScreen', () => {
     act(() => {
       store.dispatch(getProduct({ apiData: [product('z', 'Zest', 5)], type: 'refreshProduct' }));
     });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Increase Apple juice' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Increase Apple juice 500ml' }));
     expect(amountOf('Apple juice')).toHaveTextContent('$180');
     expect(store.getState().products.allProducts[0]).not.toHaveProperty('quantity');
   });
@@ -100,10 +100,10 @@ describe('CartScreen', () => {
   it('emptying the cart with the trash buttons leaves "No Items in the cart" and "Add Item", without the panel', async () => {
     openWith([product('a', 'Apple juice', 100), product('b', 'Banana milk', 50)], [0, 1]);
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Remove Apple juice' }));
+    await user.press(screen.getByRole('button', { name: 'Remove Apple juice 500ml' }));
     expect(screen.queryByText('Apple juice')).toBeNull();
     expect(screen.getByText('Total (1 Items)')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Remove Banana milk' }));
+    await user.press(screen.getByRole('button', { name: 'Remove Banana milk 500ml' }));
 
     expect(screen.getByText('No Items in the cart')).toBeOnTheScreen();
     expect(screen.queryByText(/^Total \(/)).toBeNull();

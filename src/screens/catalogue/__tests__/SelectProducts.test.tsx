@@ -193,15 +193,15 @@ describe('SelectProducts cards', () => {
     await screen.findByText('Product 002');
     const user = userEvent.setup();
 
-    await user.press(screen.getByRole('button', { name: 'Add Product 002' }));
-    expect(screen.getByLabelText('Quantity of Product 002')).toHaveTextContent('1');
-    expect(screen.getByRole('button', { name: 'Remove Product 002' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Add Product 002 250g' }));
+    expect(screen.getByLabelText('Quantity of Product 002 250g')).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: 'Remove Product 002 250g' })).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'Increase Product 002' }));
-    expect(screen.getByLabelText('Quantity of Product 002')).toHaveTextContent('2');
-    await user.press(screen.getByRole('button', { name: 'Decrease Product 002' }));
-    await user.press(screen.getByRole('button', { name: 'Remove Product 002' }));
-    expect(screen.getByRole('button', { name: 'Add Product 002' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Increase Product 002 250g' }));
+    expect(screen.getByLabelText('Quantity of Product 002 250g')).toHaveTextContent('2');
+    await user.press(screen.getByRole('button', { name: 'Decrease Product 002 250g' }));
+    await user.press(screen.getByRole('button', { name: 'Remove Product 002 250g' }));
+    expect(screen.getByRole('button', { name: 'Add Product 002 250g' })).toBeOnTheScreen();
     expect(store.getState().products).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
   });
 
@@ -220,8 +220,8 @@ describe('SelectProducts cards', () => {
     await screen.findByText('Product 010');
     await act(async () => undefined);
     priceCalls.mockClear();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Add Product 004' }));
-    expect(screen.getByLabelText('Quantity of Product 004')).toHaveTextContent('1');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add Product 004 250g' }));
+    expect(screen.getByLabelText('Quantity of Product 004 250g')).toHaveTextContent('1');
     const drawn = new Set(priceCalls.mock.calls.map(([product]) => product.name));
     expect([...drawn]).toEqual(['Product 004']);
   });
@@ -230,10 +230,10 @@ describe('SelectProducts cards', () => {
     const { store } = open(productRecords(12));
     await screen.findByText('Product 001');
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Add Product 003' }));
+    await user.press(screen.getByRole('button', { name: 'Add Product 003 250g' }));
     search('003');
     await waitFor(() => expect(store.getState().products.allProducts).toHaveLength(1));
-    await user.press(screen.getByRole('button', { name: 'Add Product 003' }));
+    await user.press(screen.getByRole('button', { name: 'Add Product 003 250g' }));
     expect(store.getState().products.selectedItems).toEqual([
       expect.objectContaining({ _id: 'p3', quantity: 2, productIndex: 2 }),
     ]);

@@ -12,6 +12,8 @@ import { REQUIRED_FIELDS } from '../shopForm';
 import { customers, fakeShopsBackend, renderCustomers, sectionStack, type Sent } from './customersHarness';
 
 jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+let mockKeys = 0;
+jest.mock('../../../platform/idempotencyKey', () => ({ newIdempotencyKey: () => `shop-key-${++mockKeys}` }));
 
 // The location picker as the form sees it: whatever it was last handed.
 const map: { props: GoogleMapModalProps | null } = { props: null };
@@ -305,5 +307,36 @@ describe('new-customer form: the answer', () => {
     expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByText('Server trouble')).toBeNull();
     expect(screen.getByLabelText('Phone Number').props.value).toBe('3001234567');
+  });
+
+  it('one key from the first press until a success: a press after a failure repeats it, a changed form gets a new one', async () => {
+    const { server } = await openForm();
+    fill();
+    server.fail();
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText('Server trouble')).toBeOnTheScreen();
+    act(() => hideAllToasts());
+    (globalThis as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    act(() => hideAllToasts());
+    const lost = (globalThis as unknown as { fetch: jest.Mock }).fetch.mock.calls[0][1] as RequestInit;
+    const first = server.posts()[0].key;
+    expect(first).toMatch(/^shop-key-\d+$/);
+    expect((lost.headers as Record<string, string>)['Idempotency-Key']).toBe(first);
+
+    // The same form again, then a changed one: same key, then a new key.
+    const again = fakeShopsBackend(customers(2));
+    again.fail();
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(again.posts()).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lahore');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(again.posts()).toHaveLength(2));
+    const [same, changed] = again.posts().map((p) => p.key);
+    expect(same).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changed).toMatch(/^shop-key-\d+$/);
   });
 });

@@ -9,7 +9,7 @@ import { initialSplitApi } from '../../../api/client';
 import type { Customer, User } from '../../../api/types';
 import { LocalCopyContext, type LocalCopy } from '../../../app/localCopy';
 import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, HomeStackParamList, ShopsStackParamList } from '../../../navigation/types';
+import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '../../../navigation/types';
 import { hideAllToasts, ToastHost } from '../../../ui/toast';
 import CreateShopForm from '../CreateShopForm';
 import Shops from '../Shops';
@@ -39,7 +39,17 @@ export function customer(n: number, extra: Partial<Customer> = {}): Customer {
 
 export const customers = (count: number) => Array.from({ length: count }, (_, i) => customer(i + 1));
 
-export type Sent = { method: string; path: string; skip: number; limit: number; title: string; status: string; body?: unknown };
+export type Sent = {
+  method: string;
+  path: string;
+  skip: number;
+  limit: number;
+  title: string;
+  status: string;
+  body?: unknown;
+  /** The Idempotency-Key header, when the request had one. */
+  key?: string;
+};
 type Answer = { status: number; body?: unknown };
 
 /**
@@ -69,6 +79,7 @@ export function fakeShopsBackend(records: Customer[] = []) {
       title: q.get('title') ?? '',
       status: q.get('status') ?? '',
       body: init.body,
+      key: (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
     };
     sent.push(request);
     let answer: Answer;
@@ -123,6 +134,22 @@ export function fakeShopsBackend(records: Customer[] = []) {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const ShopsStack = createNativeStackNavigator<ShopsStackParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const OrdersStack = createNativeStackNavigator<OrderStackParamList>();
+
+/** An Orders section whose screens only say which they are, and with what search. */
+function OrdersStandIn({ route }: NativeStackScreenProps<OrderStackParamList, 'ShopsOrders' | 'SelectProducts'>) {
+  const search = (route.params as { search?: string } | undefined)?.search;
+  return <Text>{`${route.name}${search === undefined ? '' : `: ${search}`}`}</Text>;
+}
+
+function OrdersSection() {
+  return (
+    <OrdersStack.Navigator screenOptions={{ headerShown: false }}>
+      <OrdersStack.Screen name="ShopsOrders" component={OrdersStandIn} />
+      <OrdersStack.Screen name="SelectProducts" component={OrdersStandIn} />
+    </OrdersStack.Navigator>
+  );
+}
 
 function HomeStandIn({ navigation }: NativeStackScreenProps<HomeStackParamList, 'Homescreen'>) {
   return (
@@ -181,6 +208,7 @@ export function renderCustomers({
           <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
             <Drawer.Screen name="Home" component={HomeSection} />
             <Drawer.Screen name="Customers" component={CustomersSection} />
+            <Drawer.Screen name="Orders" component={OrdersSection} />
           </Drawer.Navigator>
         </NavigationContainer>
       </LocalCopyContext>

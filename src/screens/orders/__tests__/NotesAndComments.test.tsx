@@ -224,25 +224,41 @@ describe('submission', () => {
     expect(server.posts()).toHaveLength(1);
   });
 
-  it.each([
-    ['a refusal', { status: 422, body: { statusCode: 422, response: { message: 'Customer is blocked' } } }, 'Customer is blocked'],
-    ['another message', { status: 200, body: { statusCode: 200, response: { message: 'Queued', data: { _id: 'x' } } } }, 'Queued'],
-    ['no answer body', { status: 500 }, null],
-  ])('%s keeps every entry, shows the error, and lets the salesman try again', async (_name, answer, message) => {
+  it('a refusal with a message keeps every entry on the checkout, shows the message, and lets the salesman try again', async () => {
     const { server, flow } = await readyToSubmit();
-    server.answerOrdersWith(() => answer);
+    server.answerOrdersWith(() => ({ status: 422, body: { statusCode: 422, response: { message: 'Customer is blocked' } } }));
     submit();
     expect(await screen.findByText('Error')).toBeOnTheScreen();
-    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Customer is blocked')).toBeOnTheScreen();
     expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders', 'NotesAndComments']);
     expect(screen.getByText('Shop 02 (Sara Ali2)')).toBeOnTheScreen();
     expect(screen.getByLabelText('Purchase notes').props.value).toBe(' x');
     expect(screen.getByLabelText('Comments').props.value).toBe('call first ');
     expect(flow.store.getState().products.selectedItems).toHaveLength(2);
+    // Fixed here, not kept in the outbox.
+    expect(flow.store.getState().outbox.entries).toEqual([]);
 
     await waitFor(() => expect(screen.getByRole('button', { name: /Submit Order/ })).toBeEnabled());
     submit();
     await waitFor(() => expect(server.posts()).toHaveLength(2));
+  });
+
+  it.each([
+    ['another message', { status: 200, body: { statusCode: 200, response: { message: 'Queued', data: { _id: 'x' } } } }],
+    ['server trouble without a body', { status: 500 }],
+    ['a busy server', { status: 503, body: { statusCode: 503, response: { message: 'Down for maintenance' } } }],
+    ['too many requests', { status: 429, body: { statusCode: 429, response: { message: 'Slow down' } } }],
+    ['no answer', 'no-answer' as const],
+  ])('%s: the order waits in the outbox under its key and "Order saved" shows', async (_name, answer) => {
+    const { server, flow } = await readyToSubmit();
+    server.answerOrdersWith(() => answer);
+    submit();
+    expect(await screen.findByText('Order saved')).toBeOnTheScreen();
+    expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders', 'NotesAndComments', 'OrderSaved']);
+    const entries = flow.store.getState().outbox.entries;
+    expect(entries).toEqual([expect.objectContaining({ state: 'waiting', customerLabel: 'Shop 02 (Sara Ali2)', total: 330 })]);
+    expect(new Set(server.posts().map((p) => p.key))).toEqual(new Set([entries[0].key]));
+    expect(screen.queryByText('Error')).toBeNull();
   });
 });
 

@@ -1,14 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { Provider } from 'react-redux';
+
 import type { Order } from '../../../api/types';
+import { makeStore } from '../../../app/store';
 import OrderDetail from '../OrderDetail';
 import { detailLineTexts } from '../orderFormat';
 import { line, order } from './fixtures';
 
 function show(viewOrderDetail: Order) {
   const props = { route: { key: 'OrderDetail-1', name: 'OrderDetail', params: { viewOrderDetail } }, navigation: {} };
-  return render(<OrderDetail {...(props as unknown as ComponentProps<typeof OrderDetail>)} />);
+  return render(
+    <Provider store={makeStore()}>
+      <OrderDetail {...(props as unknown as ComponentProps<typeof OrderDetail>)} />
+    </Provider>,
+  );
 }
 
 describe('a line of the detail', () => {

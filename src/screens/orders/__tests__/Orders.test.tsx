@@ -12,6 +12,12 @@ import { countsAsPress } from '../RenderOrderItem';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer, order } from './fixtures';
 import { ordersStack, renderOrders } from './ordersHarness';
+import type * as Fake from '../../../platform/__mocks__/durableStore';
+import { outboxEntry } from '../outbox/__tests__/outboxFixtures';
+import { outboxLoaded } from '../outbox/outboxSlice';
+import { entryStorageKey } from '../outbox/outboxStorage';
+
+const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../platform/durableStore');
 
 // Newest first, as the backend lists them.
 const pending = (count: number, from = 1) =>
@@ -280,6 +286,27 @@ describe('after a new order', () => {
     await waitFor(() => expect(rowsOf()).toHaveLength(20));
     const after = rowsOf().map((o) => o._id);
     expect(new Set(after).size).toBe(20);
+  });
+});
+
+describe('a drain of the outbox', () => {
+  unmountListsAfterEach();
+
+  it('12 orders delivered with the list on show: 12 order requests, and the list asked again once, not after each', async () => {
+    const { server, flow } = await openOrders(pending(3));
+    await screen.findByText('Pending shop 1');
+    const listed = server.requests('/orders', 'pending').length;
+    const entries = Array.from({ length: 12 }, (_, i) => outboxEntry(`drain-${i}`, { seq: i + 1, takenAt: new Date().toISOString() }));
+    for (const e of entries) durableStoreFake.values.set(entryStorageKey(e.userId, e.key), JSON.stringify(e));
+    act(() => {
+      flow.store.dispatch(outboxLoaded({ owner: 'u1', entries, setAside: 0, readFailed: false }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await waitFor(() => expect(flow.store.getState().outbox.entries).toEqual([]));
+    await waitFor(() => expect(server.requests('/orders', 'pending').length).toBeGreaterThan(listed));
+    await tick();
+    expect(server.posts().map((p) => p.key)).toEqual(entries.map((e) => e.key));
+    expect(server.requests('/orders', 'pending').length - listed).toBe(1);
   });
 });
 

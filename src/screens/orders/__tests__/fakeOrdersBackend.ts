@@ -1,4 +1,4 @@
-import type { Customer, Order } from '../../../api/types';
+import type { Customer, Order, Product } from '../../../api/types';
 
 export type Sent = {
   method: string;
@@ -22,7 +22,7 @@ type Held = { request: Sent; release: () => void };
  * backend does, and the order post answered as the test says. Answers can be
  * held and released one by one to make them arrive late or out of order.
  */
-export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as Order[] } = {}) {
+export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as Order[], products = [] as Product[] } = {}) {
   const sent: Sent[] = [];
   const held: Held[] = [];
   // Lists whose next requests answer with a server failure, and how many.
@@ -76,6 +76,8 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
         (o) => `${o._id} ${o.customerId?.title ?? ''}`,
         request,
       );
+    } else if (request.path === '/products') {
+      answer = page(products, (p) => p.name, { ...request, title: q.get('name') ?? '' });
     } else if (request.path === '/order') {
       const body = JSON.parse(request.body ?? '{}') as Record<string, unknown>;
       answer = orderAnswer(body);
@@ -94,6 +96,7 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
     sent,
     customers,
     orders,
+    products,
     /** From now on, requests matching `which` wait for `release`. */
     hold(which: (request: Sent) => boolean = () => true) {
       holding = which;

@@ -17,6 +17,7 @@ import OrderComplete from '../OrderComplete';
 import OrderDetail from '../OrderDetail';
 import OrderSaved from '../OrderSaved';
 import Orders, { OrderTabs } from '../Orders';
+import { OutboxCourier } from '../outbox';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<OrderStackParamList>();
@@ -57,18 +58,26 @@ afterEach(() => {
  * `withList: false` puts a stand-in under the flow, for tests that are not about the list;
  * `start: 'Home'` opens the drawer on the dashboard's stand-in, the Orders section not yet built.
  */
-export function renderOrders({ withList = true, start = 'Orders' }: { withList?: boolean; start?: 'Home' | 'Orders' } = {}) {
+export function renderOrders({
+  withList = true,
+  start = 'Orders',
+  courier = true,
+}: { withList?: boolean; start?: 'Home' | 'Orders'; courier?: boolean } = {}) {
   const store = makeStore({ userLogin: { user: demoUser, token: 'token-1', authCondition: true } });
   made.push(store);
   const navigation = createNavigationContainerRef<DrawerParamList>();
+  const flow = (
+    <NavigationContainer ref={navigation}>
+      <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="Home" component={HomeStandIn} />
+        <Drawer.Screen name="Orders">{() => <OrderStack withList={withList} />}</Drawer.Screen>
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator initialRouteName={start} drawerContent={() => null} screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={HomeStandIn} />
-          <Drawer.Screen name="Orders">{() => <OrderStack withList={withList} />}</Drawer.Screen>
-        </Drawer.Navigator>
-      </NavigationContainer>
+      {/* As in the app: the signed-in flow lives inside the outbox's courier (left out for tests of the panel alone). */}
+      {courier ? <OutboxCourier>{flow}</OutboxCourier> : flow}
       <ToastHost />
     </Provider>,
   );

@@ -25,6 +25,7 @@ const tea = {
   productIndex: 0,
 };
 
+
 async function openWith(entries = [
   outboxEntry('k-wait', { takenAt: '2026-12-24T07:05:00.000Z', lastFailure: 'No answer from the server', attempts: 2 }),
   outboxEntry('k-refused', {
@@ -37,7 +38,8 @@ async function openWith(entries = [
   }),
 ]) {
   fakeOrdersBackend();
-  const flow = renderOrders();
+  // The panel alone: no courier sends what it shows.
+  const flow = renderOrders({ courier: false });
   for (const e of entries) durableStoreFake.values.set(entryStorageKey(e.userId, e.key), JSON.stringify(e));
   act(() => {
     flow.store.dispatch(outboxLoaded({ owner: 'u1', entries, setAside: 0, readFailed: false }));
@@ -47,6 +49,29 @@ async function openWith(entries = [
 }
 
 beforeEach(() => alertMock.mockReset());
+// The rows' ages are counted on the clock: it stands a day after the fixtures' orders. Only Date is faked.
+beforeAll(() => {
+  jest.useFakeTimers({
+    now: new Date('2026-12-25T09:00:00.000Z'),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterAll(() => jest.useRealTimers());
 
 describe('the outbox above the orders list', () => {
   unmountListsAfterEach();
@@ -93,5 +118,21 @@ describe('the outbox above the orders list', () => {
     expect({ totalSelected, sumOfSelected }).toEqual({ totalSelected: 1, sumOfSelected: 300 });
     expect(flow.store.getState().outbox.entries.map((e) => e.key)).toEqual(['k-wait']);
     expect(await screen.findByText('stand-in SelectProducts')).toBeOnTheScreen();
+  });
+
+  it('an order older than 45 days is held: its row says so, "Send anyway" lets it go, "Delete" asks first', async () => {
+    const old = outboxEntry('k-old', { takenAt: '2026-11-05T08:00:00.000Z' });
+    const flow = await openWith([old]);
+    const row = within(screen.getByLabelText(/^Order for /));
+    expect(row.getByText('Taken 50 days ago: check the orders list before sending')).toBeOnTheScreen();
+
+    fireEvent.press(row.getByRole('button', { name: 'Delete' }));
+    expect(alertMock.mock.calls[0][0]).toMatchObject({ title: 'Delete this order?' });
+
+    fireEvent.press(row.getByRole('button', { name: 'Send anyway' }));
+    await act(async () => undefined);
+    expect(flow.store.getState().outbox.entries[0]).toMatchObject({ key: 'k-old', sendAnyway: true, state: 'waiting' });
+    expect(JSON.parse(durableStoreFake.values.get(entryStorageKey('u1', 'k-old'))!)).toMatchObject({ sendAnyway: true });
+    expect(screen.queryByText(/Taken 50 days ago/)).toBeNull();
   });
 });

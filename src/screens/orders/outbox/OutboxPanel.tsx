@@ -1,14 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/store';
 import { black_secondry, font_bold, font_m, font_xm, fonst_regular, gray, grayExtraLight, primary, white } from '../../../ui/theme';
-import { entryAmount, entryStateText, takenAtText } from './outboxFormat';
-import type { OutboxEntry } from './outboxRules';
+import { entryAmount, entryStateText, heldText, takenAtText } from './outboxFormat';
+import { daysSinceTaken, isHeld, type OutboxEntry } from './outboxRules';
 import { useOutboxKick } from './OutboxCourier';
 
 type Props = {
   onPutBack: (entry: OutboxEntry) => void;
   onDelete: (entry: OutboxEntry) => void;
+  /** An order held for its age, checked by the salesman: to be sent after all. */
+  onSendAnyway: (entry: OutboxEntry) => void;
 };
 
 function SmallButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
@@ -24,7 +27,10 @@ function SmallButton({ label, onPress, strong }: { label: string; onPress: () =>
   );
 }
 
-function EntryRow({ entry, onPutBack, onDelete }: { entry: OutboxEntry } & Props) {
+// A row is drawn again only when its own entry changed: a drain changes one
+// entry at a time, and the others keep their drawing.
+const EntryRow = memo(function EntryRow({ entry, onPutBack, onDelete, onSendAnyway }: { entry: OutboxEntry } & Props) {
+  const held = isHeld(entry, new Date());
   return (
     <View style={local.row} accessibilityLabel={`Order for ${entry.customerLabel}`} role="listitem">
       <View style={local.line}>
@@ -35,8 +41,8 @@ function EntryRow({ entry, onPutBack, onDelete }: { entry: OutboxEntry } & Props
       </View>
       <View style={local.line}>
         <Text style={local.small}>{takenAtText(entry.takenAt)}</Text>
-        <Text style={[local.small, entry.state === 'refused' && local.refused]} numberOfLines={3}>
-          {entryStateText(entry)}
+        <Text style={[local.small, (entry.state === 'refused' || held) && local.refused]} numberOfLines={3}>
+          {held ? heldText(daysSinceTaken(entry, new Date())) : entryStateText(entry)}
         </Text>
       </View>
       {entry.state === 'refused' ? (
@@ -45,14 +51,34 @@ function EntryRow({ entry, onPutBack, onDelete }: { entry: OutboxEntry } & Props
           <SmallButton label="Delete" onPress={() => onDelete(entry)} />
         </View>
       ) : null}
+      {held ? (
+        <View style={local.actions}>
+          <SmallButton label="Send anyway" onPress={() => onSendAnyway(entry)} strong />
+          <SmallButton label="Delete" onPress={() => onDelete(entry)} />
+        </View>
+      ) : null}
     </View>
   );
-}
+});
+
+const entryKey = (entry: OutboxEntry) => entry.key;
 
 /** The orders still on the phone, above the orders list; nothing while there are none. */
-export function OutboxPanel({ onPutBack, onDelete }: Props) {
+export function OutboxPanel(props: Props) {
   const { entries, setAside, readFailed } = useAppSelector((state) => state.outbox);
   const kick = useOutboxKick();
+  // The screen's handlers change with each of its drawings; the rows get stable ones.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const onPutBack = useCallback((entry: OutboxEntry) => latest.current.onPutBack(entry), []);
+  const onDelete = useCallback((entry: OutboxEntry) => latest.current.onDelete(entry), []);
+  const onSendAnyway = useCallback((entry: OutboxEntry) => latest.current.onSendAnyway(entry), []);
+  const renderItem = useCallback(
+    ({ item }: { item: OutboxEntry }) => <EntryRow entry={item} onPutBack={onPutBack} onDelete={onDelete} onSendAnyway={onSendAnyway} />,
+    [onPutBack, onDelete, onSendAnyway],
+  );
   const unreadable = setAside > 0 || readFailed;
   if (entries.length === 0 && !unreadable) return null;
   return (
@@ -70,11 +96,17 @@ export function OutboxPanel({ onPutBack, onDelete }: Props) {
             : `${setAside} saved ${setAside === 1 ? 'order' : 'orders'} could not be read and ${setAside === 1 ? 'was' : 'were'} kept aside.`}
         </Text>
       ) : null}
-      <ScrollView style={local.list} role="list">
-        {entries.map((entry) => (
-          <EntryRow key={entry.key} entry={entry} onPutBack={onPutBack} onDelete={onDelete} />
-        ))}
-      </ScrollView>
+      {/* Only the rows in view are drawn: a drain of hundreds keeps the page free. */}
+      <FlatList
+        style={local.list}
+        role="list"
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
+      />
     </View>
   );
 }

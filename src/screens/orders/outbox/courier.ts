@@ -1,4 +1,14 @@
-import { judgeSend, nextToSend, retryDelay, type OutboxEntry, type OutboxEvent, type SendOutcome } from './outboxRules';
+import {
+  judgeSend,
+  nextToSend,
+  retryAtFrom,
+  retryDelay,
+  waitBeforeSending,
+  type OutboxEntry,
+  type OutboxEvent,
+  type SendOutcome,
+  type SendVerdict,
+} from './outboxRules';
 
 /**
  * Why a round is asked for. "online", "start" and "manual" send at once;
@@ -6,6 +16,9 @@ import { judgeSend, nextToSend, retryDelay, type OutboxEntry, type OutboxEvent, 
  * out a pause after failed rounds.
  */
 export type KickReason = 'online' | 'start' | 'manual' | 'orders' | 'taken' | 'retry';
+
+/** What became of an entry asked for with deliver(): its send's verdict, or null when this round did not send it. */
+export type Delivery = { verdict: SendVerdict; outcome: SendOutcome } | { verdict: null };
 
 export type CourierDeps = {
   /** The signed-in salesman's entries, or null while they are not read yet (or no one is signed in). */
@@ -15,11 +28,21 @@ export type CourierDeps = {
   /** Sends one entry's order with its key, under the signed-in salesman's token. */
   send(entry: OutboxEntry): Promise<SendOutcome>;
   isOffline(): boolean;
+  /** Told of every send's verdict, after the entry was changed for it. */
+  settled?: (entry: OutboxEntry, verdict: SendVerdict) => void;
+  /** Told when a run of rounds ends, whatever its end. */
+  roundEnded?: () => void;
+  /** Runs the rounds while no other courier of the device does (the browser's other tabs). */
+  exclusive?: (work: () => Promise<void>) => Promise<void>;
+  /** Called first in each run, under `exclusive`: nothing is under way anywhere else. */
+  reclaim?: () => void;
+  now?: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 };
 
-type RoundEnd = 'empty' | 'failed' | 'halted';
+/** 'waiting': the next entry may not go yet (the server asked for a pause). */
+type RoundEnd = 'empty' | 'failed' | 'halted' | 'waiting';
 
 /**
  * Delivers the outbox: one entry at a time, oldest first, one round at a time.
@@ -36,6 +59,9 @@ export class Courier {
   private stopped = false;
   private failedRounds = 0;
   private timer: unknown = null;
+  /** The server's own pause (Retry-After) before the next send, in ms. */
+  private asked = 0;
+  private readonly waiters = new Map<string, ((delivery: Delivery) => void)[]>();
   /** Requests sent, for the benchmark's per-order count. */
   sent = 0;
 
@@ -55,10 +81,40 @@ export class Courier {
     void this.run();
   }
 
+  /**
+   * Asks for a round at once and resolves with what became of this entry in
+   * it: the checkout's send of a new order is its first delivery, in turn
+   * behind any older entry, through the one sender.
+   */
+  deliver(key: string): Promise<Delivery> {
+    if (this.stopped) return Promise.resolve({ verdict: null });
+    const promise = new Promise<Delivery>((resolve) => {
+      this.waiters.set(key, [...(this.waiters.get(key) ?? []), resolve]);
+    });
+    this.kick('manual');
+    return promise;
+  }
+
   /** Ends all work: no new send starts (one already under way still reports its outcome). */
   stop(): void {
     this.stopped = true;
     this.cancelTimer();
+    if (!this.running) this.releaseWaiters();
+  }
+
+  private tell(key: string, delivery: Delivery) {
+    const waiting = this.waiters.get(key);
+    if (!waiting) return;
+    this.waiters.delete(key);
+    waiting.forEach((resolve) => resolve(delivery));
+  }
+
+  private releaseWaiters() {
+    for (const key of [...this.waiters.keys()]) this.tell(key, { verdict: null });
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
   }
 
   /** Resolves once no round is running (for tests and the benchmark). */
@@ -75,29 +131,42 @@ export class Courier {
   private async run(): Promise<void> {
     this.running = true;
     try {
-      let end: RoundEnd;
-      let urgent: boolean;
-      do {
-        this.again = false;
-        this.urgent = false;
-        end = await this.round();
-        urgent = this.urgent;
-      } while (this.again && (end !== 'failed' || urgent) && !this.stopped);
-      if (end === 'failed') this.pause();
-      else if (end === 'empty') this.failedRounds = 0;
+      const rounds = async () => {
+        this.deps.reclaim?.();
+        let end: RoundEnd;
+        let urgent: boolean;
+        do {
+          this.again = false;
+          this.urgent = false;
+          end = await this.round();
+          urgent = this.urgent;
+        } while (this.again && end !== 'waiting' && (end !== 'failed' || urgent) && !this.stopped);
+        if (end === 'failed') this.pause(true);
+        else if (end === 'waiting') this.pause(false);
+        else if (end === 'empty') this.failedRounds = 0;
+      };
+      await (this.deps.exclusive ? this.deps.exclusive(rounds) : rounds());
     } finally {
       this.running = false;
+      // Whoever still waits is told that this round did not send their entry.
+      this.releaseWaiters();
+      this.deps.roundEnded?.();
     }
   }
 
-  private pause() {
-    this.failedRounds += 1;
+  private pause(failed: boolean) {
+    if (failed) this.failedRounds += 1;
+    const asked = this.asked;
+    this.asked = 0;
     if (this.stopped || this.deps.isOffline()) return;
     const setTimer = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
-    this.timer = setTimer(() => {
-      this.timer = null;
-      this.kick('retry');
-    }, retryDelay(this.failedRounds));
+    this.timer = setTimer(
+      () => {
+        this.timer = null;
+        this.kick('retry');
+      },
+      Math.max(failed ? retryDelay(this.failedRounds) : 0, asked),
+    );
   }
 
   private async round(): Promise<RoundEnd> {
@@ -105,8 +174,14 @@ export class Courier {
       if (this.stopped || this.deps.isOffline()) return 'halted';
       const entries = this.deps.entries();
       if (!entries) return 'halted';
-      const entry = nextToSend(entries);
+      const entry = nextToSend(entries, this.now());
       if (!entry) return 'empty';
+      // Retry-After is honoured for this entry, and the ones behind it keep their turn.
+      const wait = waitBeforeSending(entry, this.now());
+      if (wait > 0) {
+        this.asked = wait;
+        return 'waiting';
+      }
       // The salesman signed out, or settled it himself, a moment ago: the next kick starts afresh.
       if (!(await this.deps.apply({ type: 'sendStarted', key: entry.key }))) return 'halted';
       this.sent += 1;
@@ -117,15 +192,21 @@ export class Courier {
         outcome = { error };
       }
       const verdict = judgeSend(outcome);
+      let end: RoundEnd | null = null;
       if (verdict.kind === 'created') {
         await this.deps.apply({ type: 'created', key: entry.key });
       } else if (verdict.kind === 'refused') {
         // Only this order is wrong: the ones behind it still go.
         await this.deps.apply({ type: 'refused', key: entry.key, message: verdict.message });
       } else {
-        await this.deps.apply({ type: 'failed', key: entry.key, message: verdict.message });
-        return 'failed';
+        const retryAt = retryAtFrom(outcome, this.now());
+        if (retryAt) this.asked = waitBeforeSending({ retryAt }, this.now());
+        await this.deps.apply({ type: 'failed', key: entry.key, message: verdict.message, ...(retryAt ? { retryAt } : {}) });
+        end = 'failed';
       }
+      this.deps.settled?.(entry, verdict);
+      this.tell(entry.key, { verdict, outcome });
+      if (end) return end;
     }
   }
 }

@@ -6,16 +6,17 @@
 // - useOutboxKick(): asks for a delivery round ('manual', 'orders', 'taken', …).
 // - <OutboxCourier>: wraps the signed-in flow; reads and delivers the outbox.
 // - state.outbox (outboxSlice): owner, loaded, entries (oldest first), setAside, readFailed.
-export { Courier, type CourierDeps, type KickReason } from './courier';
+export { Courier, type CourierDeps, type Delivery, type KickReason } from './courier';
 export { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from './outboxActions';
-export { OutboxCourier, useOutboxKick } from './OutboxCourier';
+export { OutboxCourier, useOutboxDelivery, useOutboxKick, type OutboxDelivery } from './OutboxCourier';
 export {
   CREATED_MESSAGE,
   judgeSend,
   NO_ANSWER,
+  cartOrderSeen,
   retryDelay,
   type OutboxEntry,
   type OutboxEntryState,
   type OutboxEvent,
 } from './outboxRules';
-export { outboxChanged, outboxLoaded, type OutboxState } from './outboxSlice';
+export { cartOrderCreated, outboxChanged, outboxLoaded, takenFromCart, type OutboxState } from './outboxSlice';

@@ -2,9 +2,10 @@ import type { NewOrder } from '../../../api/orderApi';
 import type { AppDispatch, RootState } from '../../../app/store';
 import * as durableStore from '../../../platform/durableStore';
 import type { CartEntry } from '../../catalogue/productSlice';
-import { type OutboxEntry, type OutboxEvent } from './outboxRules';
+import { nextSeq, type OutboxEntry, type OutboxEvent } from './outboxRules';
 import { outboxChanged, outboxLoaded } from './outboxSlice';
 import { outboxWriter, readOutbox } from './outboxStorage';
+import { shareOutboxChange } from './outboxTabs';
 
 type Thunk<T> = (dispatch: AppDispatch, getState: () => RootState) => Promise<T>;
 
@@ -44,17 +45,20 @@ export function saveToOutbox(draft: OutboxDraft, now: () => Date = () => new Dat
     const held = state.outbox.owner === userId ? state.outbox.entries : [];
     const already = held.find((e) => e.key === draft.key);
     if (already) return already;
+    // The number follows every entry of his, also those not read from the device yet.
+    const stored = state.outbox.owner === userId && state.outbox.loaded ? [] : (await readOutbox(durableStore, userId)).entries;
     const entry: OutboxEntry = {
       ...draft,
       userId,
       takenAt: now().toISOString(),
-      seq: held.reduce((top, e) => Math.max(top, e.seq), 0) + 1,
+      seq: nextSeq([...held, ...stored]),
       attempts: 0,
       lastFailure: null,
       state: 'waiting',
     };
     await writer.write(entry);
     dispatch(outboxChanged({ owner: userId, event: { type: 'taken', entry } }));
+    shareOutboxChange(userId, { type: 'taken', entry });
     return entry;
   };
 }
@@ -73,6 +77,7 @@ export function changeOutboxEntry(event: Exclude<OutboxEvent, { type: 'taken' }>
     dispatch(outboxChanged({ owner, event }));
     const after = getState().outbox.entries;
     if (after === before || getState().outbox.owner !== owner) return false;
+    shareOutboxChange(owner, event);
     const entry = after.find((e) => e.key === event.key);
     try {
       if (!entry) await writer.remove(owner, event.key);

@@ -24,3 +24,15 @@ export function entryStateText(entry: Pick<OutboxEntry, 'state' | 'lastFailure'>
 export function notSentYet(count: number): string {
   return `${count} ${count === 1 ? 'order' : 'orders'} not sent yet`;
 }
+
+/** How an order in the outbox stands, for the screen that says it was saved. */
+export function savedEntryText(entry: Pick<OutboxEntry, 'state' | 'lastFailure'> | undefined): string {
+  if (entry?.state === 'sending') return 'It is being sent now.';
+  if (entry?.state === 'refused') return entryStateText(entry);
+  return 'It will be sent as soon as you are online.';
+}
+
+/** The row of an order held for its age: "Taken 46 days ago: check the orders list before sending". */
+export function heldText(days: number): string {
+  return `Taken ${days} days ago: check the orders list before sending`;
+}

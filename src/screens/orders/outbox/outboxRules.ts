@@ -3,6 +3,7 @@ import { serverMessage } from '../../../api/failureMessage';
 import type { ApiFailure, Envelope, Order } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
 import { CREATED_MESSAGE } from '../checkout';
+import { shortOrderNumber } from '../orderFormat';
 
 /**
  * waiting: to be sent at the next round; sending: a request is under way;
@@ -23,7 +24,10 @@ export type OutboxEntry = {
   currencySymbol: string;
   /** When the order was taken (ISO 8601). */
   takenAt: string;
-  /** Breaks ties between orders taken in the same millisecond. */
+  /**
+   * The outbox's own count of orders taken: entries are sent in this order,
+   * whatever the device's clock said when each was taken.
+   */
   seq: number;
   attempts: number;
   /** Why the last send did not create it: the server's message, or that no answer came. */
@@ -31,21 +35,37 @@ export type OutboxEntry = {
   state: OutboxEntryState;
   /** The cart as it was, so a refused order can be put back and fixed. */
   cart: CartEntry[];
+  /** Not to be sent before this time (ISO 8601): the server asked to wait (Retry-After). */
+  retryAt?: string;
+  /** The salesman checked an order held for its age and asked for it to go. */
+  sendAnyway?: boolean;
 };
 
 export type OutboxEvent =
   | { type: 'taken'; entry: OutboxEntry }
   | { type: 'sendStarted'; key: string }
   | { type: 'created'; key: string }
-  | { type: 'failed'; key: string; message: string }
+  | { type: 'failed'; key: string; message: string; retryAt?: string }
   | { type: 'refused'; key: string; message: string }
-  /** Deleted by the salesman, or put back in the cart. */
+  /** The salesman checked an order held for its age: it goes at the next round. */
+  | { type: 'sendAnyway'; key: string }
+  /** Deleted by the salesman, put back in the cart, or refused at the checkout that took it. */
   | { type: 'discarded'; key: string };
 
-/** Oldest first: the order in which the salesman took them. */
+/**
+ * Oldest first: by the outbox's sequence number, which the device clock
+ * cannot reorder; entries of equal number (two tabs saving at once) by time,
+ * then key.
+ */
 export function byTaking(a: OutboxEntry, b: OutboxEntry): number {
+  if (a.seq !== b.seq) return a.seq - b.seq;
   if (a.takenAt !== b.takenAt) return a.takenAt < b.takenAt ? -1 : 1;
-  return a.seq - b.seq;
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/** The sequence number of an entry taken now: after every entry there is. */
+export function nextSeq(entries: readonly Pick<OutboxEntry, 'seq'>[]): number {
+  return entries.reduce((top, e) => Math.max(top, e.seq), 0) + 1;
 }
 
 function change(entries: OutboxEntry[], key: string, when: OutboxEntryState[], to: (e: OutboxEntry) => OutboxEntry | null) {
@@ -74,12 +94,13 @@ export function applyOutboxEvent(entries: OutboxEntry[], event: OutboxEvent): Ou
     case 'created':
       return change(entries, event.key, ['sending'], () => null);
     case 'failed':
-      return change(entries, event.key, ['sending'], (e) => ({
-        ...e,
-        state: 'waiting',
-        attempts: e.attempts + 1,
-        lastFailure: event.message,
-      }));
+      return change(entries, event.key, ['sending'], (e) => {
+        const { retryAt: _earlier, ...rest } = e;
+        const next: OutboxEntry = { ...rest, state: 'waiting', attempts: e.attempts + 1, lastFailure: event.message };
+        return event.retryAt ? { ...next, retryAt: event.retryAt } : next;
+      });
+    case 'sendAnyway':
+      return change(entries, event.key, ['waiting'], (e) => (e.sendAnyway ? e : { ...e, sendAnyway: true }));
     case 'refused':
       return change(entries, event.key, ['sending'], (e) => ({
         ...e,
@@ -98,9 +119,50 @@ export function afterRestart(entry: OutboxEntry): OutboxEntry {
   return entry.state === 'sending' ? { ...entry, state: 'waiting' } : entry;
 }
 
-/** The next entry to send, oldest first; refused ones wait for the salesman. */
-export function nextToSend(entries: readonly OutboxEntry[]): OutboxEntry | undefined {
-  return [...entries].sort(byTaking).find((e) => e.state === 'waiting');
+/**
+ * After this many days an order is no longer sent by itself: it may have been
+ * recorded long ago under an answer that was lost, and the server keeps keys
+ * (60 days) only somewhat longer. The salesman checks the orders list first.
+ */
+export const HOLD_AFTER_DAYS = 45;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whole days since the entry was taken, on the device's clock (0 for a time ahead of it). */
+export function daysSinceTaken(entry: Pick<OutboxEntry, 'takenAt'>, now: Date): number {
+  const at = Date.parse(entry.takenAt);
+  if (Number.isNaN(at)) return 0;
+  return Math.max(0, Math.floor((now.getTime() - at) / DAY_MS));
+}
+
+/** A waiting entry too old to send without the salesman's word. */
+export function isHeld(entry: OutboxEntry, now: Date): boolean {
+  return entry.state === 'waiting' && !entry.sendAnyway && daysSinceTaken(entry, now) >= HOLD_AFTER_DAYS;
+}
+
+/**
+ * The next entry to send, in the order taken; refused and held ones wait for
+ * the salesman and let the others pass. Null when nothing can go.
+ */
+export function nextToSend(entries: readonly OutboxEntry[], now: Date = new Date()): OutboxEntry | undefined {
+  return [...entries].sort(byTaking).find((e) => e.state === 'waiting' && !isHeld(e, now));
+}
+
+/** How long to wait before the entry may be sent again (0 when it may go now). */
+export function waitBeforeSending(entry: Pick<OutboxEntry, 'retryAt'>, now: Date): number {
+  if (!entry.retryAt) return 0;
+  const at = Date.parse(entry.retryAt);
+  return Number.isNaN(at) ? 0 : Math.max(0, at - now.getTime());
+}
+
+/** The longest Retry-After honoured: a wrong header must not park an order for days. */
+export const LONGEST_RETRY_AFTER_MS = 60 * 60_000;
+
+/** When the server asked for the next attempt (Retry-After), as a time; undefined when it did not. */
+export function retryAtFrom(outcome: SendOutcome, now: Date): string | undefined {
+  if (!('error' in outcome)) return undefined;
+  const seconds = (outcome.error as Partial<ApiFailure> | undefined)?.retryAfter;
+  if (typeof seconds !== 'number' || !(seconds > 0)) return undefined;
+  return new Date(now.getTime() + Math.min(seconds * 1000, LONGEST_RETRY_AFTER_MS)).toISOString();
 }
 
 export const FIRST_RETRY_MS = 5_000;
@@ -150,6 +212,52 @@ export function judgeSend(outcome: SendOutcome): SendVerdict {
   return { kind: 'refused', message: said ?? REFUSED_WITHOUT_MESSAGE };
 }
 
+/** The toast for an order recorded after its checkout was left: "Order C9D0E1 created". */
+export function createdAnnouncement(order: Pick<Order, '_id'> | undefined): string {
+  const number = shortOrderNumber(order?._id);
+  return number ? `Order ${number} created` : 'Order created';
+}
+
+/** A cart's lines as compared: product and quantity. */
+export type CartLines = Pick<CartEntry, '_id' | 'quantity'>[];
+
+export function cartLines(cart: readonly Pick<CartEntry, '_id' | 'quantity'>[]): CartLines {
+  return cart.filter((e) => e.quantity > 0).map(({ _id, quantity }) => ({ _id, quantity }));
+}
+
+/** Two carts of the same products in the same quantities. */
+export function sameCart(a: readonly Pick<CartEntry, '_id' | 'quantity'>[], b: readonly Pick<CartEntry, '_id' | 'quantity'>[]): boolean {
+  const text = (cart: readonly Pick<CartEntry, '_id' | 'quantity'>[]) =>
+    cartLines(cart)
+      .map((e) => `${e._id}\u0000${e.quantity}`)
+      .sort()
+      .join('\u0001');
+  return text(a) === text(b);
+}
+
+export type CartOrderSeen =
+  | { kind: 'created'; order: Partial<Order> }
+  | { kind: 'underWay'; key: string }
+  | { kind: 'new' };
+
+/**
+ * What Submit on the cart on show means: the order already taken from it
+ * (created: its confirmation again; waiting or under way: its entry), or a
+ * new order. A changed cart, or an order of it that was refused or deleted,
+ * makes a new order.
+ */
+export function cartOrderSeen(
+  fromCart: { key: string; lines: CartLines; created: Partial<Order> | null } | null,
+  cart: readonly Pick<CartEntry, '_id' | 'quantity'>[],
+  entries: readonly OutboxEntry[],
+): CartOrderSeen {
+  if (!fromCart || !sameCart(fromCart.lines, cart)) return { kind: 'new' };
+  if (fromCart.created) return { kind: 'created', order: fromCart.created };
+  const entry = entries.find((e) => e.key === fromCart.key);
+  if (entry && entry.state !== 'refused') return { kind: 'underWay', key: entry.key };
+  return { kind: 'new' };
+}
+
 /** Whether a stored value has the shape of an entry; anything else is set aside, never trusted. */
 export function isOutboxEntry(value: unknown): value is OutboxEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -170,6 +278,8 @@ export function isOutboxEntry(value: unknown): value is OutboxEntry {
     typeof e.attempts === 'number' &&
     (e.lastFailure === null || typeof e.lastFailure === 'string') &&
     (e.state === 'waiting' || e.state === 'sending' || e.state === 'refused') &&
-    Array.isArray(e.cart)
+    Array.isArray(e.cart) &&
+    (e.retryAt === undefined || typeof e.retryAt === 'string') &&
+    (e.sendAnyway === undefined || typeof e.sendAnyway === 'boolean')
   );
 }

@@ -1,7 +1,16 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { Order } from '../../../api/types';
 import { logout } from '../../../app/authSlice';
-import { applyOutboxEvent, byTaking, type OutboxEntry, type OutboxEvent } from './outboxRules';
+import { cleanState, fillCartFromOrder, refillCart } from '../../catalogue/productSlice';
+import { afterRestart, applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
+
+/**
+ * The order taken from the cart on show, until the cart is emptied or
+ * replaced: Submit again on that cart shows this order instead of taking it
+ * twice (its entry while it waits, its confirmation once created).
+ */
+export type CartOrder = { key: string; lines: CartLines; created: Partial<Order> | null };
 
 export type OutboxState = {
   /** Whose entries these are: the signed-in salesman's, once read from the device. */
@@ -11,9 +20,10 @@ export type OutboxState = {
   /** Stored entries that could not be read and were kept aside. */
   setAside: number;
   readFailed: boolean;
+  fromCart: CartOrder | null;
 };
 
-const initialState: OutboxState = { owner: null, loaded: false, entries: [], setAside: 0, readFailed: false };
+const initialState: OutboxState = { owner: null, loaded: false, entries: [], setAside: 0, readFailed: false, fromCart: null };
 
 export const outbox = createSlice({
   name: 'outbox',
@@ -46,12 +56,37 @@ export const outbox = createSlice({
       }
       state.entries = applyOutboxEvent(state.entries, event);
     },
+    /**
+     * No send is under way for this salesman anywhere (the courier holds the
+     * lock of all tabs): an entry another tab left "sending" (closed mid-send)
+     * waits again.
+     */
+    outboxReclaimed(state, action: PayloadAction<{ owner: string }>) {
+      if (state.owner !== action.payload.owner || !state.entries.some((e) => e.state === 'sending')) return;
+      state.entries = state.entries.map(afterRestart);
+    },
+    takenFromCart(state, action: PayloadAction<{ key: string; lines: CartLines }>) {
+      state.fromCart = { ...action.payload, created: null };
+    },
+    cartOrderCreated(state, action: PayloadAction<{ key: string; order: Partial<Order> }>) {
+      if (state.fromCart?.key === action.payload.key) state.fromCart.created = action.payload.order;
+    },
   },
   extraReducers: (builder) => {
     // Another salesman may sign in next: nothing of this one's stays in memory.
     builder.addCase(logout, () => initialState);
+    // A new cart is a new order.
+    builder.addCase(cleanState, (state) => {
+      state.fromCart = null;
+    });
+    builder.addCase(refillCart, (state) => {
+      state.fromCart = null;
+    });
+    builder.addCase(fillCartFromOrder, (state) => {
+      state.fromCart = null;
+    });
   },
 });
 
-export const { outboxLoaded, outboxChanged } = outbox.actions;
+export const { outboxLoaded, outboxChanged, outboxReclaimed, takenFromCart, cartOrderCreated } = outbox.actions;
 export default outbox.reducer;

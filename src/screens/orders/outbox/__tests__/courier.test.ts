@@ -8,6 +8,9 @@ const silence: SendOutcome = { error: { status: 'FETCH_ERROR' } };
 /** A courier over an in-memory outbox; `answers` decides each send's outcome, in order. */
 function harness(entries: OutboxEntry[], answers: (SendOutcome | (() => Promise<SendOutcome>))[]) {
   let held = entries;
+  // The fixtures' orders were taken a little before this; tests move it on.
+  let clock = Date.parse('2026-12-24T09:00:00.000Z');
+  const settled: string[] = [];
   let offline = false;
   const sends: string[] = [];
   const underWay = new Set<string>();
@@ -30,6 +33,8 @@ function harness(entries: OutboxEntry[], answers: (SendOutcome | (() => Promise<
       return outcome;
     },
     isOffline: () => offline,
+    now: () => new Date(clock),
+    settled: (entry, verdict) => settled.push(`${entry.key}:${verdict.kind}`),
     setTimer: (run, ms) => timers.push({ run, ms }),
     clearTimer: () => timers.splice(0),
   });
@@ -39,7 +44,9 @@ function harness(entries: OutboxEntry[], answers: (SendOutcome | (() => Promise<
     timers,
     held: () => held,
     overlap: () => overlap,
+    settled,
     setOffline: (v: boolean) => (offline = v),
+    pass: (ms: number) => (clock += ms),
   };
 }
 
@@ -132,4 +139,141 @@ it('"Send now" pressed while a round is failing sends again at once instead of w
   expect(h.sends).toEqual(['a', 'a']);
   expect(h.held()).toEqual([]);
   expect(h.timers).toEqual([]);
+});
+
+describe('order, pauses the server asks for, and held entries', () => {
+  const busy = (retryAfter?: number): SendOutcome => ({
+    error: { status: 503, data: { statusCode: 503, response: { message: 'Busy' } }, ...(retryAfter === undefined ? {} : { retryAfter }) },
+  });
+
+  it('sends by sequence number, not by the time taken', async () => {
+    const h = harness(
+      [
+        outboxEntry('second', { seq: 2, takenAt: '2026-12-24T07:00:00.000Z' }),
+        outboxEntry('first', { seq: 1, takenAt: '2026-12-24T08:30:00.000Z' }),
+      ],
+      [],
+    );
+    h.courier.kick('start');
+    await h.courier.idle();
+    expect(h.sends).toEqual(['first', 'second']);
+  });
+
+  it('Retry-After is waited out before that entry goes again, even when "Send now" is pressed', async () => {
+    const h = harness([outboxEntry('a'), outboxEntry('b', { seq: 2 })], [busy(30)]);
+    h.courier.kick('start');
+    await h.courier.idle();
+    expect(h.sends).toEqual(['a']);
+    expect(h.held()[0]).toMatchObject({ key: 'a', state: 'waiting', retryAt: '2026-12-24T09:00:30.000Z' });
+    expect(h.timers.map((t) => t.ms)).toEqual([30_000]);
+
+    h.pass(10_000);
+    h.courier.kick('manual');
+    await h.courier.idle();
+    expect(h.sends).toEqual(['a']);
+    // The rest of the pause, to the second.
+    expect(h.timers.at(-1)?.ms).toBe(20_000);
+
+    h.pass(20_000);
+    h.timers.at(-1)!.run();
+    await h.courier.idle();
+    expect(h.sends).toEqual(['a', 'a', 'b']);
+    expect(h.held()).toEqual([]);
+  });
+
+  it('a short Retry-After does not shorten the growing pause after failures', async () => {
+    const h = harness([outboxEntry('a')], [busy(1)]);
+    h.courier.kick('start');
+    await h.courier.idle();
+    expect(h.timers.map((t) => t.ms)).toEqual([5_000]);
+  });
+
+  it('an entry held for its age is not sent; the ones behind it are', async () => {
+    const h = harness([outboxEntry('old', { seq: 1, takenAt: '2026-11-01T08:00:00.000Z' }), outboxEntry('new', { seq: 2 })], []);
+    h.courier.kick('start');
+    await h.courier.idle();
+    expect(h.sends).toEqual(['new']);
+    expect(h.held().map((e) => e.key)).toEqual(['old']);
+  });
+});
+
+describe('deliver(): the checkout waits for its entry', () => {
+  it("resolves with the entry's own verdict once it is sent, in its turn behind older entries", async () => {
+    const h = harness([outboxEntry('older'), outboxEntry('mine', { seq: 2 })], []);
+    const delivery = await h.courier.deliver('mine');
+    expect(delivery.verdict?.kind).toBe('created');
+    expect(h.sends).toEqual(['older', 'mine']);
+    expect(h.settled).toEqual(['older:created', 'mine:created']);
+  });
+
+  it('resolves with no verdict when the round ends before reaching it (an older entry found no answer)', async () => {
+    const h = harness([outboxEntry('older'), outboxEntry('mine', { seq: 2 })], [silence]);
+    const delivery = await h.courier.deliver('mine');
+    expect(delivery).toEqual({ verdict: null });
+    expect(h.sends).toEqual(['older']);
+  });
+
+  it('a refusal or a failure of its own send reaches it with the outcome', async () => {
+    const refusal = { error: { status: 422, data: { statusCode: 422, response: { message: 'Customer is blocked' } } } };
+    const h = harness([outboxEntry('mine')], [refusal]);
+    const delivery = await h.courier.deliver('mine');
+    expect(delivery.verdict).toEqual({ kind: 'refused', message: 'Customer is blocked' });
+    expect(h.held()[0].state).toBe('refused');
+  });
+
+  it('stopped, it resolves at once with no verdict and sends nothing', async () => {
+    const h = harness([outboxEntry('mine')], []);
+    h.courier.stop();
+    expect(await h.courier.deliver('mine')).toEqual({ verdict: null });
+    expect(h.sends).toEqual([]);
+  });
+});
+
+describe('two tabs, one courier at a time', () => {
+  it('two couriers over one outbox and one lock send each entry once, never two at the same time', async () => {
+    // Both tabs see one outbox (their changes are told to each other); the lock lets one courier run at a time.
+    let held = [outboxEntry('a'), outboxEntry('b', { seq: 2 }), outboxEntry('c', { seq: 3 })];
+    let lock: Promise<unknown> = Promise.resolve();
+    const sends: string[] = [];
+    let underWay = 0;
+    let most = 0;
+    const reclaims: string[] = [];
+    const tab = (name: string) =>
+      new Courier({
+        entries: () => held,
+        apply: async (event) => {
+          const before = held;
+          held = applyOutboxEvent(held, event);
+          return held !== before;
+        },
+        send: async (entry) => {
+          underWay += 1;
+          most = Math.max(most, underWay);
+          sends.push(entry.key);
+          await new Promise((resolve) => setTimeout(resolve, 2));
+          underWay -= 1;
+          return created;
+        },
+        isOffline: () => false,
+        now: () => new Date('2026-12-24T09:00:00.000Z'),
+        exclusive: (work) => {
+          const run = lock.then(work);
+          lock = run.catch(() => undefined);
+          return run;
+        },
+        reclaim: () => reclaims.push(name),
+      });
+    const first = tab('first');
+    const second = tab('second');
+    first.kick('start');
+    second.kick('start');
+    second.kick('manual');
+    await first.idle();
+    await second.idle();
+    expect(sends).toEqual(['a', 'b', 'c']);
+    expect(most).toBe(1);
+    expect(held).toEqual([]);
+    // Each run starts by taking back what a closed tab may have left under way.
+    expect(reclaims).toEqual(['first', 'second']);
+  });
 });

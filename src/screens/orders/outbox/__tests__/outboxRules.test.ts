@@ -1,9 +1,14 @@
 import {
   applyOutboxEvent,
+  daysSinceTaken,
+  isHeld,
   judgeSend,
   nextToSend,
   NO_ANSWER,
+  cartOrderSeen,
+  retryAtFrom,
   retryDelay,
+  type OutboxEntry,
   type OutboxEntryState,
   type OutboxEvent,
 } from '../outboxRules';
@@ -26,6 +31,9 @@ describe('an entry changes state only along the allowed roads', () => {
     ['waiting', 'discarded', 'gone'],
     ['refused', 'discarded', 'gone'],
     ['sending', 'discarded', 'unchanged'],
+    ['waiting', 'sendAnyway', 'waiting'],
+    ['sending', 'sendAnyway', 'unchanged'],
+    ['refused', 'sendAnyway', 'unchanged'],
   ];
   it.each(cases)('%s + %s → %s', (from, type, expected) => {
     const before = [outboxEntry('k1', { state: from, attempts: 2 })];
@@ -92,4 +100,84 @@ it('failed rounds wait 5 s, doubling, never more than 5 min', () => {
   expect([1, 2, 3, 4, 5, 6, 7, 8, 50].map(retryDelay)).toEqual([
     5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000,
   ]);
+});
+
+describe('order, age and pauses', () => {
+  const at = (iso: string) => new Date(iso);
+  const NOW = at('2026-12-25T09:00:00.000Z');
+
+  it('entries go by the sequence number, whatever the clock said when each was taken', () => {
+    // The first order was taken with the clock a day ahead, the second after it was put right.
+    const ahead = outboxEntry('ahead', { seq: 1, takenAt: '2026-12-26T08:00:00.000Z' });
+    const right = outboxEntry('right', { seq: 2, takenAt: '2026-12-25T08:30:00.000Z' });
+    const entries = applyOutboxEvent(applyOutboxEvent([], { type: 'taken', entry: right }), { type: 'taken', entry: ahead });
+    expect(entries.map((e) => e.key)).toEqual(['ahead', 'right']);
+    expect(nextToSend(entries, NOW)?.key).toBe('ahead');
+  });
+
+  const ages: [string, Partial<OutboxEntry>, number, boolean][] = [
+    ['44 days', { takenAt: '2026-11-11T08:00:00.000Z' }, 44, false],
+    ['45 days', { takenAt: '2026-11-10T08:00:00.000Z' }, 45, true],
+    ['a year', { takenAt: '2025-12-25T08:00:00.000Z' }, 365, true],
+    ['45 days, sent anyway', { takenAt: '2026-11-10T08:00:00.000Z', sendAnyway: true }, 45, false],
+    ['45 days, refused', { takenAt: '2026-11-10T08:00:00.000Z', state: 'refused' }, 45, false],
+    ['taken in the future (clock ahead)', { takenAt: '2026-12-27T08:00:00.000Z' }, 0, false],
+    ['an unreadable time', { takenAt: 'soon' }, 0, false],
+  ];
+  it.each(ages)('taken %s ago: %i days, held %s', (_name, extra, days, held) => {
+    const entry = outboxEntry('k', extra);
+    expect(daysSinceTaken(entry, NOW)).toBe(days);
+    expect(isHeld(entry, NOW)).toBe(held);
+  });
+
+  it('a held entry is passed over; the ones behind it still go; "Send anyway" lets it go in its turn', () => {
+    const old = outboxEntry('old', { seq: 1, takenAt: '2026-10-01T08:00:00.000Z' });
+    const fresh = outboxEntry('fresh', { seq: 2, takenAt: '2026-12-25T08:00:00.000Z' });
+    expect(nextToSend([old, fresh], NOW)?.key).toBe('fresh');
+    const checked = applyOutboxEvent([old, fresh], { type: 'sendAnyway', key: 'old' });
+    expect(nextToSend(checked, NOW)?.key).toBe('old');
+  });
+
+  const pauses: [string, unknown, string | undefined][] = [
+    ['Retry-After 30', { error: { status: 503, retryAfter: 30 } }, '2026-12-25T09:00:30.000Z'],
+    ['Retry-After 0', { error: { status: 503, retryAfter: 0 } }, undefined],
+    ['no Retry-After', { error: { status: 503 } }, undefined],
+    ['a day (capped at an hour)', { error: { status: 429, retryAfter: 86_400 } }, '2026-12-25T10:00:00.000Z'],
+    ['an answer', { data: null }, undefined],
+  ];
+  it.each(pauses)('%s → next attempt at %s', (_name, outcome, expected) => {
+    expect(retryAtFrom(outcome as never, NOW)).toBe(expected);
+  });
+
+  it('a failed send keeps the pause the server asked for, and the next failure without one clears it', () => {
+    const sending = [outboxEntry('k', { state: 'sending' })];
+    const paused = applyOutboxEvent(sending, { type: 'failed', key: 'k', message: 'busy', retryAt: '2026-12-25T09:00:30.000Z' });
+    expect(paused[0].retryAt).toBe('2026-12-25T09:00:30.000Z');
+    const again = applyOutboxEvent(applyOutboxEvent(paused, { type: 'sendStarted', key: 'k' }), { type: 'failed', key: 'k', message: 'x' });
+    expect(again[0].retryAt).toBeUndefined();
+  });
+});
+
+describe('Submit on the cart an order was taken from', () => {
+  const lines = [
+    { _id: 'p1', quantity: 2 },
+    { _id: 'p2', quantity: 1 },
+  ];
+  const taken = { key: 'k', lines, created: null };
+  const waiting = [outboxEntry('k')];
+  const cases: [string, Parameters<typeof cartOrderSeen>[0], { _id: string; quantity: number }[], OutboxEntry[], unknown][] = [
+    ['no order taken from this cart', null, lines, waiting, { kind: 'new' }],
+    ['the same cart, its entry waiting', taken, lines, waiting, { kind: 'underWay', key: 'k' }],
+    ['the same lines in another order', taken, [...lines].reverse(), waiting, { kind: 'underWay', key: 'k' }],
+    ['the same cart, its entry under way', taken, lines, [outboxEntry('k', { state: 'sending' })], { kind: 'underWay', key: 'k' }],
+    ['a line at 0 left in the cart', taken, [...lines, { _id: 'p3', quantity: 0 }], waiting, { kind: 'underWay', key: 'k' }],
+    ['the same cart, created', { ...taken, created: { _id: 'o1', total: 20 } }, lines, [], { kind: 'created', order: { _id: 'o1', total: 20 } }],
+    ['another quantity', taken, [{ _id: 'p1', quantity: 3 }, lines[1]], waiting, { kind: 'new' }],
+    ['a line fewer', taken, [lines[0]], waiting, { kind: 'new' }],
+    ['its entry refused (fixed as a new order)', taken, lines, [outboxEntry('k', { state: 'refused' })], { kind: 'new' }],
+    ['its entry deleted', taken, lines, [], { kind: 'new' }],
+  ];
+  it.each(cases)('%s', (_name, fromCart, cart, entries, expected) => {
+    expect(cartOrderSeen(fromCart, cart, entries)).toEqual(expected);
+  });
 });

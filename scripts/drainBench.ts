@@ -1,0 +1,159 @@
+// The outbox draining 200 waiting orders in the web build, with the Orders
+// screen on show and the CPU slowed 4×, as a salesman back in signal would
+// see it: requests per delivered order (the order posts and every list
+// request the drain causes), the page's long tasks, and how long a tap on a
+// tab waits meanwhile. It prints figures; nothing is asserted. Part of
+// `npm run bench`; BENCH_PORT is the backend's port (the app is built against
+// it), BENCH_APP_DIR a web export to use instead of building one.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { API, loginViaApi, seedLoginRecord } from '../e2e/support';
+import { startServer } from '../server/src/app';
+import { benchOrderBody } from '../server/bench/orderBody';
+import { chromiumPath } from './chromium.mjs';
+
+const ENTRIES = 200;
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.BENCH_PORT ?? 8799);
+const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
+
+function appBuild(): string {
+  if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
+  const dir = path.join(root, 'bench-results', String(port), 'drain-app');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },
+  });
+  if (build.status !== 0) throw new Error('web export failed');
+  return dir;
+}
+
+// Long tasks and the delay of each tap, in the page's own clock. Kept as source
+// text: tsx would wrap inner functions in a helper the page does not have.
+const WATCH = `(() => {
+  const seen = { long: [], taps: [] };
+  window.__drain = seen;
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.long.push(e.duration))).observe({ type: 'longtask' });
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => { if (e.name === 'pointerdown' || e.name === 'click') seen.taps.push(e.duration); }),
+  ).observe({ type: 'event', durationThreshold: 16 });
+})();`;
+
+type Seen = { long: number[]; taps: number[] };
+
+const quantile = (values: number[], q: number) => {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+async function run() {
+  console.log('\nOutbox drain in the browser');
+  const appDir = appBuild();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-drain-'));
+  const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle: { maxFailures: 1000, windowMs: 60_000 } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.url });
+    const page: Page = await context.newPage();
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    const record = await loginViaApi(page.request);
+    await seedLoginRecord(page, record);
+    const auth = { authorization: `Bearer ${record.data.token}` };
+    const get = async (url: string) => ((await (await page.request.get(url, { headers: auth })).json()) as any).response;
+    const products = (await get(`${API}/products?skip=0&limit=3&name=&status=active`)).data;
+    const customer = (await get(`${API}/customers?skip=0&limit=1&title=&status=approved`)).data[0];
+    const userId = String((record.data.user as { _id: string })._id);
+    const order = benchOrderBody(products, customer);
+    const stamp = Date.now();
+    const entries = Array.from({ length: ENTRIES }, (_, i) => ({
+      key: `drain-${stamp}-${i}`,
+      userId,
+      order: { ...order, comments: `drain ${stamp} ${i}` },
+      customerLabel: `${customer.title} (${customer.firstName} ${customer.lastName})`,
+      total: order.total,
+      currencySymbol: 'Rs',
+      takenAt: new Date(stamp - (ENTRIES - i) * 1000).toISOString(),
+      seq: i + 1,
+      attempts: 0,
+      lastFailure: null,
+      state: 'waiting',
+      cart: [],
+    }));
+
+    // Orders cannot reach the server while the outbox is filled and the Orders screen opened.
+    const refuse = (route: { abort: (why: string) => Promise<void> }) => route.abort('connectionrefused');
+    await page.route(`**${API}/order`, refuse);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+    await page.evaluate(
+      ([prefix, list]) => {
+        for (const e of list as { key: string }[]) localStorage.setItem(prefix + encodeURIComponent(e.key), JSON.stringify(e));
+      },
+      [`@vantariOutbox/${encodeURIComponent(userId)}/`, entries] as const,
+    );
+    await page.reload();
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
+    const panel = page.getByRole('region', { name: 'Waiting to send' });
+    await panel.getByText(`Waiting to send (${ENTRIES})`, { exact: true }).waitFor();
+    await page.unroute(`**${API}/order`, refuse);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(WATCH);
+    let posts = 0;
+    let lists = 0;
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname === `${API}/order` && r.method() === 'POST') posts += 1;
+      if (u.pathname === `${API}/orders` && r.method() === 'GET') lists += 1;
+    });
+    const before = (await get(`${API}/orders?skip=0&limit=1&title=&status=pending`)).count as number;
+
+    const started = Date.now();
+    await panel.getByRole('button', { name: 'Send now' }).click();
+    // Taps on the tabs while the drain runs: from the press to the tab shown as chosen.
+    const waits: number[] = [];
+    const tabs = ['In Process', 'Pending'];
+    for (let i = 0; (await panel.count()) > 0 && Date.now() - started < 300_000; i++) {
+      const tab = page.getByRole('tab', { name: tabs[i % 2] });
+      const t0 = Date.now();
+      await tab.click({ timeout: 30_000 }).catch(() => undefined);
+      await page
+        .waitForFunction((name) => [...document.querySelectorAll('[role="tab"]')].some((el) => el.textContent?.includes(name) && el.getAttribute('aria-selected') === 'true'), tabs[i % 2], { timeout: 30_000 })
+        .catch(() => undefined);
+      waits.push(Date.now() - t0);
+    }
+    await panel.waitFor({ state: 'detached', timeout: 300_000 });
+    const drained = Date.now() - started;
+    const seen = (await page.evaluate(() => (window as unknown as { __drain: Seen }).__drain)) as Seen;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const delivered = ((await get(`${API}/orders?skip=0&limit=1&title=&status=pending`)).count as number) - before;
+
+    line(`drain ${ENTRIES} orders, Orders on show, 4× CPU slowdown`, `${(drained / 1000).toFixed(1)} s (${delivered} delivered)`);
+    line('requests per delivered order (goal 1.0)', `${((posts + lists) / Math.max(1, delivered)).toFixed(2)} (${posts} orders + ${lists} list requests)`);
+    line('long tasks during the drain (> 50 ms)', `${seen.long.length}, worst ${quantile(seen.long, 1).toFixed(0)} ms, busy ${((seen.long.reduce((s, d) => s + d, 0) / drained) * 100).toFixed(0)} %`);
+    line('tap on a tab during the drain, until shown chosen', `median ${quantile(waits, 0.5)} ms, worst ${quantile(waits, 1)} ms (${waits.length} taps)`);
+    line('  the same taps as the browser times them (event timing)', `median ${quantile(seen.taps, 0.5).toFixed(0)} ms, worst ${quantile(seen.taps, 1).toFixed(0)} ms`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export const done = run().catch((error: unknown) => {
+  console.error('drain bench failed:', error);
+  process.exitCode = 1;
+});
