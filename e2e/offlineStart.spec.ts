@@ -96,7 +96,8 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
     await offline.screenshot({ path: testInfo.outputPath('offline-start-products.png') });
 
     await offline.getByLabel('Search by Product Name').fill(unseen);
-    const card = offline.getByRole('button', { name: `Add ${unseen}`, exact: true }).first();
+    // Cards are named with the product's size ("Add White Sugar 1kg").
+    const card = offline.getByRole('button', { name: new RegExp(`^Add ${unseen.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) }).first();
     await expect(card).toBeVisible();
     await expect(offline.getByRole('img', { name: 'No picture' }).first()).toBeVisible();
 
