@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'bench-results/**', 'playwright-report/**', '.expo/**'],
+    ignores: ['dist/**', '.stryker-tmp/**', 'reports/**', 'dist-e2e/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'bench-results/**', 'playwright-report/**', '.expo/**'],
   },
 ]);

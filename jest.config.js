@@ -2,8 +2,16 @@
 // runs as Android (Platform.OS is "android", *.android/*.native files win), and
 // the tests of the browser variants (*.web.test.*) run under the web preset,
 // where react-native is react-native-web and *.web files win.
+
+// The suites run in the zone of the salesmen's phones, five hours ahead of UTC,
+// so a time read in the wrong zone shows as a wrong day (a machine on UTC
+// would hide it). Workers inherit it.
+process.env.TZ = 'Asia/Karachi';
+
+// Packages that ship untranspiled code (JSX, Flow, ES modules) and so go
+// through Babel; `react-native` and `expo` cover every react-native-* and expo-* package.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-native-calendar-picker|date-fns|react-leaflet|@react-leaflet/.*)',
+  'node_modules/(?!(react-native|@react-native|expo|@expo/|@react-navigation/|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-leaflet|@react-leaflet/))',
 ];
 // The per-platform presets hand babel-jest only the platform, which leaves a
 // project without a Babel config file without Expo's Babel preset; give it back.
@@ -18,7 +26,9 @@ const transformFor = (platform) => ({
     },
   ],
 });
-const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'];
+const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/', '<rootDir>/.stryker-tmp/'];
+// Mutation testing's sandboxes are copies of the project: never a second source of modules.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
 module.exports = {
   projects: [
@@ -30,6 +40,7 @@ module.exports = {
       testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
       transform: transformFor('android'),
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       preset: 'jest-expo/web',
@@ -39,6 +50,7 @@ module.exports = {
       testPathIgnorePatterns,
       transform: transformFor('web'),
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };

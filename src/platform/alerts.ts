@@ -1,12 +1,8 @@
 import { Alert } from 'react-native';
+import type { AlertsSeam, ConfirmOptions } from './alerts.types';
+import type { Implements } from './seam';
 
-export type ConfirmOptions = {
-  title: string;
-  message: string;
-  confirmText: string;
-  cancelText: string;
-  onConfirm: () => void;
-};
+export type { ConfirmOptions } from './alerts.types';
 
 /** A system alert with two buttons; tapping beside it dismisses it like the cancel button. */
 export function confirmAlert({ title, message, confirmText, cancelText, onConfirm }: ConfirmOptions): void {
@@ -25,3 +21,5 @@ export function confirmAlert({ title, message, confirmText, cancelText, onConfir
 export function noticeAlert(message: string): void {
   Alert.alert(message);
 }
+
+export type Checked = Implements<AlertsSeam, typeof import('./alerts')>;

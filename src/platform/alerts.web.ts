@@ -1,10 +1,7 @@
-export type ConfirmOptions = {
-  title: string;
-  message: string;
-  confirmText: string;
-  cancelText: string;
-  onConfirm: () => void;
-};
+import type { AlertsSeam, ConfirmOptions } from './alerts.types';
+import type { Implements } from './seam';
+
+export type { ConfirmOptions } from './alerts.types';
 
 // React Native's Alert does nothing in a browser; the browser's own dialog
 // has fixed buttons, so OK stands for the confirming one.
@@ -17,3 +14,5 @@ export function noticeAlert(message: string): void {
   if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
   window.alert(message);
 }
+
+export type Checked = Implements<AlertsSeam, typeof import('./alerts.web')>;

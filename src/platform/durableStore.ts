@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { writeMakingRoom } from './durableStoreSpace';
+import type { DurableStoreSeam } from './durableStore.types';
+import type { Implements } from './seam';
 
 export { DeviceStoreWriteError, giveRoomWith, isOutOfSpace, type RoomGiver, type WriteFailure } from './durableStoreSpace';
 
@@ -42,3 +44,5 @@ export async function getMany(keys: readonly string[]): Promise<[string, string 
   const pairs = await AsyncStorage.multiGet(keys);
   return pairs.map(([key, value]) => [key, value ?? null]);
 }
+
+export type Checked = Implements<DurableStoreSeam, typeof import('./durableStore')>;

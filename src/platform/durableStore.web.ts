@@ -1,6 +1,8 @@
 import { createStore, del, get, getMany as getManyValues, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import { writeMakingRoom } from './durableStoreSpace';
+import type { DurableStoreSeam } from './durableStore.types';
+import type { Implements } from './seam';
 
 export { DeviceStoreWriteError, giveRoomWith, isOutOfSpace, type RoomGiver, type WriteFailure } from './durableStoreSpace';
 
@@ -113,3 +115,5 @@ export async function getMany(keys: readonly string[]): Promise<[string, string 
   const values: unknown[] = await getManyValues([...keys], await open());
   return keys.map((key, i) => [key, typeof values[i] === 'string' ? (values[i] as string) : null]);
 }
+
+export type Checked = Implements<DurableStoreSeam, typeof import('./durableStore.web')>;

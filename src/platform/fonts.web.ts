@@ -2,6 +2,9 @@ import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import type { FontsSeam } from './fonts.types';
+import type { Implements } from './seam';
+
 // expo-font writes its @font-face rules as text into a <style> element, which
 // the served app's Content-Security-Policy refuses (styles come from files of
 // the app's own origin only). The browser's FontFace interface loads the same
@@ -47,3 +50,5 @@ export function useAppFonts(fonts: Record<string, FontSource>): [boolean, Error 
   }, []);
   return state;
 }
+
+export type Checked = Implements<FontsSeam, typeof import('./fonts.web')>;

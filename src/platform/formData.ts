@@ -1,6 +1,7 @@
-import type { PickedPicture } from '../api/types';
+import type { FormDataSeam, FormPart } from './formData.types';
+import type { Implements } from './seam';
 
-export type FormPart = [name: string, value: string | PickedPicture];
+export type { FormPart } from './formData.types';
 
 // React Native's FormData sends a file part from a { uri, type, name } record.
 export async function buildFormData(parts: FormPart[]): Promise<FormData> {
@@ -11,3 +12,5 @@ export async function buildFormData(parts: FormPart[]): Promise<FormData> {
   }
   return form;
 }
+
+export type Checked = Implements<FormDataSeam, typeof import('./formData')>;

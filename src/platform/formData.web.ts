@@ -1,6 +1,7 @@
-import type { PickedPicture } from '../api/types';
+import type { FormDataSeam, FormPart } from './formData.types';
+import type { Implements } from './seam';
 
-export type FormPart = [name: string, value: string | PickedPicture];
+export type { FormPart } from './formData.types';
 
 // In a browser a picked picture is a blob: or data: address; its bytes are
 // read back into a Blob with the picture's own MIME type.
@@ -16,3 +17,5 @@ export async function buildFormData(parts: FormPart[]): Promise<FormData> {
   }
   return form;
 }
+
+export type Checked = Implements<FormDataSeam, typeof import('./formData.web')>;

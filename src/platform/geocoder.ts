@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '../app/config';
 import type { Place } from '../screens/customers/place';
 import { reverseGeocodeWithGoogle } from './geocodingService';
+import type { GeocoderSeam } from './geocoder.types';
+import type { Implements } from './seam';
 
 type DeviceAddress = Location.LocationGeocodedAddress;
 
@@ -47,3 +49,5 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   }
   return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY, androidIdentity());
 }
+
+export type Checked = Implements<GeocoderSeam, typeof import('./geocoder')>;

@@ -1,8 +1,12 @@
 import { GEOCODING_API_KEY } from '../app/config';
 import type { Place } from '../screens/customers/place';
 import { reverseGeocodeWithGoogle } from './geocodingService';
+import type { GeocoderSeam } from './geocoder.types';
+import type { Implements } from './seam';
 
 /** A browser has no geocoder of its own: only the web service answers. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
   return reverseGeocodeWithGoogle(latitude, longitude, GEOCODING_API_KEY);
 }
+
+export type Checked = Implements<GeocoderSeam, typeof import('./geocoder.web')>;

@@ -1,3 +1,6 @@
+import type { IdempotencyKeySeam } from './idempotencyKey.types';
+import type { Implements } from './seam';
+
 /**
  * A fresh random key (a version 4 UUID) naming one order across all its sends.
  * Browsers offer `randomUUID` only to secure pages (https, localhost); a page
@@ -12,3 +15,5 @@ export function newIdempotencyKey(): string {
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+export type Checked = Implements<IdempotencyKeySeam, typeof import('./idempotencyKey.web')>;

@@ -1,4 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
+import type { KeyStoreSeam } from './keyStore.types';
+import type { Implements } from './seam';
 
 // The device's secure store accepts only [A-Za-z0-9._-] in keys, so any other
 // character is spelled out; the app's own key names stay as they are.
@@ -17,3 +19,5 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(toSecureStoreKey(key));
 }
+
+export type Checked = Implements<KeyStoreSeam, typeof import('./keyStore')>;

@@ -1,3 +1,6 @@
+import type { KeyStoreSeam } from './keyStore.types';
+import type { Implements } from './seam';
+
 // Browsers have no secure key-value store, so values are sealed with AES-GCM
 // under a key that WebCrypto generates as non-extractable: script on the page
 // can use it but never read it out, and what sits in IndexedDB is ciphertext.
@@ -93,3 +96,5 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await request((await store(VALUES, 'readwrite')).delete(key));
 }
+
+export type Checked = Implements<KeyStoreSeam, typeof import('./keyStore.web')>;

@@ -1,4 +1,6 @@
 import * as Linking from 'expo-linking';
+import type { LinksSeam } from './links.types';
+import type { Implements } from './seam';
 
 /**
  * Hands an address ("mailto:", "tel:", a web page) to the system. Resolves
@@ -13,3 +15,5 @@ export async function openAddress(url: string): Promise<boolean> {
     return false;
   }
 }
+
+export type Checked = Implements<LinksSeam, typeof import('./links')>;

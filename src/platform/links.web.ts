@@ -1,3 +1,6 @@
+import type { LinksSeam } from './links.types';
+import type { Implements } from './seam';
+
 /**
  * In a browser every address opens in a new tab, "mailto:" and "tel:" too:
  * steering the app's own tab to a scheme that no program takes would replace
@@ -16,3 +19,5 @@ export async function openAddress(url: string): Promise<boolean> {
     return false;
   }
 }
+
+export type Checked = Implements<LinksSeam, typeof import('./links.web')>;

@@ -1,8 +1,10 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-export type LocationPermission = 'granted' | 'denied' | 'never_ask_again';
-export type Coordinates = { latitude: number; longitude: number };
+import type { Coordinates, LocationPermission, LocationSeam } from './location.types';
+import type { Implements } from './seam';
+
+export type { Coordinates, LocationPermission } from './location.types';
 
 /** How long a position may take before the app gives up on it. */
 export const POSITION_TIMEOUT_MS = 20000;
@@ -62,3 +64,5 @@ export async function openAppSettings(): Promise<void> {
     // Nothing to fall back to: the user can still find the page by hand.
   }
 }
+
+export type Checked = Implements<LocationSeam, typeof import('./location')>;

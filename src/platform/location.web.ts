@@ -1,5 +1,7 @@
-export type LocationPermission = 'granted' | 'denied' | 'never_ask_again';
-export type Coordinates = { latitude: number; longitude: number };
+import type { Coordinates, LocationPermission, LocationSeam } from './location.types';
+import type { Implements } from './seam';
+
+export type { Coordinates, LocationPermission } from './location.types';
 
 export const POSITION_TIMEOUT_MS = 20000;
 export const POSITION_MAX_AGE_MS = 1000;
@@ -57,3 +59,5 @@ export async function currentPosition(): Promise<Coordinates | null> {
 
 /** A page cannot open the browser's site settings; the alert's text says where to go. */
 export async function openAppSettings(): Promise<void> {}
+
+export type Checked = Implements<LocationSeam, typeof import('./location.web')>;

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { GOOGLE_MAPS_API_KEY } from '../app/config';
-import { withUsableSpan, type MapSurfaceProps } from './mapView.types';
+import { withUsableSpan, type MapSurfaceProps, type MapViewSeam } from './mapView.types';
+import type { Implements } from './seam';
 
 export type { MapSurfaceProps, Region } from './mapView.types';
 
@@ -52,3 +53,5 @@ const local = StyleSheet.create({
 });
 
 export default MapSurface;
+
+export type Checked = Implements<MapViewSeam, typeof import('./mapView.native')>;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A map's centre and its span in degrees. */
@@ -17,6 +18,12 @@ export type MapSurfaceProps = {
   onRegionChangeComplete?: (region: Region) => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+};
+
+/** What both the phone's map (react-native-maps) and the browser's (Leaflet) give. */
+export type MapViewSeam = {
+  MapSurface: (props: MapSurfaceProps) => ReactNode;
+  default: (props: MapSurfaceProps) => ReactNode;
 };
 
 /** Used where a span of 0 (nothing known yet) would zoom in past anything useful. */

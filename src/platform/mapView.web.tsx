@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withUsableSpan, type MapSurfaceProps, type Region } from './mapView.types';
+import { withUsableSpan, type MapSurfaceProps, type MapViewSeam, type Region } from './mapView.types';
+import type { Implements } from './seam';
 
 export type { MapSurfaceProps, Region } from './mapView.types';
 
@@ -171,3 +172,5 @@ const local = StyleSheet.create({
 });
 
 export default MapSurface;
+
+export type Checked = Implements<MapViewSeam, typeof import('./mapView.web')>;

@@ -1,3 +1,6 @@
+import type { OfflineStartSeam } from './offlineStart.types';
+import type { Implements } from './seam';
+
 /**
  * Lets a browser that has opened the app once open it again with no network:
  * registers the service worker that the web export's last step writes
@@ -15,3 +18,5 @@ export function keepForOfflineStart(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+export type Checked = Implements<OfflineStartSeam, typeof import('./offlineStart.web')>;

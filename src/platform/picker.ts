@@ -4,13 +4,12 @@ import { lastPathSegment } from '../api/files';
 import type { PickedPicture } from '../api/types';
 import { CameraRefusedError } from './cameraRefusal';
 import { fitPicture, type Fit } from './pictureFit';
+import type { PhotoOptions, PickerSeam } from './picker.types';
+import type { Implements } from './seam';
+
+export type { PhotoOptions } from './picker.types';
 
 export type { PickedPicture };
-
-export type PhotoOptions = {
-  /** Keep the crop frame square and send 115 by 115 (the default); false lets the user crop freely. */
-  square?: boolean;
-};
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -80,3 +79,5 @@ export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPictu
   });
   return toPicture(result, square ? 'square' : 'photo');
 }
+
+export type Checked = Implements<PickerSeam, typeof import('./picker')>;

@@ -1,12 +1,11 @@
 import type { PickedPicture } from '../api/types';
 import { fitPicture, type Fit } from './pictureFit';
+import type { PhotoOptions, PickerSeam } from './picker.types';
+import type { Implements } from './seam';
+
+export type { PhotoOptions } from './picker.types';
 
 export type { PickedPicture };
-
-export type PhotoOptions = {
-  /** Square and sent at 115 by 115 (the default); false keeps the shape, longest side at most 1280 pixels. */
-  square?: boolean;
-};
 
 let pending: { input: HTMLInputElement; settle: (file: File | null) => void } | null = null;
 
@@ -86,3 +85,5 @@ export async function pickFromGallery(): Promise<PickedPicture | null> {
 export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPicture | null> {
   return fitted(await chooseFile(true), options.square ?? true ? 'square' : 'photo');
 }
+
+export type Checked = Implements<PickerSeam, typeof import('./picker.web')>;

@@ -1,7 +1,9 @@
 import { Share } from 'react-native';
 
-/** What became of a text handed over: shared (or at least offered), copied, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+import type { Implements } from './seam';
+import type { ShareOutcome, ShareSeam } from './share.types';
+
+export type { ShareOutcome } from './share.types';
 
 /**
  * Hands a plain text to the system's share sheet (messages, mail, a chat).
@@ -15,3 +17,5 @@ export async function shareText(text: string, title?: string): Promise<ShareOutc
     return 'failed';
   }
 }
+
+export type Checked = Implements<ShareSeam, typeof import('./share')>;

@@ -1,8 +1,9 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { ShareOutcome } from './share';
+import type { Implements } from './seam';
+import type { ShareOutcome, ShareSeam } from './share.types';
 
-export type { ShareOutcome };
+export type { ShareOutcome } from './share.types';
 
 type Sharing = { share?: (data: { text: string; title?: string }) => Promise<void> };
 
@@ -28,3 +29,5 @@ export async function shareText(text: string, title?: string): Promise<ShareOutc
     return 'failed';
   }
 }
+
+export type Checked = Implements<ShareSeam, typeof import('./share.web')>;

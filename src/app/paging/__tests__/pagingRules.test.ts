@@ -19,7 +19,10 @@ describe('judging an answer', () => {
     ['a later page within the total', at({ skip: 10, knownTotal: 25 }), page(10, 25), {}, 'append'],
     ['an offset equal to the total', at({ skip: 20, knownTotal: 20 }), page(0, 20), {}, 'append'],
     ['an offset beyond the total', at({ skip: 30, knownTotal: 25 }), page(0, 25), {}, 'pause'],
+    ['a total of exactly 20, the offset after it', at({ skip: 30, knownTotal: 20 }), page(0, 20), {}, 'pause'],
     ['an answer without a list', at({}), { response: {} }, {}, 'none'],
+    ['an answer without its response', at({}), {}, {}, 'none'],
+    ['an answer whose response is null', at({}), { response: null }, {}, 'none'],
     ['no body at all', at({}), undefined, {}, 'none'],
     ['a later page while searching, replacing mode', at({ skip: 10, knownTotal: 25, text: 'a' }), page(5), { replaceWhileSearching: true }, 'replace'],
     ['a later page without search, replacing mode', at({ skip: 10, knownTotal: 25 }), page(5), { replaceWhileSearching: true }, 'append'],
@@ -33,6 +36,22 @@ describe('paging state', () => {
     expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 0 }]).knownTotal).toBe(25);
     expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 3 }]).knownTotal).toBe(3);
     expect(run([{ type: 'answer', verdict: 'pause', count: 99 }]).knownTotal).toBe(0);
+  });
+
+  it.each([
+    ['no count', undefined],
+    ['a null count', null],
+    ['a negative count', -5],
+    ['a count written as text', '25'],
+  ])('an answer with %s keeps the known total and asks for no more by itself', (_name, count) => {
+    const state = run([{ type: 'answer', verdict: 'append', count: count as never }], at({ skip: 10, knownTotal: 40, lastCount: 40 }));
+    expect(state).toMatchObject({ knownTotal: 40, lastCount: 0 });
+    expect(hasMoreRows(state)).toBe(false);
+  });
+
+  it('an answer without a list changes neither total', () => {
+    const state = run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'none' }]);
+    expect(state).toMatchObject({ knownTotal: 25, lastCount: 25 });
   });
 
   it('pauses on an answer beyond the total; scrolling then only raises the offset; a search or offset 0 lifts it', () => {
@@ -64,6 +83,7 @@ describe('appending without repeats', () => {
     const key = (r: { id: string }) => r.id;
     const shown = [{ id: 'a' }, { id: 'b' }];
     expect(newRows(shown, [{ id: 'b' }, { id: 'c' }, { id: 'c' }, { id: 'd' }], key)).toEqual([{ id: 'c' }, { id: 'd' }]);
+    expect(newRows(shown, [], key)).toEqual([]);
   });
 });
 
@@ -75,12 +95,42 @@ describe('one page at a time', () => {
     ['a second report of the same scroll', at({ ...taken, skip: 10, pending: true }), { skip: 0, text: '' }, 10],
     ['a report while the page in force is on its way', at({ ...taken, skip: 10, pending: true }), { skip: 10, text: '' }, 10],
     ['a report meant for the previous text', at({ ...taken, text: 'te' }), { skip: 0, text: 't' }, 0],
+    ['a late report for the page before', at({ ...taken, skip: 10 }), { skip: 0, text: '' }, 10],
   ] as const)('%s', (_name, state, from, skip) => {
     expect(pagingReducer(state, { type: 'more', from }).skip).toBe(skip);
   });
 
+  it('starts with the first page on its way, nothing known and nothing forced', () => {
+    expect(initialPaging(10, 'te')).toEqual({
+      skip: 0,
+      limit: 10,
+      text: 'te',
+      requestCondition: '',
+      knownTotal: 0,
+      paused: false,
+      firstLoad: true,
+      forceFetch: false,
+      pending: true,
+      lastCount: 0,
+    });
+  });
+
+  it('a scroll to the next page waits for it', () => {
+    expect(pagingReducer(taken, { type: 'more' })).toMatchObject({ skip: 10, pending: true });
+  });
+
+  it.each([
+    ['the offset in force', at({ ...taken, skip: 10 }), 10],
+    ['offset 0 while at 0', taken, 0],
+    ['the offset in force while paused', at({ ...taken, skip: 30, paused: true }), 30],
+  ] as const)('moving to %s waits for no page and forces no request', (_name, state, skip) => {
+    expect(pagingReducer(state, { type: 'changeSkip', skip })).toMatchObject({ pending: false, forceFetch: false });
+  });
+
   it('a new text, offset 0 or a lifted pause wait for their page; the same arguments again do not', () => {
     expect(run([{ type: 'search', text: 'a' }], taken).pending).toBe(true);
+    expect(run([{ type: 'search', text: '' }], at({ ...taken, skip: 20 })).pending).toBe(true);
+    expect(run([{ type: 'changeSkip', skip: 10 }], taken)).toMatchObject({ pending: true, forceFetch: false });
     expect(run([{ type: 'search', text: '' }], taken).pending).toBe(false);
     expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, skip: 20 })).pending).toBe(true);
     expect(run([{ type: 'changeSkip', skip: 0 }], at({ ...taken, paused: true })).pending).toBe(true);
@@ -91,6 +141,8 @@ describe('one page at a time', () => {
   it.each([
     ['more rows beyond the page in force', taken, true],
     ['the last page in force', at({ ...taken, skip: 20 }), false],
+    ['a total of exactly 20, at offset 0', at({ ...taken, knownTotal: 20, lastCount: 20 }), true],
+    ['a total of exactly 20, at offset 10', at({ ...taken, skip: 10, knownTotal: 20, lastCount: 20 }), false],
     ['a text that matched nothing (no count)', at({ ...taken, lastCount: 0 }), false],
     ['the page in force still on its way', at({ ...taken, pending: true }), false],
     ['paused', at({ ...taken, paused: true }), false],

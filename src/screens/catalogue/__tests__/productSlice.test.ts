@@ -151,6 +151,17 @@ describe('amount helpers', () => {
     [12.35, 0.05, 12.4],
     [100, 230, 330],
     [1.005, 2, 3.005],
+    // Prices with different decimal places: the sum keeps the longer one.
+    [12.35, 0.1, 12.45],
+    [0.1, 12.35, 12.45],
+    [1000000.1, 0.7, 1000000.8],
+    [0.7, 0.1, 0.8],
+    // Twelve places are still exact; shorter values written by JavaScript with an exponent too.
+    [1e-12, 0.2, 0.200000000001],
+    [1e-8, 2e-8, 3e-8],
+    [1.4e-7, 1e-8, 1.5e-7],
+    [1.4e-7, 1e-7, 2.4e-7],
+    [1e-11, 1e-10, 1.1e-10],
   ])('addAmounts(%p, %p) = %p', (a, b, sum) => expect(addAmounts(a, b)).toBe(sum));
 
   it.each([
@@ -158,6 +169,8 @@ describe('amount helpers', () => {
     [19.99, 3, 59.97],
     [1.15, 7, 8.05],
     [250, 4, 1000],
+    [1.000000000001, 3, 3.000000000003],
+    [1e-8, 3, 3e-8],
   ])('lineAmount(%p, %p) = %p', (price, qty, amount) => expect(lineAmount(price, qty)).toBe(amount));
 
   it.each([
@@ -166,6 +179,10 @@ describe('amount helpers', () => {
     [0, '0'],
     [1234567, '1234567'],
     [undefined, '0'],
+    [null, '0'],
+    // A broken sum is never shown as such.
+    [NaN, '0'],
+    [Infinity, '0'],
   ])('formatAmount(%p) = %p', (value, text) => expect(formatAmount(value)).toBe(text));
 
   it.each([

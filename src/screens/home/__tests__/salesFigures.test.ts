@@ -36,6 +36,8 @@ describe('pickSalesFigures', () => {
     ['no data', { statusCode: 200, response: { message: 'ok' } }],
     ['data that is not a list', answer({ status: 'delivered' })],
     ['an empty body', null],
+    ['an answer without its response', { statusCode: 200, response: undefined }],
+    ['an answer whose response is null', { statusCode: 200, response: null }],
     ['entries without a status', answer([null, { count: 3 }, { _id: null, count: 2 }])],
   ])('reads %s as no entries at all', (_name, body) => {
     expect(pickSalesFigures(body)).toEqual(NO_FIGURES);

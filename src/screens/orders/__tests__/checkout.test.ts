@@ -1,6 +1,15 @@
 import type { Customer, Product } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
-import { buildOrderBody, checkSubmission, createdOrder, orderCurrency, type CheckoutEntries } from '../checkout';
+import {
+  buildOrderBody,
+  checkSubmission,
+  connectionFailed,
+  createdOrder,
+  gotNoAnswer,
+  orderCurrency,
+  orderCurrencySymbol,
+  type CheckoutEntries,
+} from '../checkout';
 
 const product = (id: string, price: number, extra: Partial<Product> = {}): Product => ({
   _id: id,
@@ -45,6 +54,8 @@ describe('submission checks', () => {
     ['notes missing', { purchaseNotes: '' }, false, [true, false, false]],
     ['comments missing', { comments: '' }, false, [false, true, false]],
     ['no customer chosen', { customerLabel: '', customer: null }, false, [false, false, true]],
+    ['a label left without its customer', { customer: null }, false, [false, false, true]],
+    ['a customer without its label', { customerLabel: '' }, false, [false, false, true]],
     ['an amount of 0 blocks without any line', { sumOfSelected: 0 }, false, [false, false, false]],
     ['an amount without value blocks too', { sumOfSelected: undefined }, false, [false, false, false]],
   ])('%s', (_name, change, complete, [notesMissing, commentsMissing, customerMissing]) => {
@@ -93,8 +104,22 @@ describe('order body', () => {
   it.each([
     ['the first catalogue entry decides, whatever the cart holds', cart.allProducts, 'cur-first'],
     ['an emptied catalogue falls back to the first cart entry', [], 'cur-pkr'],
+    ['a first product without currency falls back too', [product('p-bare', 1, { currency: undefined as never })], 'cur-pkr'],
   ])('currency: %s', (_name, allProducts, currency) => {
     expect(orderCurrency(allProducts, cart.selectedItems)).toBe(currency);
+  });
+
+  it('without catalogue and cart, or with a cart entry without currency, there is none, and nothing fails', () => {
+    expect(orderCurrency([], [])).toBeUndefined();
+    expect(orderCurrency([], [entry(product('p-bare', 1, { currency: undefined as never }), 1)])).toBeUndefined();
+  });
+
+  it.each([
+    ['the first catalogue entry', cart.allProducts, cart.selectedItems, '$'],
+    ['the first cart entry, the catalogue emptied', [], cart.selectedItems, 'Rs'],
+    ['nothing at all', [], [], ''],
+  ])('the amount\'s symbol comes from %s', (_name, allProducts, selectedItems, symbol) => {
+    expect(orderCurrencySymbol(allProducts, selectedItems)).toBe(symbol);
   });
 });
 
@@ -109,8 +134,24 @@ describe('the answer to an order', () => {
     ['created with a text for a record', { statusCode: 200, response: { message: 'Created successfully', data: 'o1' } }, sent],
     ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
     ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],
+    ['an answer without its response', { statusCode: 200 }, undefined],
+    ['an answer whose response is null', { statusCode: 200, response: null }, undefined],
     ['no answer', undefined, undefined],
   ])('%s', (_name, answer, expected) => {
     expect(createdOrder(answer as never, sent)).toEqual(expected);
+  });
+});
+
+describe('how a send ended', () => {
+  it.each([
+    ['no connection', { error: { status: 'FETCH_ERROR' } }, true, true],
+    ['the time limit', { error: { status: 'TIMEOUT_ERROR' } }, true, false],
+    ['a refusal with an answer', { error: { status: 409, data: {} } }, false, false],
+    ['an unreadable answer', { error: { status: 'PARSING_ERROR' } }, false, false],
+    ['a thrown error without status', { error: undefined }, false, false],
+    ['an answer', { data: { statusCode: 200 } }, false, false],
+  ])('%s: no answer %s, worth one more try at once %s', (_name, outcome, noAnswer, retryAtOnce) => {
+    expect(gotNoAnswer(outcome)).toBe(noAnswer);
+    expect(connectionFailed(outcome)).toBe(retryAtOnce);
   });
 });

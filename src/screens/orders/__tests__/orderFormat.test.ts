@@ -1,6 +1,7 @@
 import {
   badgeLook,
   customerLabel,
+  detailLineTexts,
   formatOrderDate,
   ORDER_TABS,
   shortOrderNumber,
@@ -12,6 +13,7 @@ describe('short order number', () => {
     ['65f1a2b3c4d5e6f7a8c9d0e1', 'C9D0E1'],
     ['abc', 'ABC'],
     ['', ''],
+    [undefined, ''],
   ])('%s reads %s', (id, shown) => {
     expect(shortOrderNumber(id)).toBe(shown);
   });
@@ -63,6 +65,11 @@ describe('order dates', () => {
     ['new year eve, one hour ahead', '2025-12-31T23:15:00Z', 60, '01 Jan, 2026', '31 Dec, 2025'],
     ['a stamp without an offset is UTC', '2026-03-04T23:30:00', 300, '05 Mar, 2026', '04 Mar, 2026'],
     ['a day alone is its UTC midnight', '2026-03-05', -300, '04 Mar, 2026', '05 Mar, 2026'],
+    // The suites run in a zone five hours ahead of UTC (jest.config.js), where reading these as local time shows.
+    ['a stamp without an offset written with a space', '2026-03-04 23:30:00', 300, '05 Mar, 2026', '04 Mar, 2026'],
+    ['a stamp without an offset, to the minute', '2026-03-04T23:30', 300, '05 Mar, 2026', '04 Mar, 2026'],
+    ['a stamp without an offset, with a fraction', '2026-03-04T23:30:00.250', 300, '05 Mar, 2026', '04 Mar, 2026'],
+    ['a stamp without an offset, early in the UTC day', '2026-03-05T02:00:00', 300, '05 Mar, 2026', '05 Mar, 2026'],
   ])('%s', (_name, createdAt, ahead, local, utc) => {
     deviceAhead(ahead);
     expect(formatOrderDate(createdAt, 'local')).toBe(local);
@@ -76,8 +83,18 @@ describe('order dates', () => {
 });
 
 describe('labels and amounts', () => {
-  it('names a customer "T (F L)"', () => {
+  it('names a customer "T (F L)", a missing part as nothing', () => {
     expect(customerLabel({ title: 'Green Grocers', firstName: 'Sara', lastName: 'Ali' })).toBe('Green Grocers (Sara Ali)');
+    expect(customerLabel({} as never)).toBe(' ( )');
+  });
+
+  it.each([
+    ['a sale price', { price: 15, salePrice: 12, qty: 3 }, 'Rs', ['Rs12', ' x 3', 'Rs36 ']],
+    ['no sale price', { price: 15, qty: 3 }, 'Rs', ['Rs15', ' x 3', 'Rs45 ']],
+    ['prices with decimals', { price: 1.15, qty: 7 }, '$', ['$1.15', ' x 7', '$8.05 ']],
+    ['no symbol and no quantity', { price: 15 }, undefined, ['15', ' x 0', '0 ']],
+  ])('a detail line with %s', (_name, line, symbol, [unitPrice, times, amount]) => {
+    expect(detailLineTexts(line, symbol)).toEqual({ unitPrice, times, amount });
   });
 
   it.each([

@@ -258,18 +258,22 @@ export function cartOrderSeen(
   return { kind: 'new' };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isListOfRecords = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord);
+
 /** Whether a stored value has the shape of an entry; anything else is set aside, never trusted. */
 export function isOutboxEntry(value: unknown): value is OutboxEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const e = value as Record<string, unknown>;
-  const order = e.order as Record<string, unknown> | null | undefined;
+  if (!isRecord(value)) return false;
+  const e = value;
   return (
     typeof e.key === 'string' &&
     e.key.length > 0 &&
     typeof e.userId === 'string' &&
-    typeof order === 'object' &&
-    order !== null &&
-    Array.isArray(order.items) &&
+    // The order is sent as it stands and the cart is put back line by line: a null line would fail there.
+    isRecord(e.order) &&
+    isListOfRecords(e.order.items) &&
     typeof e.customerLabel === 'string' &&
     typeof e.total === 'number' &&
     typeof e.currencySymbol === 'string' &&
@@ -278,7 +282,7 @@ export function isOutboxEntry(value: unknown): value is OutboxEntry {
     typeof e.attempts === 'number' &&
     (e.lastFailure === null || typeof e.lastFailure === 'string') &&
     (e.state === 'waiting' || e.state === 'sending' || e.state === 'refused') &&
-    Array.isArray(e.cart) &&
+    isListOfRecords(e.cart) &&
     (e.retryAt === undefined || typeof e.retryAt === 'string') &&
     (e.sendAnyway === undefined || typeof e.sendAnyway === 'boolean')
   );

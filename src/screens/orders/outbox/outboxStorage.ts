@@ -30,6 +30,16 @@ const SET_ASIDE_PREFIX = '@vantariOutboxUnreadable/';
 const userPrefix = (userId: string) => `${ENTRY_PREFIX}${encodeURIComponent(userId)}/`;
 export const entryStorageKey = (userId: string, key: string) => userPrefix(userId) + encodeURIComponent(key);
 
+/** Whether an entry's own key names the place it was read from; a key that cannot be written as one never does. */
+function storedUnder(storageKey: string, userId: string, key: string): boolean {
+  try {
+    return entryStorageKey(userId, key) === storageKey;
+  } catch {
+    // encodeURIComponent throws on a broken UTF-16 text (a lone surrogate).
+    return false;
+  }
+}
+
 export type StoredOutbox = {
   entries: OutboxEntry[];
   /** Stored values that could not be read as entries; kept aside on the device, not lost. */
@@ -61,7 +71,7 @@ export async function readOutbox(store: DurableStore, userId: string): Promise<S
     } catch {
       value = undefined;
     }
-    if (isOutboxEntry(value) && value.userId === userId && entryStorageKey(userId, value.key) === storageKey) {
+    if (isOutboxEntry(value) && value.userId === userId && storedUnder(storageKey, userId, value.key)) {
       entries.push(afterRestart(value));
       continue;
     }

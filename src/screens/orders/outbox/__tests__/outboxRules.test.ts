@@ -2,6 +2,7 @@ import {
   applyOutboxEvent,
   daysSinceTaken,
   isHeld,
+  isOutboxEntry,
   judgeSend,
   nextToSend,
   NO_ANSWER,
@@ -80,6 +81,9 @@ describe('judging a send', () => {
     ['created', { data: envelope('Created successfully', order) }, { kind: 'created', order }],
     ['a success that does not say created', { data: envelope('Saved') }, { kind: 'retry', message: 'Saved' }],
     ['an empty success', { data: null }, { kind: 'retry', message: NO_ANSWER }],
+    ['a success without its response', { data: { statusCode: 200 } }, { kind: 'retry', message: NO_ANSWER }],
+    ['a success with an empty message', { data: envelope('') }, { kind: 'retry', message: NO_ANSWER }],
+    ['a success whose message is not a text', { data: { statusCode: 200, response: { message: 42 } } }, { kind: 'retry', message: NO_ANSWER }],
     ['no answer', { error: { status: 'FETCH_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a time-out', { error: { status: 'TIMEOUT_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a 500 with its message', { error: { status: 500, data: envelope('Down') } }, { kind: 'retry', message: 'Down' }],
@@ -179,5 +183,48 @@ describe('Submit on the cart an order was taken from', () => {
   ];
   it.each(cases)('%s', (_name, fromCart, cart, entries, expected) => {
     expect(cartOrderSeen(fromCart, cart, entries)).toEqual(expected);
+  });
+});
+
+describe('a stored value is an entry only when every field is sound', () => {
+  const sound = outboxEntry('k1');
+  it('a sound entry, refused with its reason or under way, is one', () => {
+    expect(isOutboxEntry(sound)).toBe(true);
+    expect(isOutboxEntry({ ...sound, state: 'refused', lastFailure: 'Price changed' })).toBe(true);
+    expect(isOutboxEntry({ ...sound, state: 'sending', cart: [{ _id: 'p1', quantity: 2 }] })).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', JSON.stringify(sound)],
+    ['a list', [sound]],
+    ['an empty key', { ...sound, key: '' }],
+    ['a key that is a number', { ...sound, key: 7 }],
+    ['a key that is a list', { ...sound, key: ['k1'] }],
+    ['no salesman', { ...sound, userId: undefined }],
+    ['a salesman that is a number', { ...sound, userId: 1 }],
+    ['no order', { ...sound, order: undefined }],
+    ['order null', { ...sound, order: null }],
+    ['an order that is a text', { ...sound, order: 'order' }],
+    ['an order that is a list', { ...sound, order: [] }],
+    ['an order without items', { ...sound, order: { ...sound.order, items: undefined } }],
+    ['an order whose items are a record', { ...sound, order: { ...sound.order, items: {} } }],
+    ['an order line that is null', { ...sound, order: { ...sound.order, items: [null] } }],
+    ['no customer label', { ...sound, customerLabel: undefined }],
+    ['a total written as text', { ...sound, total: '20' }],
+    ['a total of null', { ...sound, total: null }],
+    ['no currency symbol', { ...sound, currencySymbol: undefined }],
+    ['a time taken that is a number', { ...sound, takenAt: 1766563200000 }],
+    ['a sequence number as text', { ...sound, seq: '1' }],
+    ['no attempts', { ...sound, attempts: undefined }],
+    ['a last failure that is a number', { ...sound, lastFailure: 500 }],
+    ['a last failure left out', { ...sound, lastFailure: undefined }],
+    ['an unknown state', { ...sound, state: 'sent' }],
+    ['no state', { ...sound, state: undefined }],
+    ['no cart', { ...sound, cart: undefined }],
+    ['a cart that is a record', { ...sound, cart: {} }],
+    ['a cart line that is null', { ...sound, cart: [null] }],
+  ])('%s is not', (_name, value) => {
+    expect(isOutboxEntry(value)).toBe(false);
   });
 });

@@ -2,10 +2,11 @@ import { login, logout } from '../../../../app/authSlice';
 import { makeStore } from '../../../../app/store';
 import type * as Fake from '../../../../platform/__mocks__/durableStore';
 import { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from '../outboxActions';
-import { entryStorageKey } from '../outboxStorage';
+import { entryStorageKey, readOutbox, type DurableStore } from '../outboxStorage';
 import { outboxEntry } from './outboxFixtures';
 
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+const fakeStore = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+const { durableStoreFake } = fakeStore;
 
 const user = (id: string) => ({ _id: id, username: id, email: `${id}@v.t`, firstName: 'F', lastName: 'L' });
 
@@ -62,18 +63,54 @@ describe('reading the outbox back', () => {
 
   it('keeps a damaged value aside and reports it, without a crash, and reads the sound ones', async () => {
     const sound = outboxEntry('sound');
+    const damaged: [string, string][] = [
+      ['cut', '{"key":"cut","order":{"ite'],
+      ['odd', JSON.stringify({ key: 'odd', total: 'ten' })],
+      ['nul', JSON.stringify({ ...outboxEntry('nul'), order: null })],
+      // A key that cannot be written as a storage key (a lone surrogate) must not stop the reading.
+      ['broken', JSON.stringify(outboxEntry('\uD800'))],
+      ['other', JSON.stringify(outboxEntry('other', { userId: 'u2' }))],
+      ['moved', JSON.stringify(outboxEntry('elsewhere'))],
+      ['null', 'null'],
+    ];
     durableStoreFake.values.set(entryStorageKey('u1', 'sound'), JSON.stringify(sound));
-    durableStoreFake.values.set(entryStorageKey('u1', 'cut'), '{"key":"cut","order":{"ite');
-    durableStoreFake.values.set(entryStorageKey('u1', 'odd'), JSON.stringify({ key: 'odd', total: 'ten' }));
+    for (const [key, text] of damaged) durableStoreFake.values.set(entryStorageKey('u1', key), text);
     const store = signedIn();
     await store.dispatch(loadOutbox('u1'));
-    expect(store.getState().outbox).toMatchObject({ setAside: 2, readFailed: false });
+    expect(store.getState().outbox).toMatchObject({ setAside: damaged.length, readFailed: false });
     expect(store.getState().outbox.entries.map((e) => e.key)).toEqual(['sound']);
     const kept = [...durableStoreFake.values.entries()].filter(([k]) => k.startsWith('@vantariOutboxUnreadable/'));
-    expect(kept.map(([, v]) => v).sort()).toEqual(['{"key":"cut","order":{"ite', JSON.stringify({ key: 'odd', total: 'ten' })].sort());
+    expect(kept.map(([, v]) => v).sort()).toEqual(damaged.map(([, text]) => text).sort());
     // Set aside once: the next reading finds only the sound entry.
     await store.dispatch(loadOutbox('u1'));
     expect(store.getState().outbox.setAside).toBe(0);
+  });
+
+  it('a value gone between listing and reading is skipped, not set aside; an unreadable store is told as such', async () => {
+    const late = outboxEntry('late', { takenAt: '2026-12-24T09:00:00.000Z' });
+    const sound = outboxEntry('sound', { takenAt: '2026-12-24T07:00:00.000Z' });
+    const stored: Record<string, string> = {
+      [entryStorageKey('u1', 'late')]: JSON.stringify(late),
+      [entryStorageKey('u1', 'sound')]: JSON.stringify(sound),
+    };
+    const listed: DurableStore = {
+      keysStartingWith: async () => [entryStorageKey('u1', 'late'), entryStorageKey('u1', 'gone'), entryStorageKey('u1', 'sound')],
+      getMany: async (keys) => keys.map((k) => [k, stored[k] ?? null]),
+      getItem: async () => null,
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    };
+    // Oldest first, whatever order the store lists them in.
+    expect(await readOutbox(listed, 'u1')).toEqual({ entries: [sound, late], setAside: 0, readFailed: false });
+    expect(listed.setItem).not.toHaveBeenCalled();
+    const broken: DurableStore = { ...listed, keysStartingWith: async () => Promise.reject(new Error('disk')) };
+    expect(await readOutbox(broken, 'u1')).toEqual({ entries: [], setAside: 0, readFailed: true });
+  });
+
+  it('a damaged value is kept under its own name beside the entries', async () => {
+    durableStoreFake.values.set(entryStorageKey('u1', 'cut'), '{"key":');
+    await readOutbox(fakeStore, 'u1');
+    expect([...durableStoreFake.values.keys()]).toEqual(['@vantariOutboxUnreadable/u1/cut']);
   });
 
   it("another salesman on the phone never gets the first one's entries, and logout forgets them in memory", async () => {

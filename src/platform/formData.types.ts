@@ -1,0 +1,8 @@
+import type { PickedPicture } from '../api/types';
+
+export type FormPart = [name: string, value: string | PickedPicture];
+
+/** A multipart body from text parts and picked pictures. */
+export type FormDataSeam = {
+  buildFormData: (parts: FormPart[]) => Promise<FormData>;
+};

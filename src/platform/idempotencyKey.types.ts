@@ -1,0 +1,3 @@
+export type IdempotencyKeySeam = {
+  newIdempotencyKey: () => string;
+};

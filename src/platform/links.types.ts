@@ -1,0 +1,3 @@
+export type LinksSeam = {
+  openAddress: (url: string) => Promise<boolean>;
+};
