@@ -75,7 +75,10 @@ const config: ExpoConfig = {
     // Applies userInterfaceStyle to Android's system bars and dark mode.
     'expo-system-ui',
   ],
-  extra: { ...extra, displayName: 'vantari' },
+  // The app does not use Expo Router, but Expo's command line looks for its
+  // folder and, finding src/app (the app's entry), says so at every start.
+  // Naming the folder it would pick anyway keeps the build as it is, silently.
+  extra: { ...extra, displayName: 'vantari', router: { root: 'src/app' } },
 };
 
 // The outbox and the copy of the lists (up to 5,000 products and 5,000

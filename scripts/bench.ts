@@ -1,11 +1,13 @@
 // Speed and memory measurements. They print figures; nothing is asserted.
-// Run with `npm run bench` (after `npm run build:web` for the bundle figures).
+// Run with `npm run bench` (after `npm run build:web` for the bundle figures;
+// the browser figures build their own export, see scripts/benchBrowser.ts).
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Product } from '../src/api/types';
 import reducer, { dec, getProduct, inc } from '../src/screens/catalogue/productSlice';
+import { browserBench } from './benchBrowser';
 import { localCopyBench } from './benchLocalCopy';
 
 function product(i: number): Product {
@@ -70,6 +72,10 @@ async function main() {
   bundles();
   await localCopyBench().catch((error: unknown) => {
     console.error('local copy bench failed:', error);
+    process.exitCode = 1;
+  });
+  await browserBench().catch((error: unknown) => {
+    console.error('browser bench failed:', error);
     process.exitCode = 1;
   });
   for (const extra of [join(__dirname, '..', 'server', 'bench', 'bench.ts'), join(__dirname, 'outboxBench.ts'), join(__dirname, 'drainBench.ts')]) {

@@ -6,7 +6,6 @@
 // BENCH_PORT     the app's backend port (default 8799; the app is built against it)
 // BENCH_RUNS     cold starts per measurement (default 9)
 // BENCH_APP_DIR, BENCH_FLOOR_DIR   measure these web exports instead of building
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,26 +16,12 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import { loginViaApi, seedLoginRecord } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/src/app';
 import { chromiumPath } from './chromium.mjs';
+import { exportWeb } from './benchExport';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const out = path.join(root, 'bench-results', String(port));
-
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  if (build.status !== 0) throw new Error(`web export of ${projectDir} failed`);
-}
-
-/** The export's last steps (the service worker, …), as every export of the app runs them. */
-function postExport(outputDir: string) {
-  const done = spawnSync('node', [path.join(root, 'scripts', 'postExport.mjs'), outputDir], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (done.status !== 0) throw new Error(`the post-export steps on ${outputDir} failed`);
-}
 
 /** The scripts index.html loads at start, with their sizes (raw and gzip -9). */
 function startScripts(dir: string) {
@@ -234,13 +219,12 @@ async function main() {
   if (!floorDir) {
     floorDir = path.join(out, 'floor');
     console.log('building the floor app…');
-    exportWeb(path.join(root, 'bench', 'floor'), floorDir);
+    await exportWeb(path.join(root, 'bench', 'floor'), floorDir);
   }
   if (!appDir) {
     appDir = path.join(out, 'app');
     console.log('building the app…');
-    exportWeb(root, appDir, { API_URL: appUrl });
-    postExport(appDir);
+    await exportWeb(root, appDir, { API_URL: appUrl });
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-start-'));
@@ -256,12 +240,16 @@ async function main() {
     servers.push(await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle, compress: false }));
     const floor = await startServer({ dataDir: floorData, webDir: floorDir, host: '127.0.0.1', port: 0, compress: false });
     servers.push(floor);
+    // And as `npm start` serves them: compressed, from the copies written at export.
+    const appServed = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port: 0, loginThrottle });
+    const floorServed = await startServer({ dataDir: floorData, webDir: floorDir, host: '127.0.0.1', port: 0 });
+    servers.push(appServed, floorServed);
 
     const api = await browser.newContext({ baseURL: appUrl });
     const record = await loginViaApi(api.request);
     await api.close();
 
-    const times = { floor: [] as number[], login: [] as number[], restore: [] as number[] };
+    const times = { floor: [] as number[], login: [] as number[], restore: [] as number[], floorSrv: [] as number[], loginSrv: [] as number[] };
     let flashes = 0;
     // Interleaved, so that a busy moment of the machine falls on all three alike.
     for (let i = 0; i < runs; i++) {
@@ -270,6 +258,8 @@ async function main() {
       const restored = await coldStart(browser, appUrl, 'home', (page) => seedLoginRecord(page, record));
       times.restore.push(restored.home!);
       if (restored.login !== undefined) flashes++;
+      times.floorSrv.push((await coldStart(browser, floorServed.url, 'floor')).floor!);
+      times.loginSrv.push((await coldStart(browser, appServed.url, 'login')).login!);
     }
     const road = await roadOfAnOrder(browser, appUrl);
 
@@ -287,6 +277,8 @@ async function main() {
     const floorMs = median(times.floor);
     row('cold start until the login screen shows', ms(floorMs), ms(median(times.login)), ratio(median(times.login), floorMs));
     row('restore of a stored sign-in until Home', ms(floorMs), ms(median(times.restore)), ratio(median(times.restore), floorMs));
+    const floorSrvMs = median(times.floorSrv);
+    row('login screen, served as `npm start` serves it', ms(floorSrvMs), ms(median(times.loginSrv)), ratio(median(times.loginSrv), floorSrvMs));
     console.log(`${'login screen seen during a restore'.padEnd(44)} ${`${flashes} of ${runs}`.padStart(29)}`);
     for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(8)} ${values.map((v) => v.toFixed(0)).join(' ')}`);
 

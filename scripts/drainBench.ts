@@ -5,7 +5,6 @@
 // tab waits meanwhile. It prints figures; nothing is asserted. Part of
 // `npm run bench`; BENCH_PORT is the backend's port (the app is built against
 // it), BENCH_APP_DIR a web export to use instead of building one.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { chromium, type Page } from '@playwright/test';
 import { API, loginViaApi, seedLoginRecord } from '../e2e/support';
 import { startServer } from '../server/src/app';
 import { benchOrderBody } from '../server/bench/orderBody';
+import { exportWeb } from './benchExport';
 import { chromiumPath } from './chromium.mjs';
 
 const ENTRIES = 200;
@@ -22,15 +22,10 @@ const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
 
-function appBuild(): string {
+async function appBuild(): Promise<string> {
   if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
   const dir = path.join(root, 'bench-results', String(port), 'drain-app');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_URL: `http://127.0.0.1:${port}` },
-  });
-  if (build.status !== 0) throw new Error('web export failed');
+  await exportWeb(root, dir, { API_URL: `http://127.0.0.1:${port}` });
   return dir;
 }
 
@@ -55,7 +50,7 @@ const quantile = (values: number[], q: number) => {
 
 async function run() {
   console.log('\nOutbox drain in the browser');
-  const appDir = appBuild();
+  const appDir = await appBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-drain-'));
   const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle: { maxFailures: 1000, windowMs: 60_000 } });
   const browser = await chromium.launch({

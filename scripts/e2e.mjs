@@ -12,12 +12,12 @@ const geocodingKey = process.env.GEOCODING_API_KEY ?? 'e2e-geocoding-key';
 
 ensureChromium();
 
-// --clear: Metro's cache would otherwise keep the manifest of an earlier build
-// made for another port.
+// Metro's cache is keyed by the build configuration (metro.config.js), so a
+// build for this port never takes the manifest of one made for another.
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', `dist-e2e/${port}`],
+    ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`],
     {
       stdio: 'inherit',
       env: {

@@ -7,7 +7,8 @@ import { postExport } from './postExport.mjs';
 const host = process.env.VANTARI_HOST ?? '127.0.0.1';
 const port = process.env.VANTARI_PORT ?? '8765';
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+// No --clear: Metro's cache is keyed by the build configuration (metro.config.js).
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
 });

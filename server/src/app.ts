@@ -203,7 +203,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(api, ctx);
   api.closeMethods();
 
-  const web = await registerWeb(app, { webDir: options.webDir ?? null, uploadsDir: ctx.uploadsDir, apiVersion });
+  const web = await registerWeb(app, {
+    webDir: options.webDir ?? null,
+    uploadsDir: ctx.uploadsDir,
+    apiVersion,
+    preCompressed: options.compress ?? true,
+  });
   app.setNotFoundHandler((request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Any other path is a screen of the web app, which routes it itself.

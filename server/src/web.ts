@@ -18,7 +18,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The cache rule for a file of the web export, by its path under the export's folder. */
 export function webCacheControl(filePath: string): string {
-  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+  // A precompressed copy (name.js.br, name.js.gz) is kept like the file it stands for.
+  return HASHED_NAME.test(path.basename(filePath).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : 'no-cache';
 }
 
 export const NOT_BUILT_PAGE = [
@@ -35,7 +36,19 @@ export function isServerPath(url: string, apiVersion: string): boolean {
   return pathname === `/${apiVersion}` || pathname.startsWith(`/${apiVersion}/`) || pathname.startsWith('/uploads/');
 }
 
-export async function registerWeb(app: FastifyInstance, opts: { webDir: string | null; uploadsDir: string; apiVersion: string }) {
+export type WebOptions = {
+  webDir: string | null;
+  uploadsDir: string;
+  apiVersion: string;
+  /**
+   * Send the brotli or gzip copy that the export step wrote beside a file
+   * (scripts/postExport.mjs) to a client that accepts it, instead of
+   * compressing the file again for every answer.
+   */
+  preCompressed?: boolean;
+};
+
+export async function registerWeb(app: FastifyInstance, opts: WebOptions) {
   // The picture the app shows where a customer, user or company has none.
   for (const url of ['/assets/placeholder.png', '/assets/portrait.png']) {
     app.get(url, (_req, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(PLACEHOLDER));
@@ -62,6 +75,7 @@ export async function registerWeb(app: FastifyInstance, opts: { webDir: string |
       wildcard: true,
       index: ['index.html'],
       serveDotFiles: false,
+      preCompressed: opts.preCompressed ?? false,
       cacheControl: false,
       setHeaders: (reply, filePath) => reply.header('Cache-Control', webCacheControl(filePath)),
     });

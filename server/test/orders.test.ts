@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { newId } from '../src/ids';
+
 import { answer, call, count, login, orderBody, OTHER_COMPANY_SALESMAN, SECOND_SALESMAN, testServer, type TestServer } from './helpers';
 
 const STATUSES = ['pending', 'processed', 'dispatched', 'delivered', 'rejected'];
@@ -179,5 +181,51 @@ describe('gettingAnalysdata', () => {
       token: demo.token,
     });
     assert.equal(res.statusCode, 403);
+  });
+});
+
+describe('a distributor-sized order', () => {
+  test('500 lines are taken; 501 are refused with the limit, before anything is stored', async () => {
+    const big = await testServer();
+    try {
+      const me = await login(big.app);
+      const db = big.app.vantari.db;
+      // The seed's catalogue is short of 501 products: copies of one of the salesman's own fill it up.
+      const template = db
+        .prepare("SELECT * FROM products WHERE company_id = (SELECT company_id FROM users WHERE id = ?) AND status = 'active' LIMIT 1")
+        .get(me.user._id) as Record<string, unknown>;
+      const columns = Object.keys(template);
+      const insert = db.prepare(`INSERT INTO products (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      const copies = Array.from({ length: 501 }, (_, i) => ({ ...template, id: newId(), name: `Bulk item ${i}`, sku: `BULK-${i}` }));
+      db.transaction(() => copies.forEach((row) => insert.run(...columns.map((c) => row[c as keyof typeof row]))))();
+
+      const base = await orderBody(big.app, me.token, 1);
+      const unit = (template.sale_price as number | null) || (template.price as number);
+      const withLines = (n: number) => ({
+        ...base,
+        // Notes and comments at their longest, in letters of two bytes: the body still fits.
+        purchaseNotes: 'ü'.repeat(2000),
+        comments: 'é'.repeat(2000),
+        items: copies.slice(0, n).map((p) => ({
+          product: p.id,
+          price: template.price,
+          qty: 100,
+          ...(template.sale_price === null ? {} : { salePrice: template.sale_price }),
+        })),
+        total: Math.round(unit * 100 * n * 100) / 100,
+      });
+      const ordersBefore = count(big.app, 'SELECT COUNT(*) FROM orders');
+
+      const refused = await call(big.app, { method: 'POST', url: '/v1/order', payload: withLines(501), token: me.token });
+      assert.equal(refused.statusCode, 400, refused.body);
+      assert.equal(answer(refused).response.message, '"items" must contain less than or equal to 500 items');
+      assert.equal(count(big.app, 'SELECT COUNT(*) FROM orders'), ordersBefore);
+
+      const taken = await call(big.app, { method: 'POST', url: '/v1/order', payload: withLines(500), token: me.token });
+      assert.equal(taken.statusCode, 201, taken.body.slice(0, 300));
+      assert.equal(answer(taken).response.data.items.length, 500);
+    } finally {
+      await big.close();
+    }
   });
 });

@@ -5,7 +5,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, describe, test } from 'node:test';
 
+import { postExport } from '../../scripts/postExport.mjs';
 import { buildServer } from '../src/app';
+import { IMMUTABLE } from '../src/web';
 import { readSettings, REPO_ROOT, SettingsError } from '../src/config';
 import { answer, call, count, login, orderBody, tempDir, testServer } from './helpers';
 
@@ -175,6 +177,65 @@ describe('web app and pictures', () => {
       assert.equal(products.statusCode, 401);
       const envelope = JSON.parse(products.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(products.rawPayload).toString() : products.body);
       assert.equal(envelope.statusCode, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('after the export step: index.html announces the fonts and the flows, and the precompressed copies are sent as written', async () => {
+    const webDir = tempDir('web');
+    cleanup.push(webDir);
+    const js = path.join(webDir, '_expo', 'static', 'js', 'web');
+    const fonts = path.join(webDir, 'assets', 'assets', 'fonts');
+    fs.mkdirSync(js, { recursive: true });
+    fs.mkdirSync(fonts, { recursive: true });
+    const hash = (c: string) => c.repeat(32);
+    const start = `index-${hash('a')}.js`;
+    const main = `DrawerNavigatons-${hash('b')}.js`;
+    const signIn = `AuthNavigation-${hash('c')}.js`;
+    const other = `OrderTabs-${hash('d')}.js`;
+    const font = `JosefinSans-Bold.${hash('e')}.ttf`;
+    const body = (name: string) => `/* ${name} */ ${`console.log(${JSON.stringify(name)});`.repeat(300)}`;
+    for (const name of [start, main, signIn, other]) fs.writeFileSync(path.join(js, name), body(name));
+    fs.writeFileSync(path.join(fonts, font), Buffer.alloc(4096, 7));
+    const page = `<!doctype html><html><head><title>vantari</title></head><body><div id="root"></div><script src="/_expo/static/js/web/${start}" defer></script>${' '.repeat(1200)}</body></html>`;
+    fs.writeFileSync(path.join(webDir, 'index.html'), page);
+
+    postExport(webDir);
+    // A second run (a rebuild into the same folder) leaves the same page, not the lines twice.
+    postExport(webDir);
+    const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)?/g)].map((m) => [m[1], m[2], Boolean(m[3])]);
+    assert.deepEqual(preloads, [
+      [`/assets/assets/fonts/${font}`, 'font', true],
+      [`/_expo/static/js/web/${signIn}`, 'script', false],
+      [`/_expo/static/js/web/${main}`, 'script', false],
+    ]);
+    assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
+
+    const server = await testServer({ webDir });
+    try {
+      const get = (url: string, encodings: string) => server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encodings } });
+      const onDisk = (file: string) => fs.readFileSync(file);
+      const cases = [
+        { url: `/_expo/static/js/web/${start}`, file: path.join(js, start), type: /javascript/, cache: IMMUTABLE },
+        { url: `/assets/assets/fonts/${font}`, file: path.join(fonts, font), type: /font|ttf|octet/, cache: IMMUTABLE },
+        { url: '/Orders/ShopsOrders', file: path.join(webDir, 'index.html'), type: /^text\/html/, cache: 'no-cache' },
+      ];
+      for (const { url, file, type, cache } of cases) {
+        for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']] as const) {
+          const res = await get(url, accept);
+          assert.equal(res.statusCode, 200, url);
+          assert.equal(res.headers['content-encoding'], encoding, `${url} ${accept}`);
+          assert.deepEqual(res.rawPayload, onDisk(`${file}.${encoding === 'br' ? 'br' : 'gz'}`), `${url}: the copy written at export`);
+          assert.match(res.headers['content-type'] as string, type, url);
+          assert.equal(res.headers['cache-control'], cache, url);
+          assert.match(String(res.headers.vary), /accept-encoding/i, url);
+        }
+        const plain = await get(url, 'identity');
+        assert.equal(plain.headers['content-encoding'], undefined, url);
+        assert.deepEqual(plain.rawPayload, onDisk(file), url);
+      }
     } finally {
       await server.close();
     }

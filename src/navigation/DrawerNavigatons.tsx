@@ -1,6 +1,12 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
 import { Loader } from '../ui/Loader';
@@ -43,6 +49,31 @@ function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
   };
 }
 
+/**
+ * In the browser the panel is drawn two frames after the section on show,
+ * not with it: it is closed at every start, and drawing its rows (the
+ * portrait, eight entries with their icons) in the same go held Home back by
+ * a good part of the start. Opened before then, it is drawn at once. On the
+ * phone the splash covers the start and the panel is drawn with the section.
+ */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const [painted, setPainted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (live) setPainted(true);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [painted]);
+  const wanted = painted || getDrawerStatusFromState(props.state) === 'open';
+  return wanted ? <DrawerProfile {...props} /> : null;
+}
+
 // A stack draws its own bar; the single screens get the drawer's.
 const ownBar: DrawerNavigationOptions = { headerShown: false };
 
@@ -63,7 +94,7 @@ export default function DrawerNavigatons() {
       initialRouteName="Home"
       // The system back action leaves a section for Home, and leaves the app from Home.
       backBehavior="initialRoute"
-      drawerContent={(props) => <DrawerProfile {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{
         drawerStyle: { width: DRAWER_WIDTH, backgroundColor: white },
         drawerActiveTintColor: primary,

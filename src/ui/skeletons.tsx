@@ -4,19 +4,27 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type
 import { EmptyDataScreen } from './EmptyDataScreen';
 import { styles } from './styles';
 import { grayExtraLight } from './theme';
+import { useOnShow } from './useOnShow';
 
 /** Placeholder cards of the product grid: three columns, five rows. */
 export const PRODUCT_PLACEHOLDERS = 15;
 /** Placeholder rows of a list when the caller gives no `data`. */
 export const DEFAULT_ROW_PLACEHOLDERS = 6;
 
-// The web build has no native animation module; there the loop runs in JS.
+// On the phone the loop runs in the native animation module; the web build
+// has none, and there every frame of the loop is JavaScript work.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** One pulsing opacity, shared by every shape of one placeholder. */
+/**
+ * One pulsing opacity, shared by every shape of one placeholder. It pulses
+ * only while the placeholder can be seen: a covered or hidden screen's
+ * placeholder stands still and costs nothing.
+ */
 function useShimmer(): Animated.Value {
   const [pulse] = useState(() => new Animated.Value(0.45));
+  const onShow = useOnShow();
   useEffect(() => {
+    if (!onShow) return;
     const easing = Easing.inOut(Easing.quad);
     const loop = Animated.loop(
       Animated.sequence([
@@ -26,7 +34,7 @@ function useShimmer(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, onShow]);
   return pulse;
 }
 

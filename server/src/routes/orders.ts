@@ -10,7 +10,8 @@ import { type Filter, PAGE } from './catalogue';
 import type { Api } from './api';
 
 export const ORDER_STATUSES = ['pending', 'processed', 'dispatched', 'delivered', 'rejected'] as const;
-export const MAX_ORDER_LINES = 100;
+/** A distributor's order runs to a few hundred lines; the app's cart says so before the checkout if it is ever passed. */
+export const MAX_ORDER_LINES = 500;
 
 type NewOrder = {
   comments: string;

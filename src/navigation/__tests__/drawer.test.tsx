@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { changeProfilePiture } from '../../app/authSlice';
 import { primary } from '../../ui';
@@ -81,3 +82,24 @@ describe('user card', () => {
     expect(screen.queryByText('undefined')).toBeNull();
   });
 });
+
+describe('the panel in the browser', () => {
+  // Only the panel's own choice reads the platform here; the rest is drawn as on the phone.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is drawn after the section on show, not with it', async () => {
+    renderMainFlow();
+    expect(screen.getByText('Homescreen')).toBeTruthy();
+    expect(screen.queryByLabelText('Sections')).toBeNull();
+    expect(await screen.findByLabelText('Sections')).toBeTruthy();
+    expect(screen.getByText('Asad Khan')).toBeTruthy();
+  });
+
+  it('opened before then, it is drawn at once', () => {
+    const flow = renderMainFlow();
+    act(() => flow.navigation.dispatch(DrawerActions.openDrawer()));
+    expect(sections().getByText('Orders')).toBeTruthy();
+  });
+});
+

@@ -15,12 +15,14 @@ import {
   grayExtraLight,
   Header,
   primary,
+  showToast,
   styles,
   white,
 } from '../../ui';
 import { touchTarget } from '../../ui/icons';
 import { formatAmount } from './amounts';
 import { CART_ROW_HEIGHT, CartItem } from './CartItem';
+import { tooManyLines } from './orderLines';
 import { dismissReorderNotice, type CartEntry } from './productSlice';
 import { reorderNoticeLines } from './reorder';
 
@@ -66,13 +68,20 @@ function totalTexts(totalSelected: number, sumOfSelected: number) {
   return { count: `Total (${totalSelected} Items)`, amount: `Rs.${formatAmount(sumOfSelected)}` };
 }
 
-function TotalPanel({ onAddMore, onProceed }: { onAddMore: () => void; onProceed: () => void }) {
+type TotalPanelProps = { onAddMore: () => void; onProceed: () => void; refusal: string | null };
+
+function TotalPanel({ onAddMore, onProceed, refusal }: TotalPanelProps) {
   const totalSelected = useAppSelector((state) => state.products.totalSelected);
   const sumOfSelected = useAppSelector((state) => state.products.sumOfSelected);
   if (!(totalSelected > 0)) return null;
   const texts = totalTexts(totalSelected, sumOfSelected);
   return (
     <View style={local.panel}>
+      {refusal ? (
+        <Text accessibilityRole="alert" style={[styles.fntRegular, local.refusal]}>
+          {refusal}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add more products"
@@ -100,7 +109,12 @@ export default function CartScreen() {
   const rows = useMemo(() => selectedItems.filter((entry) => entry.quantity > 0), [selectedItems]);
 
   const backToSelection = useCallback(() => navigation.popTo('SelectProducts'), [navigation]);
-  const proceed = useCallback(() => navigation.navigate('NotesAndComments'), [navigation]);
+  // Said here rather than by the backend at Submit, after the whole order was built.
+  const refusal = tooManyLines(rows.length);
+  const proceed = useCallback(() => {
+    if (refusal) showToast({ title: 'Error', description: refusal, status: 'error', variant: 'left-accent' });
+    else navigation.navigate('NotesAndComments');
+  }, [navigation, refusal]);
 
   return (
     <View style={styles.screenContainer}>
@@ -117,7 +131,7 @@ export default function CartScreen() {
           <EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />
         }
       />
-      <TotalPanel onAddMore={backToSelection} onProceed={proceed} />
+      <TotalPanel onAddMore={backToSelection} onProceed={proceed} refusal={refusal} />
     </View>
   );
 }
@@ -140,6 +154,7 @@ const local = StyleSheet.create({
   content: { paddingBottom: 40 },
   panel: { backgroundColor: '#F7F7F7', paddingHorizontal: 16, paddingTop: 22, paddingBottom: 16 },
   addMore: { position: 'absolute', right: 20, top: -26, borderRadius: 26, backgroundColor: white },
+  refusal: { color: primary, fontSize: font_xm, marginBottom: 12 },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalText: { fontSize: font_xm, color: blackColor },
   separator: { height: 1, backgroundColor: grayExtraLight, marginVertical: 12 },

@@ -42,8 +42,8 @@ export default function Orders() {
   }
   const [fetching, setFetching] = useState(false);
   // "New Order" from the dashboard puts this screen under the product
-  // selection without showing it: its tabs (and their first requests) wait
-  // until the salesman first comes to it.
+  // selection without showing it: its tabs (and their first requests), and
+  // even their loading placeholder, wait until the salesman first comes to it.
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
   if (focused && !opened) setOpened(true);
@@ -109,7 +109,7 @@ export default function Orders() {
         isSearching={isSearching}
       />
       <OutboxPanel onPutBack={putBack} onDelete={deleteEntry} onSendAnyway={sendAnyway} />
-      {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : tabsLoading()}
+      {opened ? <OrderTabs title={searchText} searchCondition={searchCondition} /> : null}
     </View>
   );
 }

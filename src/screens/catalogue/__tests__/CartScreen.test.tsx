@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { testStore } from '../../../api/__tests__/testStore';
 import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { hideAllToasts, ToastHost } from '../../../ui/toast';
 import CartScreen from '../CartScreen';
 import { getProduct, inc } from '../productSlice';
 
@@ -14,6 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => act(() => hideAllToasts()));
 
 function product(id: string, name: string, price: number, salePrice?: number): Product {
   return {
@@ -36,6 +38,7 @@ function openWith(products: Product[], picks: number[]) {
   render(
     <Provider store={store}>
       <CartScreen />
+      <ToastHost />
     </Provider>,
   );
   return store;
@@ -119,5 +122,26 @@ describe('CartScreen', () => {
     expect(mockNavigation.popTo).toHaveBeenCalledWith('SelectProducts');
     await user.press(screen.getByRole('button', { name: 'Proceed To Order' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('NotesAndComments');
+  });
+
+  it.each([
+    { lines: 500, refused: false },
+    { lines: 503, refused: true },
+  ])('a cart of $lines products: refused before the checkout $refused', async ({ lines, refused }) => {
+    const products = Array.from({ length: lines }, (_, i) => product(`p${i}`, `Product ${i}`, 10));
+    openWith(products, products.map((_, i) => i));
+    const text = 'An order can hold 500 products; this cart has 503. Take 3 out to proceed.';
+    const user = userEvent.setup();
+    if (refused) expect(screen.getByText(text)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Proceed To Order' }));
+    if (refused) {
+      // The line stands in the cart, and the button says it again instead of going on.
+      expect(screen.getAllByText(text)).toHaveLength(2);
+      expect(screen.getByText('Error')).toBeOnTheScreen();
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('NotesAndComments');
+    }
   });
 });

@@ -109,7 +109,7 @@ describe('orders tabs', () => {
     jest.restoreAllMocks();
   });
 
-  it('under the product selection opened from the dashboard the list asks nothing until it is first shown', async () => {
+  it('under the product selection opened from the dashboard the list asks and draws nothing until it is first shown', async () => {
     const server = fakeOrdersBackend({ orders: pending(2) });
     const { navigation } = renderOrders({ start: 'Home' });
     await screen.findByText('stand-in Home');
@@ -119,6 +119,8 @@ describe('orders tabs', () => {
     await tick();
     expect(server.requests('/orders')).toEqual([]);
     expect(screen.queryByRole('tab', { name: 'Pending' })).toBeNull();
+    // Not even the tabs' loading placeholder is built under the selection.
+    expect(screen.queryAllByLabelText('placeholder row', { includeHiddenElements: true })).toEqual([]);
 
     act(() => navigation.goBack());
     expect(await screen.findByText('Pending shop 1')).toBeOnTheScreen();
