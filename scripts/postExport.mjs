@@ -140,8 +140,15 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     console.error('usage: node scripts/postExport.mjs <export folder>');
     process.exit(2);
   }
-  const { preloads, precached, compressed } = await postExport(dir);
-  console.log(
-    `post-export: ${preloads} preloads in index.html, ${precached} files kept by the service worker, ${compressed} files precompressed (gzip, brotli)`,
+  // No top-level await: the module is also loaded as CommonJS (tsx, the server's tests).
+  postExport(dir).then(
+    ({ preloads, precached, compressed }) =>
+      console.log(
+        `post-export: ${preloads} preloads in index.html, ${precached} files kept by the service worker, ${compressed} files precompressed (gzip, brotli)`,
+      ),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
   );
 }

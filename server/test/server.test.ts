@@ -201,9 +201,13 @@ describe('web app and pictures', () => {
     const page = `<!doctype html><html><head><title>vantari</title></head><body><div id="root"></div><script src="/_expo/static/js/web/${start}" defer></script>${' '.repeat(1200)}</body></html>`;
     fs.writeFileSync(path.join(webDir, 'index.html'), page);
 
-    postExport(webDir);
+    await postExport(webDir);
     // A second run (a rebuild into the same folder) leaves the same page, not the lines twice.
-    postExport(webDir);
+    await postExport(webDir);
+    // The service worker keeps the page and the export's files (the page as it is now, with its preloads).
+    const worker = fs.readFileSync(path.join(webDir, 'sw.js'), 'utf8');
+    assert.ok(worker.includes(`"_expo/static/js/web/${start}"`) && worker.includes('"index.html"'), 'sw.js names the export\'s files');
+    assert.ok(fs.existsSync(path.join(webDir, 'sw.js.gz')), 'sw.js has its compressed copies too');
     const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)?/g)].map((m) => [m[1], m[2], Boolean(m[3])]);
     assert.deepEqual(preloads, [
