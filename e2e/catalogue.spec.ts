@@ -58,18 +58,18 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
 
-    // Page through the whole catalogue: 63 active products, so offsets 0 to 60,
-    // then 70 answers beyond the total and paging stops.
-    for (let n = 2; n <= 8; n++) await scrollUntilAsked(page, asked, n);
-    expect(asked.map((a) => a.skip)).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
+    // Page through the whole catalogue: 63 active products, so offsets 0 to 60;
+    // the short page at 60 is the last one, and paging stops.
+    for (let n = 2; n <= 7; n++) await scrollUntilAsked(page, asked, n);
+    expect(asked.map((a) => a.skip)).toEqual([0, 10, 20, 30, 40, 50, 60]);
     await scrollToEnd(page);
     await scrollToEnd(page);
 
     // Search on every keystroke; the list holds the matches alone.
     await searchField(page).pressSequentially('Masala');
     // Requests go out in the order of the input that caused them: the scrolls
-    // after the pause asked nothing before the first keystroke did.
-    expect(asked.slice(0, 9)).toEqual([...[0, 10, 20, 30, 40, 50, 60, 70].map((skip) => ({ skip, name: '' })), { skip: 0, name: 'M' }]);
+    // after the last page asked nothing before the first keystroke did.
+    expect(asked.slice(0, 8)).toEqual([...[0, 10, 20, 30, 40, 50, 60].map((skip) => ({ skip, name: '' })), { skip: 0, name: 'M' }]);
     await expect(page.getByText('Garam Masala', { exact: true })).toBeVisible();
     await expect(page.getByText('Biryani Masala', { exact: true })).toBeVisible();
     await expect(page.getByText('Nihari Masala', { exact: true })).toBeVisible();
@@ -150,9 +150,9 @@ test.describe('catalogue and cart', () => {
     await expect(page.getByRole('button', { name: 'Add Bulk item 0' })).toBeVisible();
 
     let most = 0;
-    // Offsets 0 to 990 carry the thousand products; 1000 is not beyond the
-    // total and is asked too, and 1010 is, which stops the paging.
-    const pages = Array.from({ length: total / 10 + 2 }, (_, p) => p * 10);
+    // Offsets 0 to 990 carry the thousand products; the page at 990 reaches
+    // the total, which stops the paging.
+    const pages = Array.from({ length: total / 10 }, (_, p) => p * 10);
     for (let n = 2; n <= pages.length; n++) {
       await scrollUntilAsked(page, asked, n);
       if (n % 10 === 0) most = Math.max(most, await page.getByRole('button', { name: /^Add / }).count());
@@ -164,7 +164,7 @@ test.describe('catalogue and cart', () => {
     await scrollToEnd(page);
     await page.getByRole('button', { name: 'Add Bulk item 999' }).click();
     await expect(page.getByLabel('Quantity of Bulk item 999')).toHaveText('1');
-    // Every page once, in order, and nothing after the pause: requests go out
+    // Every page once, in order, and nothing after the last page: requests go out
     // in the order of the input that caused them, and the press came last.
     expect(asked.map((a) => a.skip).join(' ')).toEqual(pages.join(' '));
     // Only a window around the visible rows is drawn, not the thousand cards.

@@ -256,11 +256,13 @@ test.describe('an order created without its record', () => {
     await expect(page.getByText('Order ID', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Pay Rs.221', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect.poll(() => listAsks.length).toBeGreaterThan(0);
 
     await completed.locator('xpath=..').getByRole('button', { name: 'Home', exact: true }).click();
     await expect(completed).toHaveCount(0);
+    // The list lay covered under the flow: it reloads once it is shown again.
+    expect(listAsks).toEqual([]);
     await openEntry(page, 'Orders');
+    await expect.poll(() => listAsks.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'New order' }).click();
     await page.getByRole('button', { name: 'Cart' }).click();
     await expect(page.getByText('No Items in the cart')).toBeVisible();

@@ -190,7 +190,9 @@ test.describe('navigation shell', () => {
     await sections(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await expectRoute(page, 'Profile');
     await page.unroute('**/v1/auth/logout');
+    // A reload opens the screen its address names, still signed in.
     await page.reload();
-    await expectRoute(page, 'Homescreen');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expectRoute(page, 'Profile');
   });
 });

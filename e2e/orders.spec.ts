@@ -111,8 +111,8 @@ test.describe('the road of an order', () => {
       await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
       await expect(page.getByText(number, { exact: true }).filter({ visible: true })).toHaveCount(1);
       if (start === 'Orders') {
-        // The list under the confirmation has already taken the order in.
-        await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(1);
+        // The list under the confirmation asks nothing while covered: it takes the order in when shown again.
+        await expect(page.getByLabel('Pending orders').getByText(number, { exact: true })).toHaveCount(0);
       } else {
         // Opened from the dashboard, the list under the flow was never shown, so it was never built.
         await expect(page.getByLabel('Pending orders')).toHaveCount(0);

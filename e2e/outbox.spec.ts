@@ -144,6 +144,7 @@ test.describe('written first, then sent', () => {
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
     await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
     await page.getByText('Select shop / distributor', { exact: true }).click();
+    await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
     await page.keyboard.type('Noor');
     await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
     await page.getByLabel('Purchase notes').fill(`notes ${marker}`);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { API, expect, openSignedIn, test } from './support';
+import { API, expect, loginViaApi, openSignedIn, seedCustomers, test } from './support';
 
 type Ask = { skip: number; text: string };
 
@@ -128,12 +128,17 @@ test.describe('paged lists keep paging', () => {
     await field.fill('');
     await expect(picker.getByRole('button').filter({ hasText: /\(/ }).first()).toBeVisible();
 
-    // The seed holds 40 approved customers: pages 0 to 30 hold them.
-    await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 40), { x: 0.5, y: 0.6 });
+    // The seed holds 40 approved customers: pages 0 to 30 hold them (journeys
+    // running at the same time may have registered more).
+    const rows = () => picker.getByRole('button').filter({ hasText: /\(/ });
+    let shown = 0;
+    await expect(async () => {
+      shown = await rows().count();
+      if (shown < 40) await scrollToEnd(page, { x: 0.5, y: 0.6 });
+      expect(shown).toBeGreaterThanOrEqual(40);
+    }).toPass({ intervals: [50, 100, 250], timeout: 30_000 });
     const offsets = offsetsByText(asked)[''];
     expect(offsets).toEqual(offsets.map((_, i) => i * 10));
-    // All forty are in the picker (journeys running at the same time may have registered more).
-    await expect.poll(() => picker.getByRole('button').filter({ hasText: /\(/ }).count()).toBeGreaterThanOrEqual(40);
   });
 
   test('product selection: a failed first load offers "Try again", and a second try shows the products', async ({ page }) => {
@@ -148,5 +153,135 @@ test.describe('paged lists keep paging', () => {
       { skip: 0, text: '' },
       { skip: 0, text: '' },
     ]);
+  });
+});
+
+const sara = { username: 'sara', password: 'sara1234' };
+
+async function openSection(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Waits until what the last step set off has gone out and come back. */
+const settled = (page: Page) => page.waitForLoadState('networkidle');
+
+// Each list, opened as the salesman of the firm with 300 customers, with its
+// search field and what it shows when nothing matches.
+const LISTS: { name: string; path: string; textParam: string; open: (page: Page) => Promise<void>; field: string; empty: string }[] = [
+  {
+    name: 'customers list',
+    path: '/customers',
+    textParam: 'title',
+    open: (page) => openSection(page, 'Customers'),
+    field: 'Search by Cosumer Name',
+    empty: 'Your searched shop/distributor is not listed',
+  },
+  {
+    name: 'checkout picker',
+    path: '/customers',
+    textParam: 'title',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'New Order', exact: true }).click();
+      await page.getByLabel('Search by Product Name').fill('Whole Wheat Atta');
+      await page.getByRole('button', { name: 'Add Whole Wheat Atta' }).click();
+      await page.getByRole('button', { name: 'Cart' }).click();
+      await page.getByRole('button', { name: 'Proceed To Order' }).click();
+      await page.getByText('Select shop / distributor', { exact: true }).click();
+    },
+    field: 'Search by Cosumer Name',
+    empty: 'Your searched shop/distributor is not listed',
+  },
+  {
+    name: 'product selection',
+    path: '/products',
+    textParam: 'name',
+    open: (page) => page.getByRole('button', { name: 'New Order', exact: true }).click(),
+    field: 'Search by Product Name',
+    empty: 'Your searched product is not listed',
+  },
+  {
+    name: 'products',
+    path: '/products',
+    textParam: 'name',
+    open: (page) => openSection(page, 'Product'),
+    field: 'Search by Product Name',
+    empty: 'Your searched product is not listed',
+  },
+  {
+    name: 'orders tabs',
+    path: '/orders',
+    textParam: 'title',
+    open: (page) => openSection(page, 'Orders'),
+    field: 'Search by order id & name',
+    empty: 'Your searched order is not listed',
+  },
+];
+
+test.describe('a list asks only for what it shows', () => {
+  test.beforeAll(async ({ playwright }, testInfo) => {
+    const request = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
+    await seedCustomers(request, await loginViaApi(request, sara.username, sara.password), 300);
+    await request.dispose();
+  });
+
+  for (const list of LISTS) {
+    test(`${list.name}: a search that finds nothing ends after its one page, against 300 customers`, async ({ page }) => {
+      const asked = recordAsks(page, list.path, list.textParam);
+      await openSignedIn(page, sara.username, sara.password);
+      await list.open(page);
+      const field = page.getByLabel(list.field).locator('visible=true');
+      await field.fill('zzzz');
+      await expect(page.getByText(list.empty, { exact: true }).locator('visible=true')).toBeVisible();
+      await settled(page);
+      // The end of the empty list reached again and again asks nothing more.
+      await scrollToEnd(page);
+      await scrollToEnd(page);
+      await settled(page);
+      expect(offsetsByText(asked).zzzz).toEqual([0]);
+    });
+  }
+
+  test('customers list: a search typed letter by letter at the end of the list asks one first page per keystroke', async ({ page }) => {
+    const asked = recordAsks(page, '/customers', 'title');
+    await openSignedIn(page, sara.username, sara.password);
+    await openSection(page, 'Customers');
+    await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 20));
+    await settled(page);
+    const typed = 'Bulk Shop 2';
+    await page.getByLabel('Search by Cosumer Name').pressSequentially(typed);
+    // Journeys seeding at the same time may have registered a name twice.
+    await expect(page.getByText('Bulk Shop 299', { exact: true }).first()).toBeVisible();
+    await settled(page);
+    const by = offsetsByText(asked);
+    for (let n = 1; n <= typed.length; n++) expect({ text: typed.slice(0, n), offsets: by[typed.slice(0, n)] }).toEqual({ text: typed.slice(0, n), offsets: [0] });
+  });
+
+  test('a covered list asks nothing: the orders under a detail, the selection under the cart', async ({ page }) => {
+    const orders = recordAsks(page, '/orders', 'title');
+    const products = recordAsks(page, '/products', 'name');
+    await openSignedIn(page);
+    await openSection(page, 'Orders');
+    const pending = page.getByLabel('Pending orders');
+    await expect(pending.getByRole('button').first()).toBeVisible();
+    await settled(page);
+    const before = orders.length;
+    await pending.getByRole('button').first().click();
+    await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
+    await settled(page);
+    expect(orders.length).toBe(before);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(pending.getByRole('button').first()).toBeVisible();
+    await settled(page);
+    expect(orders.length).toBe(before);
+
+    await page.getByRole('button', { name: 'New order' }).click();
+    await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
+    await settled(page);
+    const shown = products.length;
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await expect(page.getByText('No Items in the cart')).toBeVisible();
+    await settled(page);
+    expect(products.length).toBe(shown);
   });
 });

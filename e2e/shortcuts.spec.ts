@@ -107,9 +107,9 @@ test.describe('order again', () => {
     const { taps, tap } = tapper();
     await tap(page.getByRole('button', { name: 'Order again' }), 'Order again');
     await expect(page.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
-    // One request per product name for today's prices, and the selection's first page under the cart.
-    await expect.poll(() => productRequests.length).toBe(3);
-    expect(productRequests.sort()).toEqual(['', 'Garam Masala', 'Nihari Masala']);
+    // One request per product name for today's prices; the selection under the cart asks nothing while covered.
+    await expect.poll(() => productRequests.length).toBe(2);
+    expect(productRequests.sort()).toEqual(['Garam Masala', 'Nihari Masala']);
     await expect(page.getByLabel(`Quantity of ${title(masala)}`).filter({ visible: true })).toHaveText(String(q1));
     await expect(page.getByLabel(`Quantity of ${title(nihari)}`).filter({ visible: true })).toHaveText(String(q2));
     await expect(page.getByText(/no longer sold|Prices changed/)).toHaveCount(0);

@@ -103,3 +103,47 @@ export const test = base.extend<{ axeOnLastScreen: void; noPolicyViolations: voi
   ],
 });
 export { expect };
+
+// A 1 by 1 PNG: the customer form requires a picture.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Makes sure the signed-in salesman's firm lists at least `count` approved
+ * customers, registering the missing ones through the API as "<prefix> NNN".
+ * Journeys running at the same time may register more; never fewer remain.
+ */
+export async function seedCustomers(request: APIRequestContext, record: LoginResponse, count: number, prefix = 'Bulk Shop') {
+  const headers = { authorization: `Bearer ${record.data.token}` };
+  const company = (record.data.user.company as { _id: string })._id;
+  const listed = await request.get(`${API}/customers?skip=0&limit=1&title=&status=approved`, { headers });
+  expect(listed.ok()).toBeTruthy();
+  const have = ((await listed.json()) as { response: { count: number } }).response.count;
+  const missing = Array.from({ length: Math.max(0, count - have) }, (_, i) => have + i + 1);
+  for (let at = 0; at < missing.length; at += 25) {
+    await Promise.all(
+      missing.slice(at, at + 25).map(async (n) => {
+        const answer = await request.post(`${API}/customer`, {
+          headers,
+          multipart: {
+            title: `${prefix} ${String(n).padStart(3, '0')}`,
+            firstName: 'Bulk',
+            lastName: 'Buyer',
+            phoneCountryCode: '+92',
+            phoneNo: `3001${String(n).padStart(6, '0')}`,
+            'location[country]': 'Pakistan',
+            'location[state]': 'Punjab',
+            'location[district]': 'Lahore',
+            'location[city]': 'Lahore',
+            'location[address]': `Shop ${n}, Liberty Market, Lahore`,
+            company,
+            image: { name: 'shop.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+          },
+        });
+        expect(answer.status()).toBe(201);
+      }),
+    );
+  }
+}

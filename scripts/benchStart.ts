@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
-import { loginViaApi, seedLoginRecord } from '../e2e/support';
+import { loginViaApi, seedCustomers, seedLoginRecord, type LoginResponse } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/src/app';
 import { chromiumPath } from './chromium.mjs';
 import { exportWeb } from './benchExport';
@@ -187,9 +187,9 @@ async function roadOfAnOrder(browser: Browser, appUrl: string) {
 }
 
 // What each step of the road asks of the backend (pictures aside); anything
-// else is redundant. Lists page on until an answer lies beyond the known
-// total, so a search may take a second, empty page; an order sent marks the
-// order lists stale, so a list on show asks again.
+// else is redundant. A list stops at the page that reaches its total, and a
+// list under another screen asks nothing: the orders list under the order
+// flow asks for the new order only when it is shown again.
 const ASKED: Record<string, RegExp[]> = {
   // Signing in also refreshes the phone's copy of the products and customers, in pages of 50.
   'sign in': [
@@ -203,13 +203,145 @@ const ASKED: Record<string, RegExp[]> = {
   cart: [/^GET \/v1\/products\?/],
   checkout: [/^GET \/v1\/customers\?/],
   customer: [/^GET \/v1\/customers\?/],
-  'submit, confirmation': [/^POST \/v1\/order$/, /^GET \/v1\/orders\?.*status=pending/],
+  'submit, confirmation': [/^POST \/v1\/order$/],
   Home: [/^GET \/v1\/analytics\/sales\?/],
   Pending: [/^GET \/v1\/orders\?.*status=pending/],
-  // The list under the detail may still take its next page.
-  'the new order': [/^GET \/v1\/orders?\/[^?/]+$/, /^GET \/v1\/orders\?.*status=pending/],
+  'the new order': [/^GET \/v1\/orders?\/[^?/]+$/],
 };
 const PICTURE = /^GET \/uploads\//;
+
+// The fewest requests each step of the order road can do with: what it shows, once.
+const ROAD_MINIMUM: Record<string, number> = {
+  'New Order': 1, // the first page of products
+  'three products': 3, // one search each
+  cart: 0,
+  checkout: 1, // the picker's first page, asked before it is opened
+  customer: 2, // the picker's second page, which its view has room for, and one search
+  'submit, confirmation': 1, // the order
+  Home: 0, // the figures of the period are still in the answer cache
+  Pending: 1, // the first page of the tab, with the new order
+  'the new order': 0, // the detail shows the row's record
+};
+
+/** A screen's request: its list pages of 10, orders sent, figures; not pictures, probes or the background copy's pages of 50. */
+const isScreenRequest = (r: string) =>
+  !PICTURE.test(r) && !/^HEAD /.test(r) && !/[?&]limit=50(&|$)/.test(r) && !/^(POST|GET) \/v1\/auth\//.test(r);
+
+type Budget = { road: string; counted: number; minimum: number; asked?: string[] };
+
+/**
+ * The roads whose request counts are rules: a search that finds nothing ends
+ * after its one page, a search typed letter by letter costs one request per
+ * letter, a list under a detail asks nothing. Each is clicked as the salesman
+ * would; requests are counted until the road's answers have all come.
+ */
+async function requestBudget(browser: Browser, appUrl: string, record: LoginResponse): Promise<Budget[]> {
+  const budgets: Budget[] = [];
+  const open = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: appUrl });
+    const page = await context.newPage();
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await seedLoginRecord(page, record);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const sent: URL[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === appUrl && u.searchParams.get('limit') === '10') sent.push(u);
+    });
+    return { context, page, sent };
+  };
+  const section = async (page: Page, entry: string) => {
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: entry, exact: true }).click();
+  };
+  const toEnd = async (page: Page) => {
+    await page.mouse.move(206, 600);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 4000);
+    await page.waitForLoadState('networkidle');
+  };
+  const lists: { name: string; path: string; text: string; go: (page: Page) => Promise<void>; field: string }[] = [
+    { name: 'customers', path: '/v1/customers', text: 'title', go: (p) => section(p, 'Customers'), field: 'Search by Cosumer Name' },
+    { name: 'products', path: '/v1/products', text: 'name', go: (p) => section(p, 'Product'), field: 'Search by Product Name' },
+    { name: 'orders tabs', path: '/v1/orders', text: 'title', go: (p) => section(p, 'Orders'), field: 'Search by order id & name' },
+    {
+      name: 'product selection',
+      path: '/v1/products',
+      text: 'name',
+      go: (p) => p.getByRole('button', { name: 'New Order', exact: true }).click(),
+      field: 'Search by Product Name',
+    },
+    {
+      name: 'checkout picker',
+      path: '/v1/customers',
+      text: 'title',
+      go: async (p) => {
+        await p.getByRole('button', { name: 'New Order', exact: true }).click();
+        await p.getByLabel('Search by Product Name').fill('Nihari Masala');
+        await p.getByRole('button', { name: 'Add Nihari Masala' }).click();
+        await p.getByRole('button', { name: 'Cart' }).click();
+        await p.getByRole('button', { name: 'Proceed To Order' }).click();
+        await p.getByText('Select shop / distributor', { exact: true }).click();
+      },
+      field: 'Search by Cosumer Name',
+    },
+  ];
+  for (const list of lists) {
+    const { context, page, sent } = await open();
+    try {
+      await list.go(page);
+      await page.waitForLoadState('networkidle');
+      await page.getByLabel(list.field).locator('visible=true').fill('zzzz');
+      await page.waitForLoadState('networkidle');
+      await toEnd(page);
+      const counted = sent.filter((u) => u.pathname === list.path && u.searchParams.get(list.text) === 'zzzz').length;
+      budgets.push({ road: `no-match search, ${list.name}`, counted, minimum: 1 });
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page, sent } = await open();
+    try {
+      await section(page, 'Customers');
+      await page.waitForLoadState('networkidle');
+      await toEnd(page);
+      const from = sent.length;
+      const typed = 'Bulk Shop 2';
+      await page.getByLabel('Search by Cosumer Name').pressSequentially(typed);
+      await page.waitForLoadState('networkidle');
+      // The search's requests: a page of the whole list still coming in from the scroll to its end is not one.
+      const asked = sent
+        .slice(from)
+        .filter((u) => u.searchParams.get('title') !== '')
+        .map((u) => `${u.searchParams.get('title')}@${u.searchParams.get('skip')}`);
+      budgets.push({ road: `"${typed}" typed letter by letter, customers`, counted: asked.length, minimum: typed.length, asked });
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page, sent } = await open();
+    try {
+      await section(page, 'Orders');
+      const row = page.getByLabel('Pending orders').getByRole('button').first();
+      await row.waitFor();
+      await page.waitForLoadState('networkidle');
+      const from = sent.length;
+      await row.click();
+      await page.getByText('Order Details', { exact: true }).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await row.waitFor();
+      await page.waitForLoadState('networkidle');
+      budgets.push({ road: 'opening and leaving an order\'s detail', counted: sent.length - from, minimum: 0 });
+    } finally {
+      await context.close();
+    }
+  }
+  return budgets;
+}
 
 async function main() {
   fs.mkdirSync(out, { recursive: true });
@@ -262,6 +394,11 @@ async function main() {
       times.loginSrv.push((await coldStart(browser, appServed.url, 'login')).login!);
     }
     const road = await roadOfAnOrder(browser, appUrl);
+    // Enough customers that a list which pages on past its end shows it.
+    const seeding = await browser.newContext({ baseURL: appUrl });
+    await seedCustomers(seeding.request, record, 300);
+    await seeding.close();
+    const budgets = await requestBudget(browser, appUrl, record);
 
     const floorJs = startScripts(floorDir);
     const appJs = startScripts(appDir);
@@ -294,6 +431,19 @@ async function main() {
     }
     for (const d of road.duplicates) console.log(`  sent again while under way: ${d}`);
     console.log(`${'redundant requests'.padEnd(44)} ${String(redundant).padStart(29)}`);
+
+    console.log('\nRequest budget: the screens\' requests against the fewest they can do with');
+    const budgetRow = (label: string, counted: number, minimum: number) =>
+      console.log(`  ${label.padEnd(48)} ${String(counted).padStart(5)} ${String(minimum).padStart(8)}${counted > minimum ? `   ${counted - minimum} over` : ''}`);
+    console.log(`  ${''.padEnd(48)} ${'asked'.padStart(5)} ${'minimum'.padStart(8)}`);
+    for (const s of road.steps) {
+      if (!(s.name in ROAD_MINIMUM)) continue;
+      budgetRow(`order road: ${s.name}`, s.requests.filter(isScreenRequest).length, ROAD_MINIMUM[s.name]);
+    }
+    for (const b of budgets) {
+      budgetRow(b.road, b.counted, b.minimum);
+      if (b.asked && b.counted > b.minimum) console.log(`    asked: ${b.asked.join(', ')}`);
+    }
   } finally {
     await browser.close();
     for (const s of servers) await s.close();

@@ -6,7 +6,7 @@ import { vantariBaseQuery } from './baseQuery';
 export const initialSplitApi = createApi({
   reducerPath: 'initialSplitApi',
   baseQuery: vantariBaseQuery,
-  tagTypes: ['getOrder'],
+  tagTypes: ['getOrder', 'getShops'],
   keepUnusedDataFor: 60,
   endpoints: () => ({}),
 });

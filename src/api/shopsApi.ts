@@ -43,6 +43,7 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
+      providesTags: ['getShops'],
     }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({
       query: ({ idempotencyKey, ...shop }) => ({
@@ -51,6 +52,8 @@ export const shopsApi = initialSplitApi.injectEndpoints({
         form: shopFormParts(shop),
         ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
       }),
+      // Every list of customers asks again, at once when on show, else when next shown.
+      invalidatesTags: ['getShops'],
     }),
   }),
 });

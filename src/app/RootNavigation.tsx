@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { LoginData } from '../api/types';
 import { OutboxCourier } from '../screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
+import { webLinking } from '../navigation/linking';
 import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
-import { useAppDispatch, useAppSelector } from './store';
+import { useAppDispatch, useAppSelector, type RootState } from './store';
 
 let readEarly: Promise<LoginData | null> | null = null;
 
@@ -40,6 +43,16 @@ export default function RootNavigation() {
   // never shows the login screen first: on the phone the splash covers this
   // moment, in the browser it is a blank page in the brand colour.
   const [restoring, setRestoring] = useState(user === null);
+  // In the browser every route has an address, so that its back and forward
+  // buttons step through the stacks; the phone has its own back and no addresses.
+  const store = useStore<RootState>();
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? webLinking(() => ({ cartHasItems: store.getState().products.selectedItems.length > 0 }))
+        : undefined,
+    [store],
+  );
 
   useEffect(() => {
     if (!firstShowing.current) return;
@@ -79,7 +92,7 @@ export default function RootNavigation() {
 
   if (restoring) return <BlankStart />;
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       {user ? (
         <OutboxCourier>
           <DrawerNavigatons />

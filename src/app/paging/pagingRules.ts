@@ -2,8 +2,11 @@
 // offset, the last non-zero total the server reported, the first page
 // replacing what is shown and later pages appended, and a pause once an answer
 // comes for an offset beyond that total, lifted only by a search or a refresh
-// that starts again at offset 0. Pure, so each rule can be checked on its own;
-// `usePagedList` wires them to a query hook.
+// that starts again at offset 0. A page that shows the text has no rows beyond
+// it (no rows at all, fewer than a page, or the last ones of its total) ends
+// the paging for that text at once, whatever total an earlier text left: a
+// mistyped name costs one request, not one per page of the old total. Pure, so
+// each rule can be checked on its own; `usePagedList` wires them to a query hook.
 
 export const PAGE_SIZE = 10;
 
@@ -34,6 +37,11 @@ export type PagingState = {
   pending: boolean;
   /** The total that the latest taken page reported for its text (0 when it gave none). */
   lastCount: number;
+  /**
+   * The latest taken page was the last one for the text in force: no further
+   * page is asked until the text changes or the list starts again at 0.
+   */
+  ended: boolean;
 };
 
 /** The parts of an answer that paging reads (the backend's envelope). */
@@ -63,7 +71,7 @@ export type PagingEvent =
   | { type: 'reason'; requestCondition: RequestCondition }
   | { type: 'changeSkip'; skip: number; force?: boolean }
   | { type: 'forced' }
-  | { type: 'answer'; verdict: Verdict; count?: number | null }
+  | { type: 'answer'; verdict: Verdict; count?: number | null; ends?: boolean }
   | { type: 'failed' };
 
 export function initialPaging(limit: number = PAGE_SIZE, text = ''): PagingState {
@@ -78,6 +86,7 @@ export function initialPaging(limit: number = PAGE_SIZE, text = ''): PagingState
     forceFetch: false,
     pending: true,
     lastCount: 0,
+    ended: false,
   };
 }
 
@@ -99,7 +108,20 @@ export function listableRows<Row>(rows: readonly unknown[]): Row[] {
  * taken and the latest total says more rows lie beyond it.
  */
 export function hasMoreRows(state: PagingState): boolean {
-  return !state.paused && !state.pending && state.skip + state.limit < state.lastCount;
+  return !state.paused && !state.pending && !state.ended && state.skip + state.limit < state.lastCount;
+}
+
+/**
+ * Whether a page taken at the state's offset is the last one for its text:
+ * it holds no rows, fewer than a page, or reaches the total it reports. Judged
+ * on the rows as sent, before malformed ones are left out.
+ */
+export function isLastPage<Row>(state: PagingState, answer: PageAnswer<Row> | undefined): boolean {
+  const rows = answer?.response?.data;
+  if (!Array.isArray(rows)) return false;
+  if (rows.length === 0 || rows.length < state.limit) return true;
+  const count = answer?.response?.count;
+  return typeof count === 'number' && count > 0 && state.skip + rows.length >= count;
 }
 
 /** Judged against the state held when the answer arrives. */
@@ -127,10 +149,14 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
         paused: false,
         requestCondition: 'searching',
         pending: moved || state.pending,
+        ended: moved ? false : state.ended,
       };
     }
     case 'more':
       if (event.from && (event.from.skip !== state.skip || event.from.text !== state.text)) return state;
+      // The text's last page is taken: an end report (a footer that came and
+      // went, a list that cannot fill its view) asks nothing more.
+      if (state.ended && !state.paused) return state;
       // Also while paused: the offset grows, but no request follows.
       if (state.pending && !state.paused) return state;
       return { ...state, skip: state.skip + state.limit, requestCondition: 'moreProduct', pending: true };
@@ -146,6 +172,7 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
         paused: event.skip === 0 ? false : state.paused,
         forceFetch: state.forceFetch || event.force === true,
         pending: moved || state.pending,
+        ended: moved ? false : state.ended,
       };
     }
     case 'forced':
@@ -157,6 +184,7 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
       const count = typeof event.count === 'number' && event.count > 0 ? event.count : 0;
       if (count > 0) next.knownTotal = count;
       next.lastCount = count;
+      next.ended = event.ends === true;
       return next;
     }
     case 'failed':

@@ -1,10 +1,23 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import {
   PAGE_SIZE,
   hasMoreRows,
   initialPaging,
+  isLastPage,
   judgeAnswer,
   listableRows,
   newRows,
@@ -52,10 +65,23 @@ export type PagedListOptions<Row, Args> = {
   limit?: number;
   /** The search text of the first request (a list built after a search was typed). Read once. */
   initialText?: string;
+  /**
+   * Where the list keeps what it shows while its view is taken down and
+   * built again (a tab the browser's tab view cannot size under a covering
+   * screen): rows, offsets, text and scroll position come back with it.
+   * Owned by a parent that outlives the list.
+   */
+  memory?: PagedListMemory<Row>;
   /** How near the end, as a fraction of the visible length, the next page is asked for. Default 0.2. */
   endThreshold?: number;
   /** Rows side by side in the list (a grid); the list's height changes only with whole lines. Default 1. */
   columns?: number;
+  /**
+   * Whether the list is on show, besides its screen's navigation focus (which
+   * is always heeded). A list not on show asks for nothing: no page, no
+   * reload of a stale one, until it is shown again.
+   */
+  shown?: boolean;
 };
 
 /**
@@ -68,11 +94,16 @@ export type PagedListOptions<Row, Args> = {
  * keeps one size for a short list whatever its rows, and reports no change.
  */
 export type ListEndTracking = {
+  /** The list view, so that a new text can start at its top. */
+  ref: (list: ScrollsToOffset | null) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
 };
+
+/** What the hook needs of the list view: a FlatList has it. */
+export type ScrollsToOffset = { scrollToOffset: (params: { offset: number; animated?: boolean }) => void };
 
 export type RequestStatus = { isFetching: boolean; requestCondition: RequestCondition };
 
@@ -114,6 +145,27 @@ export type PagedList<Row> = {
 };
 
 type ListState<Row> = { paging: PagingState; rows: Row[] };
+
+/** The page whose rows were taken last: its arguments and its rows' keys. */
+type TakenPage = { args: string; rows: string };
+
+type KeptList<Row> = { list: ListState<Row>; taken: string | null; takenPage: TakenPage | null; offset: number };
+
+/** What a list leaves behind for its next build: see `memory`. */
+export type PagedListMemory<Row> = {
+  save: (kept: KeptList<Row>) => void;
+  saved: () => KeptList<Row> | undefined;
+};
+
+export function pagedListMemory<Row>(): PagedListMemory<Row> {
+  let kept: KeptList<Row> | undefined;
+  return {
+    save: (next) => {
+      kept = next;
+    },
+    saved: () => kept,
+  };
+}
 type ListEvent<Row> = PagingEvent | { type: 'rows'; rows: Row[] };
 
 function listReducer<Row>(state: ListState<Row>, event: ListEvent<Row>): ListState<Row> {
@@ -138,6 +190,32 @@ export function sameArgs(a: unknown, b: unknown): boolean {
   return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
 }
 
+const noSubscription = () => () => undefined;
+const alwaysShown = () => true;
+
+/**
+ * Whether the screen holding the list has React Navigation's focus: false
+ * under another screen of its stack, in a tab not on show, in a drawer
+ * section not open. Outside any navigator (a test of the hook) it is on show.
+ */
+function useNavigationFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (callback: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', callback);
+      const offBlur = navigation.addListener('blur', callback);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = navigation ? navigation.isFocused : alwaysShown;
+  return useSyncExternalStore(navigation ? subscribe : noSubscription, isFocused, isFocused);
+}
+
 /**
  * Pages of `limit` (10) from a query hook, with the known-total and pause
  * rules, search on every keystroke, and pull-to-refresh. Only an answer for
@@ -146,18 +224,24 @@ export function sameArgs(a: unknown, b: unknown): boolean {
  */
 export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): PagedList<Row> {
   const { useQuery, toArgs, refresh: refreshMode = 'cache', replaceWhileSearching = false } = options;
+  const { memory } = options;
+  const [kept] = useState(() => memory?.saved());
   const [list, dispatch] = useReducer(
     listReducer<Row>,
     { limit: options.limit ?? PAGE_SIZE, text: options.initialText ?? '' },
-    initialList<Row>,
+    (start) => kept?.list ?? initialList<Row>(start),
   );
   const { paging: state, rows } = list;
+  const focused = useNavigationFocus();
+  const shown = focused && options.shown !== false;
 
   const args = toArgs({ skip: state.skip, limit: state.limit, text: state.text });
-  const result = useQuery(args, { skip: state.paused });
+  // Not on show, the query is let go: a stale page is asked again only once
+  // the list is shown again (the rows taken so far stay in the list).
+  const result = useQuery(args, { skip: state.paused || !shown });
 
   // An answer counts only once it is settled and belongs to the arguments in force.
-  const current = !state.paused && result.originalArgs !== undefined && sameArgs(result.originalArgs, args);
+  const current = shown && !state.paused && result.originalArgs !== undefined && sameArgs(result.originalArgs, args);
   const settled = current && !result.isFetching;
   const outcome = settled && result.currentData !== undefined ? 'ok' : settled && result.isError ? 'failed' : null;
   // A new key is a new answer reaching the list: a fresh one (new request id)
@@ -165,27 +249,50 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   const answerKey =
     outcome === null ? null : JSON.stringify([state.skip, state.limit, state.text, result.requestId ?? '', outcome]);
 
-  const takeAnswer = useEffectEvent(() => {
+  // The answer taken last: the same answer seen again (the list shown again
+  // after it let its query go) is not a new page.
+  const taken = useRef<string | null>(kept?.taken ?? null);
+  // The page whose rows were taken last.
+  const takenPage = useRef<TakenPage | null>(kept?.takenPage ?? null);
+  const takeAnswer = useEffectEvent((key: string) => {
+    if (taken.current === key) return;
+    taken.current = key;
     if (outcome === 'failed') {
       dispatch({ type: 'failed' });
       return;
     }
     const answer = result.currentData;
+    const keyOf = options.keyOf ?? byId;
+    const page = {
+      args: JSON.stringify([state.skip, state.limit, state.text]),
+      rows: listableRows<Row>(answer?.response?.data ?? []).map(keyOf).join('\n'),
+    };
+    const before = takenPage.current;
+    const changed = before !== null && before.args === page.args && before.rows !== page.rows;
+    takenPage.current = page;
+    // The page in force answered anew with other rows: the answer cache marked
+    // the list stale (a record was created, by the list's tag). Deeper than
+    // the first page, the list starts again from it, so the new record shows
+    // at the top and none comes twice.
+    if (changed && state.skip > 0) {
+      dispatch({ type: 'changeSkip', skip: 0 });
+      return;
+    }
     const verdict = judgeAnswer(state, answer, { replaceWhileSearching });
-    dispatch({ type: 'answer', verdict, count: answer?.response?.count });
-    const page = listableRows<Row>(answer?.response?.data ?? []);
+    dispatch({ type: 'answer', verdict, count: answer?.response?.count, ends: isLastPage(state, answer) });
+    const taking = listableRows<Row>(answer?.response?.data ?? []);
     if (verdict === 'replace') {
-      dispatch({ type: 'rows', rows: page });
-      options.onPage?.(page, 'replace');
+      dispatch({ type: 'rows', rows: taking });
+      options.onPage?.(taking, 'replace');
     } else if (verdict === 'append') {
-      const fresh = newRows(rows, page, options.keyOf ?? byId);
+      const fresh = newRows(rows, taking, keyOf);
       dispatch({ type: 'rows', rows: rows.concat(fresh) });
       options.onPage?.(fresh, 'append');
     }
   });
 
   useEffect(() => {
-    if (answerKey !== null) takeAnswer();
+    if (answerKey !== null) takeAnswer(answerKey);
   }, [answerKey]);
 
   const askServer = useEffectEvent(() => {
@@ -196,15 +303,39 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   });
 
   useEffect(() => {
-    if (state.forceFetch && !state.paused) askServer();
-  }, [state.forceFetch, state.paused]);
+    if (state.forceFetch && !state.paused && shown) askServer();
+  }, [state.forceFetch, state.paused, shown]);
 
   const fetching = result.isFetching;
   const failed = current && result.isError && !result.isFetching;
   const { refetch } = result;
 
   const { skip, text } = state;
+  const listEnd = useListEnd({
+    state,
+    shown,
+    // A later page that replaces the rows (the orders tabs while searching)
+    // would not fill the view either: it is asked for only by a scroll.
+    busy: fetching || failed || (replaceWhileSearching && state.text !== ''),
+    lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
+    threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
+    askMore: (from) => dispatch({ type: 'more', from }),
+    restoreOffset: kept?.offset ?? 0,
+  });
+  const { reportsEnd, offset: scrolledTo } = listEnd;
+
+  useEffect(() => {
+    if (!memory) return;
+    const save = () => memory.save({ list, taken: taken.current, takenPage: takenPage.current, offset: scrolledTo() });
+    save();
+    // Taken down: the last scroll position too.
+    return save;
+  }, [memory, list, scrolledTo]);
+
   const loadMore = useCallback(() => {
+    // A list not on show, or one whose new rows are still drawn at the old
+    // text's scroll position, is not at its end.
+    if (!reportsEnd()) return;
     // A page still on its way: moving the offset on would drop its answer and
     // leave a hole in the list. A failed page is asked again instead of skipped.
     if (fetching) return;
@@ -213,7 +344,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
       return;
     }
     dispatch({ type: 'more', from: { skip, text } });
-  }, [fetching, failed, refetch, skip, text]);
+  }, [reportsEnd, fetching, failed, refetch, skip, text]);
 
   const search = useCallback((next: string) => dispatch({ type: 'search', text: next }), []);
 
@@ -241,16 +372,6 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
 
   const retry = useCallback(() => dispatch({ type: 'changeSkip', skip, force: true }), [skip]);
 
-  const listEnd = useListEnd({
-    state,
-    // A later page that replaces the rows (the orders tabs while searching)
-    // would not fill the view either: it is asked for only by a scroll.
-    busy: fetching || failed || (replaceWhileSearching && state.text !== ''),
-    lines: Math.ceil(rows.length / Math.max(1, options.columns ?? 1)),
-    threshold: options.endThreshold ?? DEFAULT_END_THRESHOLD,
-    askMore: (from) => dispatch({ type: 'more', from }),
-  });
-
   const status = useMemo<RequestStatus>(
     () => ({ isFetching: fetching, requestCondition: state.requestCondition }),
     [fetching, state.requestCondition],
@@ -276,7 +397,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     reload,
     failed,
     retry,
-    listEnd,
+    listEnd: listEnd.tracking,
   };
 }
 
@@ -290,26 +411,42 @@ type Geometry = { visible: number; content: number; offset: number };
  * sizes measured for the rows on show: right after a page lands, the list has
  * not yet been laid out again, and the old, shorter content would look like a
  * list that ends within view (and ask page after page).
+ *
+ * A new text (or a start again at offset 0) scrolls the list to its top: its
+ * first page must not be judged at the old text's scroll position, which sat
+ * at the end. Until the list reports its new position, the list view's own
+ * end reports are not heeded.
  */
 function useListEnd({
   state,
+  shown,
   busy,
   lines,
   threshold,
   askMore,
+  restoreOffset,
 }: {
   state: PagingState;
+  shown: boolean;
   busy: boolean;
   lines: number;
   threshold: number;
   askMore: (from: { skip: number; text: string }) => void;
-}): ListEndTracking {
-  const geometry = useRef<Geometry>({ visible: 0, content: 0, offset: 0 });
+  /** The scroll position to bring back once the rows are drawn (a list built again). */
+  restoreOffset: number;
+}): { tracking: ListEndTracking; reportsEnd: () => boolean; offset: () => number } {
+  const geometry = useRef<Geometry>({ visible: 0, content: 0, offset: restoreOffset });
+  // A scroll position to bring back: after the list is built again, or shown
+  // again (a browser drops the position of a view it stopped drawing).
+  const restoring = useRef<{ to: number; tries: number } | null>(restoreOffset > 1 ? { to: restoreOffset, tries: 0 } : null);
   // The number of lines the last measured content held.
   const measuredLines = useRef(-1);
-  const latest = useRef({ state, busy, lines, threshold, askMore });
+  const view = useRef<ScrollsToOffset | null>(null);
+  // Scrolled to the top for a new text; the list has not told its new position yet.
+  const awaitingTop = useRef(false);
+  const latest = useRef({ state, shown, busy, lines, threshold, askMore });
   useLayoutEffect(() => {
-    latest.current = { state, busy, lines, threshold, askMore };
+    latest.current = { state, shown, busy, lines, threshold, askMore };
   });
 
   const check = useCallback(() => {
@@ -317,38 +454,80 @@ function useListEnd({
     const { visible, content, offset } = geometry.current;
     // Sizes measured for other rows than those on show say nothing yet.
     if (measuredLines.current !== now.lines) return;
-    if (visible <= 0 || now.busy || !hasMoreRows(now.state)) return;
+    if (!now.shown || visible <= 0 || now.busy || !hasMoreRows(now.state)) return;
     const distance = content - visible - offset;
     if (distance > Math.max(now.threshold * visible, 1)) return;
     now.askMore({ skip: now.state.skip, text: now.state.text });
   }, []);
 
-  // A page taken, a search begun afresh, a request ended: the same lines as
-  // when last measured mean the same size, so judge now; other lines wait for
-  // the list's new size.
   const { pending, skip, text, paused } = state;
+  // Before the check below, so that a first page landing with the new text is
+  // judged from the top.
+  const startedAt = useRef({ skip, text });
+  useLayoutEffect(() => {
+    const before = startedAt.current;
+    startedAt.current = { skip, text };
+    if (skip !== 0 || (before.text === text && before.skip === 0)) return;
+    if (geometry.current.offset <= 1) return;
+    geometry.current.offset = 0;
+    if (!view.current) return;
+    awaitingTop.current = true;
+    view.current.scrollToOffset({ offset: 0, animated: false });
+  }, [skip, text]);
+
+  // A page taken, a search begun afresh, a request ended, the list shown
+  // again: the same lines as when last measured mean the same size, so judge
+  // now; other lines wait for the list's new size.
   useEffect(() => {
     if (lines === measuredLines.current) check();
-  }, [lines, pending, skip, text, paused, busy, check]);
+  }, [lines, pending, skip, text, paused, busy, shown, check]);
 
-  return useMemo<ListEndTracking>(
+  const reportsEnd = useCallback(() => latest.current.shown && !awaitingTop.current && restoring.current === null, []);
+  const offset = useCallback(() => geometry.current.offset, []);
+
+  // Scrolls back to the position to restore once the rows reach it; the list
+  // draws its rows in batches, so it may take a few sizes.
+  const restore = useCallback(() => {
+    const target = restoring.current;
+    const { visible, content } = geometry.current;
+    if (!target || !view.current || visible <= 0) return;
+    target.tries += 1;
+    view.current.scrollToOffset({ offset: target.to, animated: false });
+    if (content - visible >= target.to - 1 || target.tries > 20) restoring.current = null;
+  }, []);
+
+  const tracking = useMemo<ListEndTracking>(
     () => ({
+      ref: (list) => {
+        view.current = list;
+      },
       onLayout: (event) => {
-        geometry.current.visible = event.nativeEvent.layout.height;
+        const { height } = event.nativeEvent.layout;
+        const { visible, offset: at } = geometry.current;
+        // Drawn again after it was not drawn at all: the browser has put it back at its top.
+        if (visible <= 0 && height > 0 && at > 1 && restoring.current === null) restoring.current = { to: at, tries: 0 };
+        geometry.current.visible = height;
+        restore();
         check();
       },
       onContentSizeChange: (_width, height) => {
         geometry.current.content = height;
         measuredLines.current = latest.current.lines;
+        restore();
         check();
       },
       onScroll: (event) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        // While hidden, a view reports no size: that is not a scroll.
+        if (layoutMeasurement.height <= 0) return;
         geometry.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
+        awaitingTop.current = false;
+        if (restoring.current && Math.abs(contentOffset.y - restoring.current.to) <= 1) restoring.current = null;
         check();
       },
       scrollEventThrottle: 32,
     }),
-    [check],
+    [check, restore],
   );
+  return { tracking, reportsEnd, offset };
 }

@@ -34,7 +34,6 @@ import {
   noErrors,
   type ShopFields,
 } from './shopForm';
-import { noteShopCreated } from './shopCreations';
 
 const { EditProfile, LocationGrayIcon, LocationPinkIcon } = allICons;
 
@@ -124,7 +123,6 @@ export default function CreateShopForm() {
       const outcome = await createShop({ ...shop, idempotencyKey: keyFor(shop) });
       if ('data' in outcome) {
         shopKey.current = null;
-        noteShopCreated();
         showToast({ title: 'Success', description: outcome.data?.response?.message, status: 'success', variant: 'left-accent' });
         if (!mountedRef.current) return;
         cleatFormState();

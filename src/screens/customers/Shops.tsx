@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,6 @@ import { openAddress } from '../../platform/links';
 import { presetCustomer } from '../catalogue/productSlice';
 import { CustomerSheet } from './CustomerSheet';
 import { ShopCard } from './ShopCard';
-import { useReloadAfterShopCreation } from './shopCreations';
 
 export const SHOPS_SEARCH_HINT = 'Search by Cosumer Name';
 export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
@@ -44,9 +43,8 @@ export default function Shops() {
   // A pull always asks the server anew; its own busy indicator is not kept on.
   const refreshingControlFun = refresh;
 
-  // The list stays mounted under the new-customer form; a new customer must be
-  // there when it is shown again, without a pull.
-  useReloadAfterShopCreation(useIsFocused(), refresh);
+  // A new customer marks the customer lists stale (their tag): the list under
+  // the form asks again when it is shown again, and starts from its first page.
 
   // The customer whose sheet is open.
   const [chosen, setChosen] = useState<Customer | null>(null);

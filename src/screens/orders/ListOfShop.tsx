@@ -6,7 +6,6 @@ import type { ShopsArgs } from '../../api/shopsApi';
 import { CopyLine, useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
-import { useReloadAfterShopCreation } from '../customers/shopCreations';
 import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -41,7 +40,6 @@ const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: stri
 export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props) {
   const { top } = useSafeAreaInsets();
   const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs });
-  useReloadAfterShopCreation(isVisible, list.reload);
   const [text, setText] = useState('');
   // Set at the first keystroke and kept, so the field's spinner also follows
   // the requests after the field was emptied again.

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
 import type { Order, OrderStatus } from '../../api/types';
-import { usePagedList } from '../../app/paging/usePagedList';
+import { usePagedList, type PagedListMemory } from '../../app/paging/usePagedList';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary } from '../../ui/theme';
@@ -22,6 +22,8 @@ type Props = {
   title: string;
   /** Told the tab's fetching state at every change. */
   searchCondition: (isFetching: boolean) => void;
+  /** Where the tab's list outlives its view (see `usePagedList`). */
+  memory?: PagedListMemory<Order>;
 };
 
 /**
@@ -29,7 +31,7 @@ type Props = {
  * search text only while it is on show, so a hidden tab keeps its rows until
  * the salesman comes back to it.
  */
-export function OrderItem({ current, tabLabel, title, searchCondition }: Props) {
+export function OrderItem({ current, tabLabel, title, searchCondition, memory }: Props) {
   const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): OrdersArgs => ({
     skip,
     limit,
@@ -37,7 +39,16 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
     status: current,
   });
   // A tab built after a search starts with that text, so its very first request already carries it.
-  const list = usePagedList<Order, OrdersArgs>({ useQuery: useGetingOrdersQuery, toArgs, initialText: title });
+  // A pull asks the server, not the cache: the salesman pulls to see what
+  // changed. A new order marks the order lists stale: the tab asks its page
+  // again and, deeper than its first page, starts again from it (the hook's rule).
+  const list = usePagedList<Order, OrdersArgs>({
+    useQuery: useGetingOrdersQuery,
+    toArgs,
+    initialText: title,
+    memory,
+    refresh: 'server',
+  });
   const { text } = list;
 
   const focused = useIsFocused();
@@ -46,32 +57,11 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
     list.search(title);
   }
 
-  // The first page stays subscribed while the tab is further down. A new order
-  // marks the order lists stale, which asks this page again; when it comes
-  // back, the tab starts again from it, so the new order shows at the top
-  // without a pull and no order is listed twice.
-  const firstPage = useGetingOrdersQuery(toArgs({ skip: 0, limit: list.limit, text }));
-  const seenFirstPage = useRef<{ text: string; requestId: string } | null>(null);
-  const firstPageId = firstPage.isSuccess && !firstPage.isFetching ? firstPage.requestId : undefined;
-  const { skip, changeSkip } = list;
-  useEffect(() => {
-    if (firstPageId === undefined) return;
-    const seen = seenFirstPage.current;
-    seenFirstPage.current = { text, requestId: firstPageId };
-    if (seen && seen.text === text && seen.requestId !== firstPageId && skip > 0) changeSkip(0);
-  }, [firstPageId, text, skip, changeSkip]);
-
   const fetching = list.isFetching;
   useEffect(() => {
     searchCondition(fetching);
   }, [fetching, searchCondition]);
 
-  const { refetch: refetchFirstPage } = firstPage;
-  const onRefresh = () => {
-    // Asked of the server, not the cache: the salesman pulls to see what changed.
-    list.refresh();
-    refetchFirstPage();
-  };
 
   return (
     <View style={named.screenContainer}>
@@ -83,7 +73,7 @@ export function OrderItem({ current, tabLabel, title, searchCondition }: Props) 
         {...list.listEnd}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[primary]} />}
         ListEmptyComponent={
           <SkeletonForOrder
             loadingType={list.isFirstLoad}

@@ -112,6 +112,7 @@ describe('one page at a time', () => {
       forceFetch: false,
       pending: true,
       lastCount: 0,
+      ended: false,
     });
   });
 

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { signedInStore } from '../../../api/__tests__/testStore';
+import { initialSplitApi } from '../../../api/client';
+import { useGetingOrdersQuery } from '../../../api/orderApi';
 import { useGetingProductsQuery } from '../../../api/productApi';
 import type { Product } from '../../../api/types';
 import { usePagedList, type PagedListOptions } from '../usePagedList';
@@ -30,7 +32,7 @@ function mount(
 const ids = (rows: { _id: string }[]) => rows.map((r) => r._id);
 
 describe('usePagedList', () => {
-  it('pages through 25 records: 0, 10, 20 appended, 30 pauses, then nothing more is asked', async () => {
+  it('pages through 25 records: 0, 10, 20 appended; the short last page ends the paging, nothing more is asked', async () => {
     const { server, list } = mount(productRecords(25));
     expect(list().isFirstLoad).toBe(true);
     await waitFor(() => expect(list().rows).toHaveLength(10));
@@ -41,14 +43,10 @@ describe('usePagedList', () => {
       await waitFor(() => expect(list().rows).toHaveLength(expected));
     }
     act(() => list().loadMore());
-    await waitFor(() => expect(list().paused).toBe(true));
-    expect(list().rows).toHaveLength(25);
-
     act(() => list().loadMore());
-    act(() => list().loadMore());
-    expect(list().skip).toBe(50);
     await act(async () => undefined);
-    expect(server.offsets()).toEqual([0, 10, 20, 30]);
+    expect(list().skip).toBe(20);
+    expect(server.offsets()).toEqual([0, 10, 20]);
     expect(ids(list().rows)).toEqual(productRecords(25).map((p) => p._id));
   });
 
@@ -114,29 +112,40 @@ describe('usePagedList', () => {
     expect(server.offsets()).toEqual(offsets);
   });
 
-  it('a refresh lifts the pause, and the next scroll judges again', async () => {
-    const { server, list } = mount(productRecords(5));
-    await waitFor(() => expect(list().rows).toHaveLength(5));
+  it('a refresh starts again at the first page: the end is lifted, and the next page is judged again', async () => {
+    const { server, list } = mount(productRecords(15));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().loadMore());
-    await waitFor(() => expect(list().paused).toBe(true));
+    await waitFor(() => expect(list().rows).toHaveLength(15));
+    act(() => list().loadMore());
+    expect(list().skip).toBe(10);
     act(() => list().refresh());
-    expect(list().paused).toBe(false);
-    // The cached answer for offset 10 pauses again, without a new request.
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    // The cached second page comes back without a request, and ends the paging again.
     act(() => list().loadMore());
-    await waitFor(() => expect(list().paused).toBe(true));
+    await waitFor(() => expect(list().rows).toHaveLength(15));
+    act(() => list().loadMore());
+    await act(async () => undefined);
     expect(server.offsets()).toEqual([0, 10]);
   });
 
-  it('a pull asking the server lifts the pause and gets the first page anew', async () => {
-    const { server, list } = mount(productRecords(5), { refresh: 'server' });
-    await waitFor(() => expect(list().rows).toHaveLength(5));
+  it('a total that shrank on the server: the empty page ends the paging; a pull asking the server starts again', async () => {
+    const records = productRecords(25);
+    const { server, list } = mount(records, { refresh: 'server' });
+    await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().loadMore());
-    await waitFor(() => expect(list().paused).toBe(true));
-    act(() => list().refresh());
-    await waitFor(() => expect(server.offsets()).toEqual([0, 10, 0]));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    records.splice(5, 20);
+    act(() => list().loadMore());
     await waitFor(() => expect(list().isFetching).toBe(false));
-    expect(list()).toMatchObject({ paused: false, skip: 0 });
-    expect(list().rows).toHaveLength(5);
+    // The empty page at offset 20 ends the paging; the rows stay.
+    expect(list().rows).toHaveLength(20);
+    act(() => list().loadMore());
+    expect(list().skip).toBe(20);
+    act(() => list().refresh());
+    await waitFor(() => expect(server.offsets()).toEqual([0, 10, 20, 0]));
+    await waitFor(() => expect(list().rows).toHaveLength(5));
+    expect(list()).toMatchObject({ paused: false, skip: 0, knownTotal: 5 });
   });
 
   it('a failed page is asked again on the next scroll instead of being skipped', async () => {
@@ -207,7 +216,7 @@ describe('usePagedList end detection', () => {
     await waitFor(() => expect(list().rows).toHaveLength(20));
   });
 
-  it('a new search text whose list has the same length starts the end detection afresh', async () => {
+  it('a new search text whose list has the same length starts the end detection afresh, from the top', async () => {
     const records = productRecords(25, (i) => (i < 4 ? `Tea ${i}` : `Soap ${i}`));
     const { server, list } = mount(records);
     await waitFor(() => expect(list().rows).toHaveLength(10));
@@ -220,12 +229,16 @@ describe('usePagedList end detection', () => {
     act(() => list().search('tea'));
     await waitFor(() => expect(list().rows).toHaveLength(4));
     act(() => list().listEnd.onContentSizeChange(400, 400));
-    // Back to all products: ten rows again, of the size measured before, and
-    // no size change is reported for them.
+    // Back to all products: ten rows again, of the size measured before. They
+    // start at the top and fill the view, so nothing more is asked until a scroll.
     act(() => list().search(''));
     await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().listEnd.onContentSizeChange(400, 1000));
+    await act(async () => undefined);
+    expect(list().skip).toBe(0);
+    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
     await waitFor(() => expect(list().rows).toHaveLength(20));
+    // The second page of all products is still in the answer cache.
     expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
   });
 
@@ -305,5 +318,151 @@ describe('usePagedList with malformed records', () => {
     await waitFor(() => expect(hook.result.current.rows).toHaveLength(2));
     expect(ids(hook.result.current.rows)).toEqual(['p1', 'p3']);
     expect(onPage).toHaveBeenCalledWith(hook.result.current.rows, 'replace');
+  });
+});
+
+/**
+ * The rules that keep a list from asking more than it shows, each as a road
+ * and the requests it may cost. `view` stands for the list view: its end
+ * reports (`loadMore`, as FlatList's `onEndReached` calls it) and its sizes.
+ */
+describe('usePagedList asks only for what is shown', () => {
+  type Road = {
+    list: () => ReturnType<typeof usePagedList<Product, ReturnType<typeof toArgs>>>;
+    server: ReturnType<typeof pagedServer>;
+    show: (shown: boolean) => void;
+    scrolledTo: ReturnType<typeof jest.fn>;
+  };
+  const names300 = productRecords(300, (i) => `Shop ${i}`);
+  const tenRows = { nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } };
+
+  function mountShown(records: ReturnType<typeof productRecords>): Road {
+    const server = pagedServer(records);
+    const store = signedInStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const hook = renderHook(
+      ({ shown }: { shown: boolean }) => usePagedList({ useQuery: useGetingProductsQuery, toArgs, shown }),
+      { wrapper, initialProps: { shown: true } },
+    );
+    const scrolledTo = jest.fn();
+    act(() => hook.result.current.listEnd.ref({ scrollToOffset: scrolledTo }));
+    return { list: () => hook.result.current, server, show: (shown) => hook.rerender({ shown }), scrolledTo };
+  }
+
+  const atEnd = (road: Road) =>
+    act(() => {
+      road.list().listEnd.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } } as never);
+      road.list().listEnd.onContentSizeChange(400, 1000);
+      road.list().listEnd.onScroll(tenRows as never);
+    });
+
+  it.each<[string, ReturnType<typeof productRecords>, (road: Road) => Promise<void>, [string, number][]]>([
+    [
+      'no-match: a text with no rows ends after its one page, whatever total was known, while the footer comes and goes',
+      names300,
+      async (road) => {
+        act(() => road.list().search('zzzz'));
+        await waitFor(() => expect(road.list().rows).toHaveLength(0));
+        expect(road.list().knownTotal).toBe(300);
+        // The spinner under the list appearing and vanishing re-arms FlatList's end report.
+        for (let i = 0; i < 6; i++) {
+          act(() => road.list().loadMore());
+          await act(async () => undefined);
+        }
+      },
+      [['', 0], ['zzzz', 0]],
+    ],
+    [
+      'footer: end reports while a page is on its way, and after it with no new page, ask for one page',
+      names300,
+      async (road) => {
+        road.server.hold();
+        act(() => road.list().loadMore());
+        act(() => road.list().loadMore());
+        act(() => road.list().loadMore());
+        road.server.release('', 10);
+        await waitFor(() => expect(road.list().rows).toHaveLength(20));
+        // The report the vanishing spinner sets off once the page is in is the one that page armed.
+        act(() => road.list().loadMore());
+        road.server.release('', 20);
+        await waitFor(() => expect(road.list().rows).toHaveLength(30));
+      },
+      [['', 0], ['', 10], ['', 20]],
+    ],
+    [
+      'covered: a list not on show asks nothing by a scroll or by not filling its view; shown again, it goes on',
+      names300,
+      async (road) => {
+        road.show(false);
+        act(() => road.list().loadMore());
+        act(() => {
+          road.list().listEnd.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } } as never);
+          road.list().listEnd.onContentSizeChange(400, 300);
+        });
+        await act(async () => undefined);
+        expect(road.list().skip).toBe(0);
+        road.show(true);
+        // Shown again, the short list takes its next page by itself.
+        await waitFor(() => expect(road.list().rows).toHaveLength(20));
+      },
+      [['', 0], ['', 10]],
+    ],
+    [
+      'new text: the list scrolls to its top; an end report before it tells its new place asks nothing',
+      names300,
+      async (road) => {
+        atEnd(road);
+        await waitFor(() => expect(road.list().rows).toHaveLength(20));
+        act(() => {
+          road.list().listEnd.onContentSizeChange(400, 2000);
+          road.list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } } as never);
+        });
+        act(() => road.list().search('Shop 1'));
+        expect(road.scrolledTo).toHaveBeenCalledWith({ offset: 0, animated: false });
+        await waitFor(() => expect(road.list().rows).toHaveLength(10));
+        // FlatList still measures the old scroll position and reports the end.
+        act(() => road.list().loadMore());
+        await act(async () => undefined);
+        act(() => road.list().search('Shop 12'));
+        await waitFor(() => expect(road.list().text).toBe('Shop 12'));
+        await waitFor(() => expect(road.list().isFetching).toBe(false));
+      },
+      [['', 0], ['', 10], ['Shop 1', 0], ['Shop 12', 0]],
+    ],
+  ])('%s', async (_rule, records, road, asked) => {
+    const shown = mountShown(records);
+    await waitFor(() => expect(shown.list().rows).toHaveLength(Math.min(10, records.length)));
+    await road(shown);
+    expect(shown.server.sent.map((s) => [s.text, s.skip])).toEqual(asked);
+  });
+});
+
+describe('usePagedList when its answers are marked stale', () => {
+  const orderArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }) => ({
+    skip,
+    limit,
+    orderTitie: text,
+    status: 'pending' as const,
+  });
+
+  it.each([
+    ['a record created: deeper than its first page, the list starts again from it, the new record on top', true, [0, 10, 10, 0], 'new'],
+    ['nothing changed: the same rows again keep the list where it is', false, [0, 10, 10], 'p1'],
+  ])('%s', async (_name, create, offsets, first) => {
+    const records: { _id: string; name: string }[] = productRecords(25);
+    const server = pagedServer(records, { filterParam: 'title' });
+    const store = signedInStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const hook = renderHook(() => usePagedList({ useQuery: useGetingOrdersQuery, toArgs: orderArgs }), { wrapper });
+    const list = () => hook.result.current;
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    act(() => list().loadMore());
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    if (create) records.unshift({ _id: 'new', name: 'New order' });
+    act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getOrder'])));
+    await waitFor(() => expect(server.offsets()).toEqual(offsets));
+    await waitFor(() => expect(list().isFetching).toBe(false));
+    expect(list().rows[0]._id).toBe(first);
+    expect(new Set(ids(list().rows)).size).toBe(list().rows.length);
   });
 });

@@ -82,7 +82,7 @@ describe('SelectProducts paging', () => {
     ]);
   });
 
-  it('with 25 products: the placeholder, then pages 0, 10, 20 appended; 30 pauses and nothing more is asked', async () => {
+  it('with 25 products: the placeholder, then pages 0, 10, 20 appended; the last page ends the paging', async () => {
     const { server, shown } = open();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await screen.findByText('Product 001');
@@ -96,12 +96,11 @@ describe('SelectProducts paging', () => {
     expect(shown()).toEqual(productRecords(25).map((p) => p._id));
 
     scrollToEnd();
-    await waitFor(() => expect(server.offsets()).toEqual([0, 10, 20, 30]));
     await act(async () => undefined);
     scrollToEnd();
     scrollToEnd();
     await act(async () => undefined);
-    expect(server.offsets()).toEqual([0, 10, 20, 30]);
+    expect(server.offsets()).toEqual([0, 10, 20]);
     expect(shown()).toHaveLength(25);
     expect(screen.getAllByText('Add')).toHaveLength(25);
   });

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { shopsApi } from '../../../api/shopsApi';
 import type { Customer } from '../../../api/types';
-import { noteShopCreated } from '../shopCreations';
+import { initialSplitApi } from '../../../api/client';
 import { NO_SHOP_TITLE, SHOPS_SEARCH_HINT } from '../Shops';
 import { customer, customers, fakeShopsBackend, renderCustomers } from './customersHarness';
 
@@ -77,9 +77,9 @@ describe('customers list', () => {
   });
 
   it.each([
-    [35, [0, 10, 20, 30, 40], 35],
-    [30, [0, 10, 20, 30, 40], 30],
-  ])('%i customers: pages are appended in turn until an offset beyond the total pauses paging', async (total, offsets, shown) => {
+    [35, [0, 10, 20, 30], 35],
+    [30, [0, 10, 20], 30],
+  ])('%i customers: pages are appended in turn until the page that reaches the total, then nothing more is asked', async (total, offsets, shown) => {
     const server = fakeShopsBackend(customers(total));
     renderCustomers();
     await screen.findByText('Shop 01');
@@ -181,7 +181,7 @@ describe('customers list', () => {
   it('shown again after a customer was created, it starts from a fresh first page; otherwise it keeps its rows', async () => {
     const records = customers(3);
     const server = fakeShopsBackend(records);
-    const { navigation } = renderCustomers();
+    const { navigation, store } = renderCustomers();
     await screen.findByText('Shop 01');
 
     // Away and back with nothing created: no request.
@@ -192,7 +192,8 @@ describe('customers list', () => {
 
     act(() => navigation.navigate('Home'));
     records.unshift(customer(50, { title: 'Created Elsewhere' }));
-    act(() => noteShopCreated());
+    // A creation marks the customer lists stale; the list away asks nothing yet.
+    act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getShops'])));
     await tick();
     expect(server.lists()).toHaveLength(1);
     act(() => navigation.navigate('Customers'));
@@ -200,7 +201,7 @@ describe('customers list', () => {
     expect(server.lists()).toHaveLength(2);
   });
 
-  it('first built after a creation, it asks the server for its first page even when another screen has it cached', async () => {
+  it('first built after a creation, it shows the first page as the server now has it, even when another screen held it', async () => {
     const records = customers(3);
     const server = fakeShopsBackend(records);
     const { navigation, store } = renderCustomers({ start: 'Home' });
@@ -213,7 +214,7 @@ describe('customers list', () => {
       await held;
     });
     records.unshift(customer(60, { title: 'Created From Home' }));
-    act(() => noteShopCreated());
+    act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getShops'])));
 
     act(() => navigation.navigate('Customers'));
     await waitFor(() => expect(rows()[0]?.title).toBe('Created From Home'));

@@ -5,7 +5,7 @@ import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
-import { noteShopCreated } from '../../customers/shopCreations';
+import { initialSplitApi } from '../../../api/client';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer } from './fixtures';
@@ -138,15 +138,15 @@ describe('customer picker', () => {
     await screen.findByText('Shop 10 (Sara Ali10)');
     const list = screen.getByLabelText('Customers');
     const offsets = () => server.requests('/customers').map((r) => r.skip);
-    for (const expected of [[0, 10], [0, 10, 20], [0, 10, 20, 30]]) {
+    for (const expected of [[0, 10], [0, 10, 20]]) {
       fireEvent(list, 'onEndReached');
       await waitFor(() => expect(offsets()).toEqual(expected));
       await act(async () => undefined);
     }
-    // The answer for 30 lay beyond the 25 known: paging has stopped.
+    // The page at 20 held the last 5 of the 25: paging has stopped.
     fireEvent(list, 'onEndReached');
     await act(async () => undefined);
-    expect(offsets()).toEqual([0, 10, 20, 30]);
+    expect(offsets()).toEqual([0, 10, 20]);
 
     fireEvent.changeText(screen.getByLabelText(SHOP_SEARCH_HINT), 'Shop 2');
     await act(async () => undefined);
@@ -283,30 +283,35 @@ describe('an order confirmed without its record', () => {
     expect(screen.queryByText('Order ID')).toBeNull();
     expect(screen.getByText('Pay Rs.330')).toBeOnTheScreen();
     expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders', 'NotesAndComments', 'CompleteOrder']);
-    // The list under the flow asks again for the order the server now holds.
-    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(2));
+    // The list under the flow asks nothing while it is covered.
+    await act(async () => undefined);
+    expect(server.requests('/orders', 'pending')).toHaveLength(1);
     expect(flow.store.getState().products.selectedItems).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(ordersStack(flow.navigation)).toEqual(['ShopsOrders']);
+    // Shown again, it asks once for the order the server now holds.
+    act(() => flow.navigation.navigate('Orders'));
+    await waitFor(() => expect(server.requests('/orders', 'pending')).toHaveLength(2));
     expect(flow.store.getState().products).toMatchObject({ selectedItems: [], totalSelected: 0, sumOfSelected: 0 });
   });
 });
 
-// Last in the file: the count of created customers lives for the whole run.
 describe('customer picker after a registration', () => {
   unmountListsAfterEach();
 
-  it('after a customer was registered elsewhere, opening it asks the server for its first page again', async () => {
+  it('after a customer was registered, it asks the server for its first page again', async () => {
     const server = fakeOrdersBackend({ customers });
-    await openCheckout();
+    const flow = await openCheckout();
     await waitFor(() => expect(server.requests('/customers')).toHaveLength(1));
 
-    act(() => noteShopCreated());
-    expect(server.requests('/customers')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Select shop / distributor'));
+    // The picker stands ready with the checkout on show: it asks again at once.
+    act(() => void flow.store.dispatch(initialSplitApi.util.invalidateTags(['getShops'])));
     await waitFor(() => expect(server.requests('/customers')).toHaveLength(2));
     expect(server.requests('/customers')[1]).toMatchObject({ skip: 0, title: '', status: 'approved' });
+    fireEvent.press(screen.getByText('Select shop / distributor'));
+    await act(async () => undefined);
+    expect(server.requests('/customers')).toHaveLength(2);
 
     // Shown again with no new creation: the rows it has are kept.
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

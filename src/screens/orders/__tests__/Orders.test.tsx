@@ -136,18 +136,18 @@ describe('orders tabs', () => {
 describe('paging a tab', () => {
   unmountListsAfterEach();
 
-  it('25 orders: offsets 0, 10, 20 fill the tab, 30 is dropped and paging stops until a pull', async () => {
+  it('25 orders: offsets 0, 10, 20 fill the tab; the last page stops the paging until a pull', async () => {
     const { server } = await openOrders(pending(25));
     await screen.findByText('Pending shop 1');
     const offsets = () => server.requests('/orders', 'pending').map((r) => r.skip);
-    for (const expected of [[0, 10], [0, 10, 20], [0, 10, 20, 30]]) {
+    for (const expected of [[0, 10], [0, 10, 20]]) {
       fireEvent(ordersList(), 'onEndReached');
       await waitFor(() => expect(offsets()).toEqual(expected));
       await tick();
     }
     fireEvent(ordersList(), 'onEndReached');
     await tick();
-    expect(offsets()).toEqual([0, 10, 20, 30]);
+    expect(offsets()).toEqual([0, 10, 20]);
 
     // A pull asks the server for the first page anew, whatever the cache holds.
     const before = server.requests('/orders').length;
@@ -267,8 +267,8 @@ describe('after a new order', () => {
   });
 
   it.each([
-    ['paging', 25, 2],
-    ['stopped at the known total', 25, 3],
+    ['paging', 25, 1],
+    ['stopped at its last page', 25, 2],
   ])('a tab that was %s starts again from the first page: the new order on top, none twice', async (_name, count, scrolls) => {
     const { server, flow } = await openOrders(pending(count));
     await screen.findByText('Pending shop 1');

@@ -1,0 +1,58 @@
+import { pathForState, stateForPath } from '../linking';
+
+const drawer = (name: string, stack?: { name: string; params?: object }[], params?: object) => ({
+  index: 0,
+  routes: [{ name, params, ...(stack ? { state: { index: stack.length - 1, routes: stack } } : {}) }],
+});
+
+const order = { _id: '65f0c0ffee0000000000abcd', total: 330, items: [] };
+
+describe('addresses of the routes', () => {
+  it.each([
+    ['Home', drawer('Home', [{ name: 'Homescreen' }]), '/'],
+    ['the orders list', drawer('Orders', [{ name: 'ShopsOrders' }]), '/orders'],
+    ['an order, by its id only', drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'OrderDetail', params: { viewOrderDetail: order } }]), `/orders/${order._id}`],
+    [
+      'the cart of a new order from Home',
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'SelectProducts' }, { name: 'NewOrder' }], { screen: 'SelectProducts', initial: false, pop: true, backRoutes: 'Home' }),
+      '/orders/new/cart',
+    ],
+    ['the confirmation, without the created record', drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'CompleteOrder', params: { data: order } }]), '/orders/new/done'],
+    ['the new-customer form', drawer('Customers', [{ name: 'allShops' }, { name: 'createshop' }]), '/customers/new'],
+    ['the password change', drawer('Setting', [{ name: 'settingScreen' }, { name: 'ChangePassword' }]), '/settings/password'],
+    ['the products', drawer('Product'), '/products'],
+  ])('%s', (_name, state, path) => {
+    expect(pathForState(state as never)).toBe(path);
+  });
+});
+
+type Parsed = { routes: { name: string; params?: object; state?: Parsed }[] };
+const stacks = (state: Parsed | undefined): unknown =>
+  state?.routes.map((r) => (r.state ? { [r.name]: stacks(r.state) } : r.params ? [r.name, r.params] : r.name));
+
+describe('what a reload of an address opens', () => {
+  it.each([
+    ['/orders/new/cart', true, [{ Orders: ['ShopsOrders', 'NewOrder'] }]],
+    ['/orders/new/cart', false, [{ Orders: ['ShopsOrders'] }]],
+    ['/orders/new/checkout', false, [{ Orders: ['ShopsOrders'] }]],
+    ['/orders/new', false, [{ Orders: ['ShopsOrders', 'SelectProducts'] }]],
+    [`/orders/${order._id}`, true, [{ Orders: ['ShopsOrders'] }]],
+    ['/orders/new/done', true, [{ Orders: ['ShopsOrders'] }]],
+    ['/customers/new', false, [{ Customers: ['allShops', 'createshop'] }]],
+    ['/new-customer', false, [{ Home: ['Homescreen', 'CreateShopscreen'] }]],
+    ['/', false, [{ Home: ['Homescreen'] }]],
+  ])('%s (cart with items: %s)', (path, cartHasItems, expected) => {
+    expect(stacks(stateForPath(path, { cartHasItems }) as Parsed)).toEqual(expected);
+  });
+});
+
+describe('the orders tabs', () => {
+  it('the first tab is the list\'s address, the others their status', () => {
+    const tabs = (name: string) => ({ index: 0, routes: [{ name, key: name }] });
+    const at = (tab: string) =>
+      pathForState({ index: 0, routes: [{ name: 'Orders', state: { index: 0, routes: [{ name: 'ShopsOrders', state: tabs(tab) }] } }] } as never);
+    expect(at('Pending')).toBe('/orders');
+    expect(at('In Process')).toBe('/orders/processed');
+    expect(at('Delivered')).toBe('/orders/delivered');
+  });
+});
