@@ -58,6 +58,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The web build registers a service worker; journeys other than the
+    // offline start's (which allows it) would only pay for its downloads.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

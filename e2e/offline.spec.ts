@@ -1,19 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { waitForCopy } from './copy';
 import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
 
 // The copy of the product and customer lists that the phone keeps, and the
 // screens that read it while offline.
-
-/** Until the background copy of both lists is complete, as the app keeps it in the browser's storage. */
-async function waitForCopy(page: Page) {
-  await page.waitForFunction(() => {
-    const meta = JSON.parse(localStorage.getItem('@vantari/copy/meta') ?? 'null') as {
-      lists?: Record<string, { saved?: unknown; building?: unknown }>;
-    } | null;
-    return ['products', 'customers'].every((kind) => meta?.lists?.[kind]?.saved && !meta.lists[kind].building);
-  });
-}
 
 /**
  * Every request to the backend's API from now on; with `besidesOrdersList`,

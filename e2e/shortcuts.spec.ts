@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
+import { waitForCopy } from './copy';
 import { API, expect, loginViaApi, openSignedIn, test } from './support';
 
 // The salesman's shortcuts: an order taken again, a customer's sheet, sharing an order.
@@ -203,12 +204,7 @@ test.describe('order again', () => {
     const earlier = await placeOrder(request, token, [[nihari, qty]], shop, m);
 
     await openSignedIn(page);
-    await page.waitForFunction(() => {
-      const meta = JSON.parse(localStorage.getItem('@vantari/copy/meta') ?? 'null') as {
-        lists?: Record<string, { saved?: unknown; building?: unknown }>;
-      } | null;
-      return ['products', 'customers'].every((kind) => meta?.lists?.[kind]?.saved && !meta.lists[kind].building);
-    });
+    await waitForCopy(page);
     await openDetail(page, earlier);
     await page.context().setOffline(true);
     await expect(page.getByText('You are in offline mode').filter({ visible: true }).first()).toBeVisible();

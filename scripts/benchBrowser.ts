@@ -138,7 +138,7 @@ export async function browserBench() {
   if (!appDir) {
     appDir = path.join(root, 'bench-results', String(port), 'app');
     console.log('\nbuilding the app for the idle figures…');
-    exportWeb(root, appDir, { API_URL: `http://127.0.0.1:${port}` });
+    await exportWeb(root, appDir, { API_URL: `http://127.0.0.1:${port}` });
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-idle-'));
   const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port });

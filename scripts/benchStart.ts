@@ -351,12 +351,12 @@ async function main() {
   if (!floorDir) {
     floorDir = path.join(out, 'floor');
     console.log('building the floor app…');
-    exportWeb(path.join(root, 'bench', 'floor'), floorDir);
+    await exportWeb(path.join(root, 'bench', 'floor'), floorDir);
   }
   if (!appDir) {
     appDir = path.join(out, 'app');
     console.log('building the app…');
-    exportWeb(root, appDir, { API_URL: appUrl });
+    await exportWeb(root, appDir, { API_URL: appUrl });
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-start-'));

@@ -22,10 +22,10 @@ const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
 
-function appBuild(): string {
+async function appBuild(): Promise<string> {
   if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
   const dir = path.join(root, 'bench-results', String(port), 'drain-app');
-  exportWeb(root, dir, { API_URL: `http://127.0.0.1:${port}` });
+  await exportWeb(root, dir, { API_URL: `http://127.0.0.1:${port}` });
   return dir;
 }
 
@@ -50,7 +50,7 @@ const quantile = (values: number[], q: number) => {
 
 async function run() {
   console.log('\nOutbox drain in the browser');
-  const appDir = appBuild();
+  const appDir = await appBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-drain-'));
   const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle: { maxFailures: 1000, windowMs: 60_000 } });
   const browser = await chromium.launch({

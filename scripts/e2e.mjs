@@ -30,7 +30,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  postExport(`dist-e2e/${port}`);
+  await postExport(`dist-e2e/${port}`);
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

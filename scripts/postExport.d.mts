@@ -1,3 +1,4 @@
 export declare function preloadLinks(root: string): string[];
 export declare function withPreloads(html: string, links: string[]): string;
-export declare function postExport(dir: string): { preloads: number; compressed: number };
+export declare function writeServiceWorker(root: string): Promise<number>;
+export declare function postExport(dir: string): Promise<{ preloads: number; precached: number; compressed: number }>;

@@ -13,7 +13,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-postExport('dist');
+await postExport('dist');
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

@@ -14,6 +14,7 @@ import { apiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { orderRoutes } from './routes/orders';
+import { fillToSize, type FillSize } from './bulk';
 import { seedDatabase } from './seed';
 import { FailurePacer, FailureThrottle, SignInGate, type ThrottleOptions } from './security';
 import { isServerPath, registerWeb } from './web';
@@ -26,6 +27,8 @@ export type ServerOptions = {
   webDir?: string | null;
   apiVersion?: string;
   demo?: DemoAccount;
+  /** Top the demo firm up to this many active products and approved customers (see bulk.ts). */
+  fill?: FillSize;
   /** Throw the data folder's database and pictures away and seed afresh. */
   reset?: boolean;
   logger?: FastifyServerOptions['logger'];
@@ -90,6 +93,7 @@ async function prepareDatabase(options: ServerOptions, demo: DemoAccount, now: (
   const { db } = openDatabase(options.dataDir);
   try {
     if (!isSeeded(db)) await seedDatabase(db, uploadsPath(options.dataDir), demo, now());
+    if (options.fill) fillToSize(db, demo.username, options.fill, now());
   } catch (error) {
     db.close();
     throw error;

@@ -16,6 +16,8 @@ export type Settings = {
   loginMaxFailures: number;
   loginWindowMinutes: number;
   newCustomerStatus: 'approved' | 'pending';
+  /** VANTARI_FILL_PRODUCTS / VANTARI_FILL_CUSTOMERS: the demo firm topped up to this size. */
+  fill?: { products: number; customers: number };
 };
 
 export const DEFAULTS = {
@@ -83,5 +85,12 @@ export function readSettings(env: Env = process.env): Settings {
     loginMaxFailures: whole(env, 'VANTARI_LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 1000),
     loginWindowMinutes: whole(env, 'VANTARI_LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes, 1, 24 * 60),
     newCustomerStatus,
+    ...fillSize(env),
   };
+}
+
+function fillSize(env: Env): Pick<Settings, 'fill'> {
+  const products = whole(env, 'VANTARI_FILL_PRODUCTS', 0, 0, 100_000);
+  const customers = whole(env, 'VANTARI_FILL_CUSTOMERS', 0, 0, 100_000);
+  return products || customers ? { fill: { products, customers } } : {};
 }

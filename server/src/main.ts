@@ -12,6 +12,7 @@ async function main() {
     demo: settings.demo,
     loginThrottle: { maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowMinutes * 60 * 1000 },
     newCustomerStatus: settings.newCustomerStatus,
+    fill: settings.fill,
     reset: process.env.VANTARI_RESET === '1',
     logger: { level: process.env.VANTARI_LOG_LEVEL ?? 'warn' },
     // For the crash test only: the process dies between an order's commit and its answer.

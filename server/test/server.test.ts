@@ -45,6 +45,8 @@ describe('settings', () => {
       VANTARI_LOGIN_MAX_FAILURES: '50',
       VANTARI_LOGIN_WINDOW_MINUTES: '1',
       VANTARI_NEW_CUSTOMER_STATUS: 'pending',
+      VANTARI_FILL_PRODUCTS: '10000',
+      VANTARI_FILL_CUSTOMERS: '10000',
     });
     assert.deepEqual(set, {
       host: '0.0.0.0',
@@ -56,8 +58,9 @@ describe('settings', () => {
       loginMaxFailures: 50,
       loginWindowMinutes: 1,
       newCustomerStatus: 'pending',
+      fill: { products: 10000, customers: 10000 },
     });
-    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }]) {
+    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }, { VANTARI_FILL_PRODUCTS: 'many' }, { VANTARI_FILL_CUSTOMERS: '-1' }]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
   });
@@ -198,9 +201,13 @@ describe('web app and pictures', () => {
     const page = `<!doctype html><html><head><title>vantari</title></head><body><div id="root"></div><script src="/_expo/static/js/web/${start}" defer></script>${' '.repeat(1200)}</body></html>`;
     fs.writeFileSync(path.join(webDir, 'index.html'), page);
 
-    postExport(webDir);
+    await postExport(webDir);
     // A second run (a rebuild into the same folder) leaves the same page, not the lines twice.
-    postExport(webDir);
+    await postExport(webDir);
+    // The service worker keeps the page and the export's files (the page as it is now, with its preloads).
+    const worker = fs.readFileSync(path.join(webDir, 'sw.js'), 'utf8');
+    assert.ok(worker.includes(`"_expo/static/js/web/${start}"`) && worker.includes('"index.html"'), 'sw.js names the export\'s files');
+    assert.ok(fs.existsSync(path.join(webDir, 'sw.js.gz')), 'sw.js has its compressed copies too');
     const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)?/g)].map((m) => [m[1], m[2], Boolean(m[3])]);
     assert.deepEqual(preloads, [

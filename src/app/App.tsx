@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { listPageFetcher } from '../api/listPages';
 import * as durableStore from '../platform/durableStore';
 import { useAppFonts } from '../platform/fonts';
+import { keepForOfflineStart } from '../platform/offlineStart';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
@@ -19,7 +20,10 @@ import { makeStore } from './store';
 // The copy is made after the store it reads the token from; the store calls on it only at a logout.
 const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(localCopy, durableStore) });
 const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState, store.dispatch) });
+// A waiting order comes first on space: the copy can be fetched again.
+durableStore.giveRoomWith(localCopy.giveRoom);
 startReadingLoginRecord();
+keepForOfflineStart();
 
 export default function App() {
   // Until the faces are loaded only the blank start is drawn; on the phone the splash still covers the screen.

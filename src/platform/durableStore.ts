@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { writeMakingRoom } from './durableStoreSpace';
+import type { DurableStoreSeam } from './durableStore.types';
+import type { Implements } from './seam';
+
+export { DeviceStoreWriteError, giveRoomWith, isOutOfSpace, type RoomGiver, type WriteFailure } from './durableStoreSpace';
+
 /**
  * Plain text kept on the device across restarts, for data that is not a
  * secret and may be larger than the key store takes (its entries are
- * size-limited). On Android it is the app's own database, in a browser the
- * origin's local storage.
+ * size-limited). On Android it is the app's own database; the browser's
+ * variant keeps it in IndexedDB.
  */
 export async function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -12,6 +18,14 @@ export async function getItem(key: string): Promise<string | null> {
 
 export async function setItem(key: string, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
+}
+
+/**
+ * A write that must be kept (a waiting order): on a full store, what can be
+ * fetched again gives up room first (see `giveRoomWith`).
+ */
+export function setItemFirst(key: string, value: string): Promise<void> {
+  return writeMakingRoom(setItem, key, value);
 }
 
 export async function removeItem(key: string): Promise<void> {
@@ -30,3 +44,5 @@ export async function getMany(keys: readonly string[]): Promise<[string, string 
   const pairs = await AsyncStorage.multiGet(keys);
   return pairs.map(([key, value]) => [key, value ?? null]);
 }
+
+export type Checked = Implements<DurableStoreSeam, typeof import('./durableStore')>;

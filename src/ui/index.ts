@@ -19,6 +19,7 @@ export {
 export { Loader } from './Loader';
 export { ListFailure, type ListFailureProps } from './ListFailure';
 export { FALLBACK_PORTRAIT, Portrait, type PortraitProps } from './Portrait';
+export { NO_PICTURE_LABEL, Picture, PicturePlaceholder } from './Picture';
 export {
   DEFAULT_ROW_PLACEHOLDERS,
   PRODUCT_PLACEHOLDERS,
@@ -26,4 +27,4 @@ export {
   SkeletonProductCart,
   type SkeletonForOrderProps,
 } from './skeletons';
-export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText } from './SavedCopyLine';
+export { SAVED_COPY_TEXT, SavedCopyLine, savedAtText, savedCopyText } from './SavedCopyLine';

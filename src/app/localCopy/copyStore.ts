@@ -2,45 +2,65 @@ import type * as durableStore from '../../platform/durableStore';
 import { keptRecord, type KeptRecord, type ListKind } from './records';
 
 // How the copy lies in the device store. One record of bookkeeping (whose copy
-// it is, and per list the finished copy and the one being built), and the
-// rows in parts of one server page each: no single entry grows large (Android's
-// store reads an entry in one window of about 2 MB), and a sync that stops
-// half-way keeps every page it had already written.
+// it is, and per list the parts on the device and the refresh under way), and
+// the rows in parts of one server page each, part i of a list always under the
+// same key. No single entry grows large (Android's store reads an entry in one
+// window of about 2 MB), and a refresh writes each new page over the old part
+// of the same place: it never needs room for two copies, the parts not yet
+// replaced stay in service, and a refresh cut off keeps every page it wrote.
 
 /** The device store's functions that the copy uses (src/platform/durableStore). */
 export type CopyStorage = Pick<typeof durableStore, 'getItem' | 'setItem' | 'removeItem' | 'keysStartingWith' | 'getMany'>;
 
 export const COPY_PREFIX = '@vantari/copy/';
 export const META_KEY = `${COPY_PREFIX}meta`;
-const META_VERSION = 1;
+const META_VERSION = 2;
 
-/** A finished copy: served to the screens. */
-export type SavedList = { gen: string; parts: number; count: number; savedAt: number; truncated: boolean };
-/** A copy being built: resumed where it stopped. */
-export type BuildingList = { gen: string; parts: number; received: number; total: number; startedAt: number };
-export type ListMeta = { saved?: SavedList; building?: BuildingList };
+/** A refresh under way: the next part to write and the server offset it starts at. */
+export type Refresh = { next: number; received: number; total: number; startedAt: number };
+export type ListMeta = {
+  /** Rows kept in each part on the device, in server order. */
+  sizes: number[];
+  /** When the copy was last completed (or cut short); absent while a first copy is being built. */
+  savedAt?: number;
+  /** The copy holds less than the server's list: cut at the limit, or for space. */
+  cut: boolean;
+  refresh?: Refresh;
+};
 export type CopyMeta = { v: number; owner: string; lists: Partial<Record<ListKind, ListMeta>> };
 
-export const partKey = (kind: ListKind, gen: string, part: number) => `${COPY_PREFIX}${kind}/${gen}/${part}`;
+export const partKey = (kind: ListKind, part: number) => `${COPY_PREFIX}${kind}/${part}`;
 
-export function partKeys(kind: ListKind, gen: string, parts: number): string[] {
-  return Array.from({ length: parts }, (_, i) => partKey(kind, gen, i));
+export function partKeys(kind: ListKind, from: number, to: number): string[] {
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => partKey(kind, from + i));
 }
+
+/** How many parts of a list the device may hold: the finished ones and the refresh's. */
+export const partsOf = (list: ListMeta) => Math.max(list.sizes.length, list.refresh?.next ?? 0);
+
+const PARTS_PER_TURN = 25;
+
+export const rowsOf = (list: ListMeta) => list.sizes.reduce((sum, n) => sum + n, 0);
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-function readSaved(value: unknown): SavedList | undefined {
-  const s = value as Partial<SavedList> | null;
-  if (!s || typeof s.gen !== 'string' || !isCount(s.parts) || !isCount(s.count) || typeof s.savedAt !== 'number') return undefined;
-  return { gen: s.gen, parts: s.parts, count: s.count, savedAt: s.savedAt, truncated: s.truncated === true };
+function readRefresh(value: unknown): Refresh | undefined {
+  const r = value as Partial<Refresh> | null;
+  if (!r || !isCount(r.next) || !isCount(r.received) || typeof r.total !== 'number') return undefined;
+  return { next: r.next, received: r.received, total: r.total, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 };
 }
 
-function readBuilding(value: unknown): BuildingList | undefined {
-  const b = value as Partial<BuildingList> | null;
-  if (!b || typeof b.gen !== 'string' || !isCount(b.parts) || !isCount(b.received) || typeof b.total !== 'number') return undefined;
-  return { gen: b.gen, parts: b.parts, received: b.received, total: b.total, startedAt: typeof b.startedAt === 'number' ? b.startedAt : 0 };
+function readList(value: unknown): ListMeta | undefined {
+  const l = value as Partial<ListMeta> | null;
+  if (!l || !Array.isArray(l.sizes) || !l.sizes.every(isCount)) return undefined;
+  return {
+    sizes: [...l.sizes],
+    savedAt: typeof l.savedAt === 'number' ? l.savedAt : undefined,
+    cut: l.cut === true,
+    refresh: readRefresh(l.refresh),
+  };
 }
 
 /** The bookkeeping record as stored, or null when there is none or it cannot be read. */
@@ -51,9 +71,8 @@ export function parseMeta(text: string | null): CopyMeta | null {
     if (!raw || raw.v !== META_VERSION || typeof raw.owner !== 'string' || typeof raw.lists !== 'object' || !raw.lists) return null;
     const lists: CopyMeta['lists'] = {};
     for (const kind of ['products', 'customers'] as const) {
-      const list = (raw.lists as Record<string, { saved?: unknown; building?: unknown } | undefined>)[kind];
-      if (!list) continue;
-      lists[kind] = { saved: readSaved(list.saved), building: readBuilding(list.building) };
+      const list = readList((raw.lists as Record<string, unknown>)[kind]);
+      if (list) lists[kind] = list;
     }
     return { v: META_VERSION, owner: raw.owner, lists };
   } catch {
@@ -82,25 +101,49 @@ export async function removeWholeCopy(store: CopyStorage): Promise<void> {
   await store.removeItem(META_KEY);
 }
 
-export class UnreadableCopy extends Error {}
+/**
+ * Entries of the copy that the bookkeeping does not name: left by a start
+ * killed half-way, by two tabs writing at once, or by an older layout.
+ */
+export async function removeOrphans(store: CopyStorage, meta: CopyMeta): Promise<number> {
+  const named = new Set([META_KEY]);
+  for (const kind of ['products', 'customers'] as const) {
+    const list = meta.lists[kind];
+    if (list) for (const key of partKeys(kind, 0, partsOf(list))) named.add(key);
+  }
+  const orphans = (await store.keysStartingWith(COPY_PREFIX)).filter((key) => !named.has(key));
+  await removeKeys(store, orphans);
+  return orphans.length;
+}
 
 /**
- * The rows of a finished copy, in server order, each record once. A part that
- * is missing or cannot be read makes the whole copy unreadable.
+ * The rows of a list's parts, in server order, each record once (while a
+ * refresh is under way, a record may have moved between a new part and an old
+ * one). A part that is missing or cannot be read is skipped and counted.
  */
-export async function readRows(store: CopyStorage, kind: ListKind, saved: SavedList): Promise<KeptRecord[]> {
-  const entries = await store.getMany(partKeys(kind, saved.gen, saved.parts));
+export async function readRows(
+  store: CopyStorage,
+  kind: ListKind,
+  list: ListMeta,
+  /** Between groups of parts, so that reading 10,000 records never holds the screen up for long. */
+  pause?: () => Promise<void>,
+): Promise<{ rows: KeptRecord[]; damaged: number }> {
+  const entries = await store.getMany(partKeys(kind, 0, partsOf(list)));
   const rows: KeptRecord[] = [];
   const seen = new Set<string>();
-  for (const [, text] of entries) {
-    if (text === null) throw new UnreadableCopy('a part of the copy is missing');
-    let part: unknown;
+  let damaged = 0;
+  for (const [i, [, text]] of entries.entries()) {
+    if (pause && i > 0 && i % PARTS_PER_TURN === 0) await pause();
+    let part: unknown = null;
     try {
-      part = JSON.parse(text);
+      part = text === null ? null : JSON.parse(text);
     } catch {
-      throw new UnreadableCopy('a part of the copy cannot be read');
+      part = null;
     }
-    if (!Array.isArray(part)) throw new UnreadableCopy('a part of the copy is not a list');
+    if (!Array.isArray(part)) {
+      damaged++;
+      continue;
+    }
     for (const record of part) {
       const kept = keptRecord(kind, record);
       if (!kept || seen.has(kept._id)) continue;
@@ -108,5 +151,5 @@ export async function readRows(store: CopyStorage, kind: ListKind, saved: SavedL
       rows.push(kept);
     }
   }
-  return rows;
+  return { rows, damaged };
 }

@@ -1,5 +1,6 @@
 export { clearDeviceCopy } from './clearDeviceCopy';
 export { LocalCopyContext, useCopyInfo, useLocalCopy } from './context';
+export { CopyLine } from './CopyLine';
 export { LocalCopy, REFRESH_AFTER_MS, type CopyInfo, type CopySnapshot } from './LocalCopy';
 export { useCustomersQuery, useProductsQuery } from './queries';
 export type { ListKind } from './records';

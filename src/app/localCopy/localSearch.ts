@@ -1,35 +1,22 @@
 // Searching and paging the lists kept on the phone, the way the server pages
 // them: pages of `limit` from offset `skip`, with `count` the number of all
-// matching records. A record matches when every word of the search text
-// occurs in its name, without regard to case, so that "rice basmati" finds
-// "Super Kernel Basmati Rice" too; the empty text matches everything.
+// matching records. The rule is the backend's, so that a search gives the
+// same rows offline as online: the text as typed (blanks included) occurs as
+// one piece in the name, without regard to case; the empty text matches
+// everything. The rows are held in the server's order, so the matches are too.
 
 /** The same case folding as the backend's. */
 export function fold(text: string): string {
   return text.toLocaleLowerCase('en');
 }
 
-export function searchWords(text: string): string[] {
-  return fold(text)
-    .split(/\s+/)
-    .filter((word) => word !== '');
-}
-
-/** Positions of the folded names that hold every word, in list order; null when all match. */
+/** Positions of the folded names that hold the text, in list order; null when all match. */
 export function matchingPositions(keys: readonly string[], text: string): number[] | null {
-  const words = searchWords(text);
-  if (words.length === 0) return null;
+  if (text === '') return null;
+  const wanted = fold(text);
   const found: number[] = [];
   for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    let all = true;
-    for (const word of words) {
-      if (!key.includes(word)) {
-        all = false;
-        break;
-      }
-    }
-    if (all) found.push(i);
+    if (keys[i].includes(wanted)) found.push(i);
   }
   return found;
 }

@@ -8,16 +8,17 @@ import { useLocalCopy } from './context';
 const CHECK_EVERY_MS = 60 * 1000;
 
 /**
- * Keeps the signed-in salesman's copy in step: a sync at each sign-in (the
- * stored one at start-up included) when online, and while online whenever the
- * copy is due: older than 30 minutes, half-built, or missing.
+ * Keeps the signed-in salesman's copy in step, while online, whenever the
+ * copy is due: missing, half-built, older than 30 minutes (a start with a
+ * younger copy asks for nothing), saved at a time the clock has not reached,
+ * or found damaged when read.
  */
 export function useLocalCopySync(): void {
   const copy = useLocalCopy();
   const userId = useAppSelector((state) => state.userLogin.user?._id ?? null);
   const online = !useIsOffline();
-  const syncIfOnline = useEffectEvent(() => {
-    if (online) void copy?.sync();
+  const syncIfDue = useEffectEvent(() => {
+    if (online && copy?.isDue()) void copy.sync();
   });
 
   useEffect(() => {
@@ -28,7 +29,7 @@ export function useLocalCopySync(): void {
     }
     let live = true;
     void copy.signIn(userId).then(() => {
-      if (live) syncIfOnline();
+      if (live) syncIfDue();
     });
     return () => {
       live = false;
@@ -41,6 +42,13 @@ export function useLocalCopySync(): void {
     const timer = setInterval(() => {
       if (copy.isDue()) void copy.sync();
     }, CHECK_EVERY_MS);
-    return () => clearInterval(timer);
+    // A part found damaged when read makes the copy due at once.
+    const unsubscribe = copy.subscribe(() => {
+      if (copy.isDue()) void copy.sync();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
   }, [copy, userId, online]);
 }

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { black_secondry, font_s, font_xs, grayExtraLight, primary, styles, white } from '../../ui';
+import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from '../../ui';
 import { formatAmount, unitPrice } from './amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
 import { dec, inc, type ListedProduct } from './productSlice';
@@ -35,16 +35,7 @@ export const CARD_HEIGHT = {
 } as const;
 
 export function ProductPicture({ product, width, height }: { product: ListedProduct; width: number; height: number }) {
-  const uri = product.image?.[0]?.url;
-  if (!uri) return <View style={[local.noPicture, { width, height }]} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={{ width, height }}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <Picture uri={product.image?.[0]?.url} width={width} height={height} />;
 }
 
 /**
@@ -127,7 +118,6 @@ const local = StyleSheet.create({
   card: { padding: PADDING, overflow: 'hidden' },
   clearBorder: { borderWidth: BORDER, borderColor: 'transparent' },
   picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  noPicture: { backgroundColor: grayExtraLight, borderRadius: 4 },
   priceRow: {
     height: PRICE_ROW_HEIGHT,
     marginTop: 4,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { usePagedList } from '../../app/paging';
-import { useProductsQuery } from '../../app/localCopy';
-import { Header, SavedCopyLine, styles } from '../../ui';
+import { CopyLine, useProductsQuery } from '../../app/localCopy';
+import { Header, styles } from '../../ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
 import { END_THRESHOLD } from './PagedProductList';
@@ -47,7 +47,7 @@ export default function Products() {
         isVertical={isVertical}
         productAlignmentConditions={setIsVertical}
       />
-      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
+      <CopyLine kind="products" savedAt={paging.copySavedAt} />
       {isVertical ? <VirticalCart renderFor="product" {...list} /> : <HorizentalCart {...list} />}
     </View>
   );

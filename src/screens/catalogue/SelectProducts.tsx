@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList, type PageArgs } from '../../app/paging';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useProductsQuery } from '../../app/localCopy';
+import { CopyLine, useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
-import { Header, SavedCopyLine, styles } from '../../ui';
+import { Header, styles } from '../../ui';
 import { getProduct, type ListedProduct } from './productSlice';
 import { END_THRESHOLD } from './PagedProductList';
 import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
@@ -50,7 +50,7 @@ export default function SelectProducts() {
         searchAction={paging.search}
         isSearching={paging.status}
       />
-      <SavedCopyLine what="products" savedAt={paging.copySavedAt} />
+      <CopyLine kind="products" savedAt={paging.copySavedAt} />
       <VirticalCart
         items={items}
         renderFor="order"

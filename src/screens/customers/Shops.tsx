@@ -3,11 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ShopsArgs } from '../../api/shopsApi';
-import { useCustomersQuery } from '../../app/localCopy';
+import { CopyLine, useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
 import { Header } from '../../ui/Header';
-import { SavedCopyLine } from '../../ui/SavedCopyLine';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { primary, white } from '../../ui/theme';
@@ -85,7 +84,7 @@ export default function Shops() {
         searchAction={searchShop}
         isSearching={isSearching}
       />
-      <SavedCopyLine what="customers" savedAt={list.copySavedAt} />
+      <CopyLine kind="customers" savedAt={list.copySavedAt} />
       <FlatList
         accessibilityLabel="Customers list"
         data={list.rows}

@@ -3,13 +3,12 @@ import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleShe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShopsArgs } from '../../api/shopsApi';
-import { useCustomersQuery } from '../../app/localCopy';
+import { CopyLine, useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
 import { usePagedList } from '../../app/paging/usePagedList';
 import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
-import { SavedCopyLine } from '../../ui/SavedCopyLine';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
@@ -78,7 +77,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
           </Text>
           <allICons.Cross width={22} height={22} color={black_secondry} accessibilityLabel="Close" onPress={() => modalcondition(false)} />
         </View>
-        <SavedCopyLine what="customers" savedAt={list.copySavedAt} style={local.savedLine} />
+        <CopyLine kind="customers" savedAt={list.copySavedAt} style={local.savedLine} />
         <View style={[local.searchBox, focused && local.searchBoxFocused]}>
           <TextInput
             ref={searchField}

@@ -46,6 +46,7 @@ import {
   useOutboxKick,
 } from './outbox';
 import { cartLines } from './outbox/outboxRules';
+import { whyNotSaved } from './outbox/outboxStorage';
 import { ListOfShop } from './ListOfShop';
 import { customerLabel as labelOf } from './orderFormat';
 
@@ -200,9 +201,9 @@ export default function NotesAndComments({ navigation }: Props) {
         );
         key = entry.key;
         dispatch(takenFromCart({ key, lines: cartLines(selectedItems) }));
-      } catch {
+      } catch (error) {
         if (mountedRef.current) {
-          reportError(ORDER_NOT_SAVED);
+          reportError(`${ORDER_NOT_SAVED} ${whyNotSaved(error)}`);
         }
         return;
       }

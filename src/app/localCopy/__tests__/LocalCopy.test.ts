@@ -8,7 +8,7 @@ function setup(products = range(120).map((i) => product(i)), customers = range(3
   const server = fakeServer({ products, customers });
   let clock = Date.parse('2026-12-24T09:00:00Z');
   const now = () => clock;
-  const copy = new LocalCopy({ store, fetchPage: server.fetchPage, now });
+  const copy = new LocalCopy({ store, fetchPage: server.fetchPage, now, pause: async () => undefined });
   const advance = (ms: number) => (clock += ms);
   return { store, server, copy, advance, now };
 }
@@ -32,8 +32,8 @@ describe('the copy kept on the phone', () => {
     expect(copy.getSnapshot().products).toMatchObject({ count: 120, loaded: true });
     expect(ids(copy.page('products', '', 10, 10))).toEqual(range(10, 10).map((i) => `p${i}`));
     expect(copy.page('products', 'product 11', 0, 10)).toMatchObject({ count: 11 }); // 11, 110..119
-    // Every word, anywhere in the title: Shop 2, 12 and 20 to 29.
-    expect(copy.page('customers', 'SHOP 2', 0, 10)?.count).toBe(12);
+    // The text as one piece, any case: Shop 2 and 20 to 29.
+    expect(copy.page('customers', 'SHOP 2', 0, 10)?.count).toBe(11);
   });
 
   it('keeps only the fields the app reads (no identity-card number)', async () => {
@@ -48,11 +48,13 @@ describe('the copy kept on the phone', () => {
     expect(copy.page('products', '', 0, 10)!.data[0]).not.toHaveProperty('description');
   });
 
-  it('resumes an interrupted sync at the next page, and serves the old copy meanwhile', async () => {
+  it('refreshes part by part: never two copies on the device, the old parts served until replaced, resumed after a kill', async () => {
     const { copy, server, advance, store } = setup();
     await copy.signIn('u1');
     await copy.sync();
     const first = copy.getSnapshot().products!.savedAt;
+    const copyEntries = () => [...store.entries.keys()].filter((k) => k.startsWith(COPY_PREFIX)).length;
+    expect(copyEntries()).toBe(1 + 3 + 1);
 
     server.lists.products = range(130).map((i) => product(i, `New ${i}`));
     advance(31 * 60 * 1000);
@@ -60,12 +62,17 @@ describe('the copy kept on the phone', () => {
     server.calls = [];
     server.cutAfter = 2; // two pages, then the network is gone
     expect(await copy.sync()).toBe('failed');
+    // Written over the old parts in place: no entry more than before.
+    expect(copyEntries()).toBe(1 + 3 + 1);
     expect(copy.getSnapshot().products!.savedAt).toBe(first);
     await copy.load('products');
-    expect(copy.page('products', 'product', 0, 10)?.count).toBe(120);
+    // The two new parts, then the old one not yet replaced.
+    expect(copy.page('products', '', 0, 200)?.count).toBe(120);
+    expect(copy.page('products', 'new', 0, 200)?.count).toBe(100);
+    expect(copy.page('products', 'product', 0, 200)?.count).toBe(20);
 
     // The app is killed; a new start resumes from the device store.
-    const restarted = new LocalCopy({ store, fetchPage: server.fetchPage });
+    const restarted = new LocalCopy({ store, fetchPage: server.fetchPage, pause: async () => undefined });
     await restarted.signIn('u1');
     server.calls = [];
     server.cutAfter = Infinity;
@@ -93,13 +100,40 @@ describe('the copy kept on the phone', () => {
     expect(copy.page('products', '', 0, 500)?.count).toBe(121);
   });
 
-  it(`stops at ${MAX_RECORDS} records per list`, async () => {
-    const { copy, server } = setup(range(MAX_RECORDS + 120).map((i) => product(i)), []);
+  it(`stops at ${MAX_RECORDS} records per list and says it is cut; a list of exactly that many is not`, async () => {
+    const { copy, server } = setup(range(MAX_RECORDS + 120).map((i) => product(i)), range(MAX_RECORDS).map((i) => customer(i)));
     await copy.signIn('u1');
     expect(await copy.sync()).toBe('saved');
     expect(server.calls.filter(([kind]) => kind === 'products')).toHaveLength(MAX_RECORDS / 50);
     await copy.load('products');
     expect(copy.page('products', '', 0, 10)?.count).toBe(MAX_RECORDS);
+    expect(copy.getSnapshot().products).toMatchObject({ count: MAX_RECORDS, cut: true });
+    expect(copy.getSnapshot().customers).toMatchObject({ count: MAX_RECORDS, cut: false });
+  });
+
+  it('a list that shrank: the parts past its new end go', async () => {
+    const { copy, server, advance, store } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    server.lists.products = range(40).map((i) => product(i));
+    advance(31 * 60 * 1000);
+    expect(await copy.sync()).toBe('saved');
+    expect([...store.entries.keys()].filter((k) => k.includes('/products/'))).toEqual([`${COPY_PREFIX}products/0`]);
+    await copy.load('products');
+    expect(copy.page('products', '', 0, 200)?.count).toBe(40);
+  });
+
+  it('orphaned parts (two tabs, a kill between a part and its bookkeeping) are removed at the next start', async () => {
+    const { copy, store } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    store.entries.set(`${COPY_PREFIX}products/7`, '[]');
+    store.entries.set(`${COPY_PREFIX}products/g1/0`, '[]');
+    store.entries.set(`${COPY_PREFIX}customers/3`, '[]');
+    const kept = [...store.entries.keys()].length - 3;
+    await copy.signIn('u1');
+    expect([...store.entries.keys()]).toHaveLength(kept);
+    expect(copy.getSnapshot().products).toMatchObject({ count: 120 });
   });
 
   it('empties the copy when another salesman signs in, and keeps it for the same one', async () => {
@@ -155,20 +189,32 @@ describe('the copy kept on the phone', () => {
   });
 
   it.each([
-    ['an unreadable part', (k: string) => k.includes('/products/'), 'not json'],
-    ['a part that is not a list', (k: string) => k.includes('/products/'), '{"a":1}'],
-  ])('%s: the list is dropped and built again, never a crash', async (_label, which, text) => {
+    ['an unreadable part', 'not json'],
+    ['a part that is not a list', '{"a":1}'],
+    ['a missing part', null],
+  ])('%s: the rest is served, the copy says so, and it is rebuilt from the first page', async (_label, text) => {
     const { copy, store, server } = setup();
     await copy.signIn('u1');
     await copy.sync();
-    for (const key of store.entries.keys()) if (which(key)) store.entries.set(key, text);
+    const key = `${COPY_PREFIX}products/1`;
+    if (text === null) store.entries.delete(key);
+    else store.entries.set(key, text);
     await copy.load('products');
-    expect(copy.getSnapshot().products).toBeNull();
-    expect(copy.getSnapshot().customers).not.toBeNull();
+    expect(copy.getSnapshot().products).toMatchObject({ loaded: true, damaged: true });
+    expect(copy.page('products', '', 0, 200)?.count).toBe(70);
+    expect(copy.getSnapshot().customers).toMatchObject({ damaged: false });
     expect(copy.isDue()).toBe(true);
     server.calls = [];
     expect(await copy.sync()).toBe('saved');
-    expect(server.calls[0]).toEqual(['products', 0, 50]);
+    // The customers' copy is young: only the products are asked again.
+    expect(server.calls.map(([kind, skip]) => [kind, skip])).toEqual([
+      ['products', 0],
+      ['products', 50],
+      ['products', 100],
+    ]);
+    expect(copy.getSnapshot().products).toMatchObject({ loaded: false, damaged: false });
+    await copy.load('products');
+    expect(copy.page('products', '', 0, 200)?.count).toBe(120);
   });
 
   it('an unreadable bookkeeping record: the whole copy goes and is built again', async () => {
@@ -182,6 +228,16 @@ describe('the copy kept on the phone', () => {
     expect(await copy.sync()).toBe('saved');
   });
 
+  it('a copy saved at a time the clock has not reached counts as old', async () => {
+    const { copy, advance } = setup();
+    await copy.signIn('u1');
+    await copy.sync();
+    expect(copy.isDue()).toBe(false);
+    // The clock was a day ahead when the copy was saved, and has been put right.
+    advance(-24 * 60 * 60 * 1000);
+    expect(copy.isDue()).toBe(true);
+  });
+
   it('is due again 30 minutes after a sync, not before; two syncs at once are one', async () => {
     const { copy, server, advance } = setup();
     await copy.signIn('u1');
@@ -193,5 +249,51 @@ describe('the copy kept on the phone', () => {
     expect(copy.isDue()).toBe(false);
     advance(60 * 1000);
     expect(copy.isDue()).toBe(true);
+  });
+});
+
+describe('two tabs on one device store', () => {
+  it('the second tab to sync finds the copy the first one made young, and asks for nothing', async () => {
+    const { copy, store, server } = setup();
+    const other = new LocalCopy({ store, fetchPage: server.fetchPage, now: () => Date.parse('2026-12-24T09:00:00Z'), pause: async () => undefined });
+    await copy.signIn('u1');
+    await other.signIn('u1');
+    expect(await copy.sync()).toBe('saved');
+    server.calls = [];
+    expect(other.isDue()).toBe(true);
+    expect(await other.sync()).toBe('saved');
+    expect(server.calls).toEqual([]);
+    await other.load('products');
+    expect(other.page('products', '', 0, 200)?.count).toBe(120);
+  });
+
+  it('syncs run one at a time through the lock', async () => {
+    const order: string[] = [];
+    let chain = Promise.resolve();
+    const exclusive = <T,>(work: () => Promise<T>) => {
+      const done = chain.then(work);
+      chain = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      return done;
+    };
+    const { store, server } = setup();
+    const tab = (name: string) =>
+      new LocalCopy({
+        store,
+        fetchPage: async (...args) => {
+          order.push(name);
+          return server.fetchPage(...args);
+        },
+        pause: async () => undefined,
+        exclusive,
+      });
+    const [a, b] = [tab('a'), tab('b')];
+    await a.signIn('u1');
+    await b.signIn('u1');
+    await Promise.all([a.sync(), b.sync()]);
+    expect(order.every((name) => name === 'a')).toBe(true);
+    expect(order).toHaveLength(4);
   });
 });

@@ -13,17 +13,19 @@ const folded = names.map((n) => n.toLocaleLowerCase('en'));
 
 describe('local search', () => {
   it.each([
+    // As the backend: the text as typed, as one piece, any case.
     ['', null],
-    ['   ', null],
+    ['   ', []],
+    [' ', [0, 1, 2, 3, 4, 5, 6]],
     ['rice', [0, 1]],
     ['RICE', [0, 1]],
     ['basmati rice', [0, 1]],
-    ['rice basmati', [0, 1]],
-    ['  kernel   rice ', [0]],
+    ['rice basmati', []],
+    ['basmati rice ', []],
+    [' basmati', [0, 1]],
     ['ghee', [4, 5]],
-    ['oil cook', [2, 3]],
+    ['oil cook', []],
     ['ati', [0, 1, 4]],
-    ['rice oil', []],
     ['tea', []],
   ])('%j matches %j', (text, expected) => {
     expect(matchingPositions(folded, text)).toEqual(expected);

@@ -18,11 +18,11 @@ function Syncing() {
   return null;
 }
 
-function setup(connected: boolean | null) {
+function setup(connected: boolean | null, device = memoryStore()) {
   netInfo.mockReturnValue({ isConnected: connected });
   let clock = Date.parse('2026-12-24T09:00:00Z');
   const server = fakeServer({ products: range(12).map((i) => product(i)), customers: range(3).map((i) => customer(i)) });
-  const copy = new LocalCopy({ store: memoryStore(), fetchPage: server.fetchPage, now: () => clock });
+  const copy = new LocalCopy({ store: device, fetchPage: server.fetchPage, now: () => clock, pause: async () => undefined });
   const store = makeStore();
   const view = render(
     <Provider store={store}>
@@ -32,7 +32,7 @@ function setup(connected: boolean | null) {
     </Provider>,
   );
   const settle = () => act(async () => undefined);
-  return { copy, server, store, view, settle, advance: (ms: number) => (clock += ms) };
+  return { copy, server, store, view, settle, device, advance: (ms: number) => (clock += ms) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -67,6 +67,28 @@ describe('when the copy syncs', () => {
     advance(60 * 60 * 1000);
     await act(async () => jest.advanceTimersByTime(5 * 60 * 1000));
     expect(server.calls).toHaveLength(4);
+  });
+
+  it('a start with a copy younger than 30 minutes asks for nothing; one found damaged is rebuilt at once', async () => {
+    const first = setup(true);
+    act(() => first.store.dispatch(login({ user: user('u1'), token: 't' })));
+    await first.settle();
+    await first.settle();
+    expect(first.server.calls).toHaveLength(2);
+    first.view.unmount();
+
+    // The app started again ten minutes later, signed in from the stored record.
+    const again = setup(true, first.device);
+    again.advance(10 * 60 * 1000);
+    act(() => again.store.dispatch(login({ user: user('u1'), token: 't' })));
+    await again.settle();
+    await again.settle();
+    expect(again.server.calls).toEqual([]);
+
+    first.device.entries.set('@vantari/copy/customers/0', 'not json');
+    await act(() => again.copy.load('customers'));
+    await again.settle();
+    expect(again.server.calls.map(([kind]) => kind)).toEqual(['customers']);
   });
 
   it('offline at sign-in: no request; the connection coming back syncs at once', async () => {

@@ -32,6 +32,24 @@ async function savedCopy() {
 afterEach(() => netInfo.mockReset());
 
 describe('customers list with the copy kept on the phone', () => {
+  it('offline with a part that cannot be read: the rest is listed and the line says so', async () => {
+    netInfo.mockReturnValue({ isConnected: false });
+    const device = memoryStore();
+    const copy = new LocalCopy({
+      store: device,
+      fetchPage: fakeServer({ products: [], customers: range(75).map((i) => copied(i, `Copy ${i}`)) }).fetchPage,
+      pause: async () => undefined,
+    });
+    await copy.signIn(salesman._id);
+    await copy.sync();
+    device.entries.set('@vantari/copy/customers/1', '[{"_id": "c5');
+    const server = fakeShopsBackend(customers(5));
+    renderCustomers({ localCopy: copy });
+    expect(await screen.findByText('Copy 0')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Offline: customers saved .*\. Some records could not be read\.$/)).toBeOnTheScreen();
+    expect(server.lists()).toEqual([]);
+  });
+
   it('offline: pages and searches the copy, says how old it is, and asks the server nothing', async () => {
     netInfo.mockReturnValue({ isConnected: false });
     const server = fakeShopsBackend(customers(5));
@@ -44,8 +62,8 @@ describe('customers list with the copy kept on the phone', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
 
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'copy 2');
-    // Every word: Copy 2, 12 and 20 to 24.
-    await waitFor(() => expect(rows().map((r) => r.title)).toEqual(['Copy 2', 'Copy 12', 'Copy 20', 'Copy 21', 'Copy 22', 'Copy 23', 'Copy 24']));
+    // As the server: "copy 2" as one piece, so Copy 2 and 20 to 24, not Copy 12.
+    await waitFor(() => expect(rows().map((r) => r.title)).toEqual(['Copy 2', 'Copy 20', 'Copy 21', 'Copy 22', 'Copy 23', 'Copy 24']));
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'nothing like it');
     expect(await screen.findByText('Your searched shop/distributor is not listed')).toBeOnTheScreen();
     expect(server.lists()).toEqual([]);

@@ -103,11 +103,14 @@ describe('an order the server cannot be reached for', () => {
     expect(flow.store.getState().outbox.entries).toHaveLength(1);
   });
 
-  it('a failed write says "The order was not saved.", sends nothing, and the checkout keeps everything', async () => {
+  it.each([
+    ['refused', () => durableStoreFake.failNextWrites(1), "This device's storage refused to keep it."],
+    ['full, with nothing to free', () => durableStoreFake.runOutOfRoomAt(0), "This device's storage is full: free some space and try again."],
+  ])('a failed write (%s) says "The order was not saved." with the reason, sends nothing, and the checkout keeps everything', async (_label, fail, reason) => {
     const { server, flow } = await readyToSubmit();
-    durableStoreFake.failNextWrites(1);
+    fail();
     await submit();
-    expect(await screen.findByText(ORDER_NOT_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText(`${ORDER_NOT_SAVED} ${reason}`)).toBeOnTheScreen();
     expect(screen.getByText('Checkout')).toBeOnTheScreen();
     expect(screen.getByLabelText('Purchase notes').props.value).toBe('Ten cartons');
     expect(screen.getByText('Shop 01 (Sara Ali1)')).toBeOnTheScreen();

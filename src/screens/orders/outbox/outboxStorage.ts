@@ -1,3 +1,4 @@
+import { isOutOfSpace } from '../../../platform/durableStore';
 import { afterRestart, byTaking, isOutboxEntry, type OutboxEntry } from './outboxRules';
 
 /** The part of the device store the outbox needs (see src/platform/durableStore). */
@@ -7,7 +8,19 @@ export type DurableStore = {
   removeItem(key: string): Promise<void>;
   keysStartingWith(prefix: string): Promise<string[]>;
   getMany(keys: readonly string[]): Promise<[string, string | null][]>;
+  /** A write that, on a full store, first has the copy of the lists give up room. */
+  setItemFirst?(key: string, value: string): Promise<void>;
 };
+
+/**
+ * Why an order could not be kept, for the line after "The order was not
+ * saved.": a full store is named as such, since he can free room himself.
+ */
+export function whyNotSaved(error: unknown): string {
+  return isOutOfSpace(error)
+    ? "This device's storage is full: free some space and try again."
+    : "This device's storage refused to keep it.";
+}
 
 // One stored value per entry: a change writes one small entry, never the
 // whole outbox, and a damaged value costs that entry alone.
@@ -86,7 +99,9 @@ export function outboxWriter(store: DurableStore) {
     return done;
   };
   return {
-    write: (entry: OutboxEntry) => enqueue(() => store.setItem(entryStorageKey(entry.userId, entry.key), JSON.stringify(entry))),
+    // An order comes first on space: the copy of the lists makes room for it.
+    write: (entry: OutboxEntry) =>
+      enqueue(() => (store.setItemFirst ?? store.setItem)(entryStorageKey(entry.userId, entry.key), JSON.stringify(entry))),
     remove: (userId: string, key: string) => enqueue(() => store.removeItem(entryStorageKey(userId, key))),
   };
 }

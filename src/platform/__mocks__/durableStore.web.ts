@@ -1,0 +1,2 @@
+// The device store's fake: see memoryDurableStore.
+export * from './memoryDurableStore';
