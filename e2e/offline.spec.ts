@@ -60,6 +60,53 @@ async function expectServerOrder(text: string, shown: () => Promise<string[]>, e
     .toBe(true);
 }
 
+/**
+ * An order taken offline from a copy in which Biryani Masala still cost 90
+ * (it costs 110 now), sent once online and refused for its price; the
+ * Orders screen is on show with the refused entry.
+ */
+async function refusedForOldPrice(page: Page, request: APIRequestContext) {
+  const { token } = (await loginViaApi(request)).data;
+  const stamp = `Old price ${Date.now()}`;
+  // The copy is made while Biryani Masala still cost 90 (it costs 110 now). Other journeys look for
+  // their own amounts among the pending orders: this one's amount is none of theirs.
+  let stale = true;
+  await page.route(`**${API}/products?*`, async (route) => {
+    if (!stale || new URL(route.request().url()).searchParams.get('limit') !== '50') return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { response: { data: { name: string; price: number }[] } };
+    for (const p of body.response.data) if (p.name === 'Biryani Masala') p.price = 90;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openSignedIn(page);
+  await waitForCopy(page);
+  stale = false;
+  await openDrawerEntry(page, 'Orders');
+  await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'New order' }).click();
+  await page.getByLabel('Search by Product Name').fill('biryani');
+  await page.getByRole('button', { name: 'Add Biryani Masala' }).click();
+  await page.getByRole('button', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed To Order' }).click();
+  await expect(page.getByText('Rs. 90', { exact: true })).toBeVisible();
+  await page.getByText('Select shop / distributor', { exact: true }).click();
+  await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+  await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+  await page.getByLabel('Purchase notes').fill('One box');
+  await page.getByLabel('Comments', { exact: true }).fill(stamp);
+  await page.getByRole('button', { name: 'Submit Order' }).click();
+  const saved = page.getByText('Order saved', { exact: true }).locator('xpath=..');
+  await saved.getByRole('button', { name: 'Home', exact: true }).click();
+
+  await page.context().setOffline(false);
+  await openDrawerEntry(page, 'Orders');
+  const entry = page.getByRole('region', { name: 'Waiting to send' }).getByRole('listitem');
+  await expect(entry.filter({ hasText: 'Refused: The price of Biryani Masala has changed' })).toHaveCount(1);
+  return { token, stamp, entry };
+}
+
 test.describe('lists kept on the phone', () => {
   test('offline, the product selection and the customer picker answer searches as the server does, with the saved line', async ({
     page,
@@ -208,45 +255,7 @@ test.describe('lists kept on the phone', () => {
     page,
     request,
   }) => {
-    const { token } = (await loginViaApi(request)).data;
-    const stamp = `Old price ${Date.now()}`;
-    // The copy is made while Biryani Masala still cost 90 (it costs 110 now). Other journeys look for
-    // their own amounts among the pending orders: this one's amount is none of theirs.
-    let stale = true;
-    await page.route(`**${API}/products?*`, async (route) => {
-      if (!stale || new URL(route.request().url()).searchParams.get('limit') !== '50') return route.fallback();
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { response: { data: { name: string; price: number }[] } };
-      for (const p of body.response.data) if (p.name === 'Biryani Masala') p.price = 90;
-      await route.fulfill({ response: answer, json: body });
-    });
-    await openSignedIn(page);
-    await waitForCopy(page);
-    stale = false;
-    await openDrawerEntry(page, 'Orders');
-    await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
-
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'New order' }).click();
-    await page.getByLabel('Search by Product Name').fill('biryani');
-    await page.getByRole('button', { name: 'Add Biryani Masala' }).click();
-    await page.getByRole('button', { name: 'Cart' }).click();
-    await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await expect(page.getByText('Rs. 90', { exact: true })).toBeVisible();
-    await page.getByText('Select shop / distributor', { exact: true }).click();
-    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
-    await page.getByLabel('Purchase notes').fill('One box');
-    await page.getByLabel('Comments', { exact: true }).fill(stamp);
-    await page.getByRole('button', { name: 'Submit Order' }).click();
-    const saved = page.getByText('Order saved', { exact: true }).locator('xpath=..');
-    await saved.getByRole('button', { name: 'Home', exact: true }).click();
-
-    await page.context().setOffline(false);
-    await openDrawerEntry(page, 'Orders');
-    const entry = page.getByRole('region', { name: 'Waiting to send' }).getByRole('listitem');
-    await expect(entry.filter({ hasText: 'Refused: The price of Biryani Masala has changed' })).toHaveCount(1);
-
+    const { token, stamp, entry } = await refusedForOldPrice(page, request);
     await entry.getByRole('button', { name: 'Put back in the cart' }).click();
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
@@ -256,6 +265,35 @@ test.describe('lists kept on the phone', () => {
     await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
     await page.getByLabel('Purchase notes').fill('One box');
     await page.getByLabel('Comments', { exact: true }).fill(stamp);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+
+    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+    const orders = ((await answer.json()) as { response: { data: { comments: string; total: number }[] } }).response.data;
+    expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([110]);
+  });
+
+  test('put back while offline, the refused line is marked until the server checks it at the send, which reprices it', async ({
+    page,
+    request,
+  }) => {
+    const { token, stamp, entry } = await refusedForOldPrice(page, request);
+    await page.context().setOffline(true);
+    await entry.getByRole('button', { name: 'Put back in the cart' }).click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await expect(page.getByRole('alert').getByText(/^The price of Biryani Masala \S+ is checked when you are online\.$/)).toBeVisible();
+    await expect(page.getByText('Price checked when online', { exact: true })).toBeVisible();
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Proceed To Order' }).click();
+    await page.getByText('Select shop / distributor', { exact: true }).click();
+    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+    await page.getByLabel('Purchase notes').fill('One box');
+    await page.getByLabel('Comments', { exact: true }).fill(stamp);
+    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await expect(page.getByText('Prices changed; check the order and submit again.', { exact: true })).toBeVisible();
+    await expect(page.getByText('Rs. 110', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Submit Order' }).click();
     await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
 

@@ -10,6 +10,8 @@ import { productTitle, weightText } from './productTitle';
 import { dec, inc, type CartEntry } from './productSlice';
 
 export const CART_ROW_HEIGHT = 96;
+/** Beside a line whose refused price the server has not checked again. */
+export const PRICE_UNCHECKED = 'Price checked when online';
 
 function CartRow({ item }: { item: CartEntry }) {
   const dispatch = useAppDispatch();
@@ -30,7 +32,10 @@ function CartRow({ item }: { item: CartEntry }) {
         <Text style={[styles.fntBold, local.name]} numberOfLines={1}>
           {item.name}
         </Text>
-        <Text style={[styles.fntRegular, local.weight]}>{weightText(item)}</Text>
+        <Text style={[styles.fntRegular, local.weight]} numberOfLines={1}>
+          {weightText(item)}
+          {item.priceUnchecked ? <Text style={local.unchecked}>{`  ${PRICE_UNCHECKED}`}</Text> : null}
+        </Text>
         <View style={local.line}>
           <Text
             style={[styles.fntRegular, local.unit]}
@@ -78,5 +83,6 @@ const local = StyleSheet.create({
   unit: { flex: 1, fontSize: font_m, color: black_secondry },
   times: { fontSize: font_s },
   before: { color: gray, textDecorationLine: 'line-through' },
+  unchecked: { color: black_secondry },
   amount: { fontSize: font_m, color: black_secondry, marginHorizontal: 8 },
 });

@@ -4,7 +4,7 @@ import type { Product } from '../../api/types';
 import type { LocalCopy } from '../../app/localCopy';
 import type { AppDispatch, RootState } from '../../app/store';
 import { unitPrice } from './amounts';
-import { repriceCart, type CartEntry } from './productSlice';
+import { markPricesUnchecked, repriceCart, type CartEntry } from './productSlice';
 
 /** A cart line whose price the server changed: what the cart held, and what it holds now. */
 export type PriceChange = { id: string; name: string; before: number; after: number };
@@ -104,3 +104,33 @@ export const refreshCartPrices = () => async (dispatch: AppDispatch, getState: (
   dispatch(repriceCart([...found.values()]));
   return priceChanges(before, getState().products.selectedItems);
 };
+
+/**
+ * The cart lines a refusal was about: those whose product the server's
+ * message names. A refusal about a price that names none of them concerns
+ * them all; any other refusal concerns no price.
+ */
+export function refusedPriceLines(cart: readonly Pick<CartEntry, '_id' | 'name'>[], refusal: string | null | undefined): string[] {
+  if (!refusal) return [];
+  const text = refusal.toLowerCase();
+  const named = cart.filter((entry) => entry.name !== '' && text.includes(entry.name.toLowerCase()));
+  if (named.length > 0) return named.map((entry) => entry._id);
+  return /\bprice/.test(text) ? cart.map((entry) => entry._id) : [];
+}
+
+/**
+ * A refused order put back in the cart: today's prices from the server when
+ * it answers. Without its answer the phone's copy gives what it holds, and
+ * the lines whose price was refused are marked, so that nobody takes the
+ * copy's price for one the server has confirmed: it checks them at the send.
+ */
+export const repriceRefusedCart =
+  (refusal: string | null, options: { offline: boolean; copy: LocalCopy | null }) =>
+  async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    const cart = getState().products.selectedItems;
+    const today = await dispatch(todaysProducts(cart.map(({ _id, name }) => ({ _id, name })), options));
+    const known = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
+    if (known?.size) dispatch(repriceCart([...known.values()]));
+    if (today.kind === 'found' && today.from === 'server') return;
+    dispatch(markPricesUnchecked(refusedPriceLines(cart, refusal)));
+  };

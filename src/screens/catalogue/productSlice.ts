@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Customer, Product } from '../../api/types';
 import { login } from '../../app/authSlice';
 import { addAmounts, lineAmount, unitPrice } from './amounts';
+import { productTitle } from './productTitle';
 import type { CheckoutPreset, ReorderNotice } from './reorder';
 
 export type ListedProduct = Product & { quantity?: number };
@@ -11,6 +12,8 @@ export type CartEntry = ListedProduct & {
   productIndex: number;
   /** The unit price of the order this entry was taken again from, when today's is another. */
   priceBefore?: number;
+  /** The server refused this line's price and has not been asked again since (no answer): it checks it at the next send. */
+  priceUnchecked?: true;
 };
 
 export type ProductState = {
@@ -151,6 +154,20 @@ export const product = createSlice({
       state.reorderNotice = null;
     },
     /**
+     * Lines whose refused price could not be checked again (no answer, only
+     * the phone's copy): they are marked, and the cart says why.
+     */
+    markPricesUnchecked(state, action: PayloadAction<string[]>) {
+      const ids = new Set(action.payload);
+      const names: string[] = [];
+      for (const entry of state.selectedItems) {
+        if (!ids.has(entry._id)) continue;
+        entry.priceUnchecked = true;
+        names.push(productTitle(entry));
+      }
+      if (names.length > 0) state.reorderNotice = { gone: [], changed: 0, unchecked: names };
+    },
+    /**
      * Fresh product records from the server: the cart's entries for them take
      * their prices, so that an order taken from an out-of-date list (the
      * phone's copy, an order put back after a refusal) is sent at today's.
@@ -166,6 +183,7 @@ export const product = createSlice({
         if (current.discount === undefined) delete entry.discount;
         else entry.discount = current.discount;
         entry.currency = current.currency;
+        delete entry.priceUnchecked;
       }
       applyTotals(state);
     },
@@ -203,6 +221,7 @@ export const {
   fillCartFromOrder,
   presetCustomer,
   dismissReorderNotice,
+  markPricesUnchecked,
   repriceCart,
   cleanState,
 } = product.actions;

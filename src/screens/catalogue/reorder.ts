@@ -10,8 +10,12 @@ export type CheckoutPreset = {
   comments: string;
 };
 
-/** What the cart tells after an order was taken again: the products left out, and how many changed price. */
-export type ReorderNotice = { gone: string[]; changed: number };
+/**
+ * What the cart tells after an order was taken again or put back: the
+ * products left out, how many changed price, and the names (with size) of
+ * those whose refused price the server has not checked again yet.
+ */
+export type ReorderNotice = { gone: string[]; changed: number; unchecked?: string[] };
 
 export type Reorder = {
   /** The new cart, in the order's line order. */
@@ -85,6 +89,9 @@ export function reorderNoticeLines(notice: ReorderNotice | null | undefined): st
   else if (gone.length > 1) lines.push(`${gone.length} products are no longer sold: ${gone.join(', ')}.`);
   if (changed === 1) lines.push('Prices changed for 1 product.');
   else if (changed > 1) lines.push(`Prices changed for ${changed} products.`);
+  const unchecked = notice.unchecked ?? [];
+  if (unchecked.length === 1) lines.push(`The price of ${unchecked[0]} is checked when you are online.`);
+  else if (unchecked.length > 1) lines.push(`The prices of ${unchecked.join(', ')} are checked when you are online.`);
   return lines;
 }
 

@@ -10,13 +10,15 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { useLocalCopy } from '../../app/localCopy';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { openNewOrder } from '../../navigation/moves';
 import { confirmAlert } from '../../platform/alerts';
+import { useIsOffline } from '../../platform/reachability';
 import { Header } from '../../ui/Header';
 import { onDemand } from '../../ui/onDemand';
 import { SkeletonForOrder } from '../../ui/skeletons';
-import { refreshCartPrices } from '../catalogue/cartPrices';
+import { repriceRefusedCart } from '../catalogue/cartPrices';
 import { refillCart } from '../catalogue/productSlice';
 import { styles as named } from '../../ui/styles';
 import type { OrderStackParamList } from '../../navigation/types';
@@ -52,6 +54,8 @@ export default function Orders() {
   const dispatch = useAppDispatch();
   const cartSize = useAppSelector((state) => state.products.selectedItems.length);
   const kickOutbox = useOutboxKick();
+  const copy = useLocalCopy();
+  const offline = useIsOffline();
   // Each visit to the section is a chance to send what waits.
   useFocusEffect(useCallback(() => kickOutbox('orders'), [kickOutbox]));
 
@@ -59,8 +63,8 @@ export default function Orders() {
   const putBack = (entry: OutboxEntry) => {
     const refill = () => {
       dispatch(refillCart(entry.cart));
-      // Its prices may be what the server refused: the cart takes today's.
-      void dispatch(refreshCartPrices());
+      // Its prices may be what the server refused: the cart takes today's, or says they wait for the server.
+      void dispatch(repriceRefusedCart(entry.lastFailure, { offline, copy }));
       void dispatch(changeOutboxEntry({ type: 'discarded', key: entry.key }));
       openNewOrder(navigation, 'Orders');
     };
