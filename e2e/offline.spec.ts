@@ -60,6 +60,16 @@ async function expectServerOrder(text: string, shown: () => Promise<string[]>, e
     .toBe(true);
 }
 
+/** On the checkout: Zam Zam Mini Mart, one box, the journey's own comments, and "Submit Order". */
+async function submitToZamZam(page: Page, comments: string) {
+  await page.getByText('Select shop / distributor', { exact: true }).click();
+  await page.getByLabel('Search by Cosumer Name').fill('zam zam');
+  await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+  await page.getByLabel('Purchase notes').fill('One box');
+  await page.getByLabel('Comments', { exact: true }).fill(comments);
+  await page.getByRole('button', { name: 'Submit Order' }).click();
+}
+
 /**
  * An order taken offline from a copy in which Biryani Masala still cost 90
  * (it costs 110 now), sent once online and refused for its price; the
@@ -91,12 +101,7 @@ async function refusedForOldPrice(page: Page, request: APIRequestContext) {
   await page.getByRole('button', { name: 'Cart' }).click();
   await page.getByRole('button', { name: 'Proceed To Order' }).click();
   await expect(page.getByText('Rs. 90', { exact: true })).toBeVisible();
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-  await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
-  await page.getByLabel('Purchase notes').fill('One box');
-  await page.getByLabel('Comments', { exact: true }).fill(stamp);
-  await page.getByRole('button', { name: 'Submit Order' }).click();
+  await submitToZamZam(page, stamp);
   const saved = page.getByText('Order saved', { exact: true }).locator('xpath=..');
   await saved.getByRole('button', { name: 'Home', exact: true }).click();
 
@@ -260,12 +265,7 @@ test.describe('lists kept on the phone', () => {
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
     await expect(page.getByText('Rs. 110', { exact: true })).toBeVisible();
-    await page.getByText('Select shop / distributor', { exact: true }).click();
-    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
-    await page.getByLabel('Purchase notes').fill('One box');
-    await page.getByLabel('Comments', { exact: true }).fill(stamp);
-    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await submitToZamZam(page, stamp);
     await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
 
     const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
@@ -286,12 +286,7 @@ test.describe('lists kept on the phone', () => {
 
     await page.context().setOffline(false);
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await page.getByText('Select shop / distributor', { exact: true }).click();
-    await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-    await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
-    await page.getByLabel('Purchase notes').fill('One box');
-    await page.getByLabel('Comments', { exact: true }).fill(stamp);
-    await page.getByRole('button', { name: 'Submit Order' }).click();
+    await submitToZamZam(page, stamp);
     await expect(page.getByText('Prices changed; check the order and submit again.', { exact: true })).toBeVisible();
     await expect(page.getByText('Rs. 110', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Submit Order' }).click();

@@ -214,7 +214,12 @@ test.describe('written first, then sent', () => {
     await expect(outbox(second).getByText('Waiting to send (2)', { exact: true })).toBeVisible();
 
     await context.unroute(`**${API}/order`, refuse);
-    await outbox(second).getByRole('button', { name: 'Send now' }).click();
+    // Once the server can be reached, the first tab's courier may go before "Send now" is pressed and
+    // take the panel, button and all, away: pressing it only hurries what happens anyway.
+    await Promise.race([
+      outbox(second).getByRole('button', { name: 'Send now' }).click().catch(() => undefined),
+      expect(outbox(second)).toHaveCount(0, { timeout: 30_000 }),
+    ]);
     await expect(outbox(second)).toHaveCount(0);
     await expect(outbox(page)).toHaveCount(0);
     const stored = await Promise.all(markers.map((m) => ordersOnBackend(page.request, record.data.token, m)));
