@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerParamList } from '../navigation/types';
+import { OutlineButton } from './OutlineButton';
 import { styles } from './styles';
-import { blackColor, fonst_regular, font_l, font_xl, gray, primary, white } from './theme';
+import { blackColor, fonst_regular, font_l, font_xl, gray } from './theme';
 
 export type EmptyDataScreenProps = {
   ScreenTitle?: string;
@@ -21,9 +22,7 @@ export function openSelectProducts(navigation: NavigationProp<DrawerParamList>):
 
 function AddItemButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={local.button}>
-      <Text style={[styles.fntBold, local.buttonText]}>Add Item</Text>
-    </Pressable>
+    <OutlineButton label="Add Item" onPress={onPress} style={local.button} />
   );
 }
 
@@ -59,14 +58,5 @@ const local = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { color: gray, fontSize: font_xl, fontFamily: fonst_regular, textAlign: 'center' },
   message: { color: blackColor, fontSize: font_l, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: primary,
-    backgroundColor: white,
-    borderRadius: 6,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-  },
-  buttonText: { color: primary, fontSize: font_l },
+  button: { marginTop: 16 },
 });

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from './styles';
-import { black_secondry, fonst_regular, font_l, font_m, font_xl, gray, primary, white } from './theme';
+import { OutlineButton } from './OutlineButton';
+import { black_secondry, fonst_regular, font_m, font_xl, gray, white } from './theme';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -51,9 +51,7 @@ export function SomethingWentWrong({ actions }: { actions: FallbackAction[] }) {
       <Text style={local.line}>This screen could not be shown. Nothing you entered elsewhere is lost.</Text>
       <View style={local.actions}>
         {actions.map(({ label, onPress }) => (
-          <Pressable key={label} accessibilityRole="button" onPress={onPress} style={local.button}>
-            <Text style={[styles.fntBold, local.buttonText]}>{label}</Text>
-          </Pressable>
+          <OutlineButton key={label} label={label} onPress={onPress} />
         ))}
       </View>
     </View>
@@ -65,13 +63,4 @@ const local = StyleSheet.create({
   title: { fontFamily: fonst_regular, fontSize: font_xl, color: black_secondry, textAlign: 'center' },
   line: { marginTop: 8, fontFamily: fonst_regular, fontSize: font_m, color: gray, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    borderWidth: 1,
-    borderColor: primary,
-    backgroundColor: white,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  buttonText: { color: primary, fontSize: font_l },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { styles } from './styles';
-import { black_secondry, fonst_regular, font_l, font_xl, primary, white } from './theme';
+import { OutlineButton } from './OutlineButton';
+import { black_secondry, fonst_regular, font_xl } from './theme';
 
 export type ListFailureProps = {
   /** Why the list could not be loaded, in the salesman's words. */
@@ -18,9 +18,7 @@ function Failure({ line, onRetry }: ListFailureProps) {
       <Text style={local.line} accessibilityRole="alert">
         {line}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={local.button}>
-        <Text style={[styles.fntBold, local.buttonText]}>Try again</Text>
-      </Pressable>
+      <OutlineButton label="Try again" onPress={onRetry} style={local.button} />
     </View>
   );
 }
@@ -35,14 +33,5 @@ export const ListFailure = memo(Failure);
 const local = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   line: { color: black_secondry, fontSize: font_xl, fontFamily: fonst_regular, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: primary,
-    backgroundColor: white,
-    borderRadius: 6,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-  },
-  buttonText: { color: primary, fontSize: font_l },
+  button: { marginTop: 16 },
 });

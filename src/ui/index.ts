@@ -18,6 +18,7 @@ export {
 } from './toast';
 export { Loader } from './Loader';
 export { ListFailure, type ListFailureProps } from './ListFailure';
+export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { FALLBACK_PORTRAIT, Portrait, type PortraitProps } from './Portrait';
 export { NO_PICTURE_LABEL, Picture, PicturePlaceholder } from './Picture';
 export {
