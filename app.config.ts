@@ -39,11 +39,7 @@ const config: ExpoConfig = {
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-    ],
+    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
@@ -66,10 +62,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'vantari uses your position to fill in a new customer’s address.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'vantari uses your position to fill in a new customer’s address.' }],
     // An empty key leaves the manifest without one: the picker then says so.
     ['react-native-maps', { androidGoogleMapsApiKey: extra.GOOGLE_MAPS_API_KEY || undefined }],
     // Applies userInterfaceStyle to Android's system bars and dark mode.

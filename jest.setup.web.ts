@@ -1,9 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The browser variants run on react-native-web; only the device modules that
 // the web bundle still imports need replacing.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `vantari://${path}`,

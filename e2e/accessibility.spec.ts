@@ -102,7 +102,10 @@ test.describe('every screen and dialog passes axe', () => {
       await check(page, `Orders list, ${tab}`);
     }
 
-    await page.getByText(/^[0-9A-F]{6}$/).first().click();
+    await page
+      .getByText(/^[0-9A-F]{6}$/)
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Order Detail' }).locator('visible=true')).toBeVisible();
     await check(page, 'Order detail');
     await visible(page, 'Back').click();

@@ -129,7 +129,7 @@ test.describe('account screens', () => {
     await page.screenshot({ path: test.info().outputPath('vantari-help.png') });
   });
 
-  test('contact: the company\'s number, and Call Support dials it', async ({ page }) => {
+  test("contact: the company's number, and Call Support dials it", async ({ page }) => {
     // The dialler is the system's; here the address handed to it is recorded.
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -153,7 +153,7 @@ test.describe('account screens', () => {
       .toEqual([`tel:+${code}${company.phoneNo}`]);
   });
 
-  test('profile picture: a file from the browser becomes the drawer card\'s picture, also after a reload', async ({ page }) => {
+  test("profile picture: a file from the browser becomes the drawer card's picture, also after a reload", async ({ page }) => {
     await openSignedIn(page, 'sara', 'sara1234');
     await chooseEntry(page, 'Profile');
     await expect(page.getByText('sara@ravitrading.test', { exact: true })).toBeVisible();

@@ -15,7 +15,9 @@ const FAILING = new Set(['serious', 'critical']);
 const KEPT_FIXED = new Set(['empty-heading', 'landmark-one-main', 'aria-dialog-name', 'scrollable-region-focusable']);
 
 function describe(result: Result): string {
-  const nodes = result.nodes.slice(0, 5).map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`);
+  const nodes = result.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`);
   return `${result.impact} ${result.id} (${result.nodes.length}): ${result.help}\n${nodes.join('\n')}`;
 }
 
@@ -48,5 +50,6 @@ export async function expectAccessible(page: Page, where: string, { timeout = 10
     expect(failing.map(describe), `axe on ${where}`).toEqual([]);
   }).toPass({ timeout });
   const minor = last.filter((v) => !FAILING.has(v.impact ?? ''));
-  if (minor.length) test.info().annotations.push({ type: 'axe', description: `${where}: ${minor.map((v) => `${v.impact} ${v.id}`).join(', ')}` });
+  if (minor.length)
+    test.info().annotations.push({ type: 'axe', description: `${where}: ${minor.map((v) => `${v.impact} ${v.id}`).join(', ')}` });
 }

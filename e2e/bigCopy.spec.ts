@@ -67,7 +67,10 @@ async function takeOrder(page: Page, stamp: string) {
   await page.getByRole('button', { name: 'Proceed To Order' }).click();
   await page.getByText('Select shop / distributor', { exact: true }).click();
   await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-  await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+  await page
+    .getByLabel('Customers', { exact: true })
+    .getByRole('button', { name: /^Zam Zam Mini Mart \(/ })
+    .click();
   await page.getByLabel('Purchase notes').fill('Taken at the firm size');
   await page.getByLabel('Comments', { exact: true }).fill(stamp);
   await page.getByRole('button', { name: 'Submit Order' }).click();
@@ -92,7 +95,10 @@ test('10,000 products and 10,000 customers: copied, refreshed part by part, then
     }).observe({ type: 'longtask', buffered: true });
   });
   const longTasksSince = (from: number) =>
-    page.evaluate((t) => (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= t).map(([, d]) => Math.round(d)), from);
+    page.evaluate(
+      (t) => (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= t).map(([, d]) => Math.round(d)),
+      from,
+    );
   const pageNow = () => page.evaluate(() => performance.now());
   await page.goto('/');
   await page.getByPlaceholder('username or email').fill(demo.username);

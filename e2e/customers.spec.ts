@@ -3,10 +3,7 @@ import type { Page } from '@playwright/test';
 import { API, expect, openSignedIn, test } from './support';
 
 // A 1 × 1 red PNG, small enough to go in the journey itself.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 const REQUIRED_TEXTS = [
   'First name is Required.',
@@ -128,9 +125,7 @@ test.describe('customers', () => {
     expect(errors).toEqual([]);
   });
 
-  test('from the dashboard\'s "New Shop": without a picture the server asks for one, the form keeps what was typed', async ({
-    page,
-  }) => {
+  test('from the dashboard\'s "New Shop": without a picture the server asks for one, the form keeps what was typed', async ({ page }) => {
     await openSignedIn(page);
     await page.getByRole('button', { name: 'New Shop' }).click();
     await expect(page.getByText('New Customers', { exact: true })).toBeVisible();

@@ -12,7 +12,7 @@ async function browserStorage(page: Page): Promise<string> {
       const key = localStorage.key(i)!;
       texts.push(`${key}=${localStorage.getItem(key)}`);
     }
-    const req = <T,>(r: IDBRequest<T>) =>
+    const req = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -70,11 +70,21 @@ test.describe('the served app', () => {
   test('cannot be framed by a page of another origin', async ({ page, baseURL }) => {
     const framed = `${baseURL}/`;
     await page.route('http://elsewhere.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!DOCTYPE html><title>elsewhere</title><iframe title="app" src="${framed}"></iframe>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><title>elsewhere</title><iframe title="app" src="${framed}"></iframe>`,
+      }),
     );
     await page.goto('http://elsewhere.test/');
     // The browser refuses to show the app inside the frame and puts its own error page there.
-    await expect.poll(() => page.frames().find((frame) => frame !== page.mainFrame())?.url()).toBe('chrome-error://chromewebdata/');
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .find((frame) => frame !== page.mainFrame())
+          ?.url(),
+      )
+      .toBe('chrome-error://chromewebdata/');
     await expect(page.frameLocator('iframe').getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
   });
 });

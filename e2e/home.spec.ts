@@ -54,11 +54,7 @@ async function expectDashboard(page: Page, figures: Figures) {
 const salesRequest = (page: Page, toDate: string, fromDate: string) =>
   page.waitForRequest((r: Request) => {
     const url = new URL(r.url());
-    return (
-      url.pathname === SALES_PATH &&
-      url.searchParams.get('toDate') === toDate &&
-      url.searchParams.get('fromDate') === fromDate
-    );
+    return url.pathname === SALES_PATH && url.searchParams.get('toDate') === toDate && url.searchParams.get('fromDate') === fromDate;
   });
 
 const periodBox = (page: Page) => page.getByRole('button', { name: 'Choose period' });
@@ -220,7 +216,10 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: 'New Shop' }).click();
     // The stand-in names its route; the finished form has its own title.
     await expect(
-      page.getByText('createshop', { exact: true }).or(page.getByText('New Customers', { exact: true })).first(),
+      page
+        .getByText('createshop', { exact: true })
+        .or(page.getByText('New Customers', { exact: true }))
+        .first(),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' }).locator('visible=true')).toHaveCount(1);
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();

@@ -50,7 +50,10 @@ async function expectFields(page: Page, n: number) {
 }
 
 test.describe('location picker', () => {
-  test('the form fills from the device position, again from the map at rest, and from the my-location button', async ({ page, context }) => {
+  test('the form fills from the device position, again from the map at rest, and from the my-location button', async ({
+    page,
+    context,
+  }) => {
     test.skip(!KEY, 'the web build has no GEOCODING_API_KEY, so it asks no geocoding service');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(LAHORE);

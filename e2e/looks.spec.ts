@@ -130,9 +130,7 @@ test.describe('new-customer form and toasts', () => {
     await shot(page, 'address-long');
 
     // Nothing of it is hidden: the field has grown to show every line.
-    await expect
-      .poll(() => address.evaluate((el) => (el as HTMLElement).scrollHeight <= (el as HTMLElement).clientHeight + 1))
-      .toBe(true);
+    await expect.poll(() => address.evaluate((el) => (el as HTMLElement).scrollHeight <= (el as HTMLElement).clientHeight + 1)).toBe(true);
     const lines = await address.evaluate((el) => {
       const style = getComputedStyle(el);
       return Math.round((el as HTMLElement).clientHeight / parseFloat(style.lineHeight || style.fontSize));
@@ -140,7 +138,11 @@ test.describe('new-customer form and toasts', () => {
     expect(lines).toBeGreaterThan(1);
     expect(lines).toBeLessThanOrEqual(3);
     // Its grey box has grown with it: the next row starts below the last line.
-    const [text, frame, next] = [await box(address), await box(address.locator('xpath=../..')), await box(page.getByLabel('Country', { exact: true }))];
+    const [text, frame, next] = [
+      await box(address),
+      await box(address.locator('xpath=../..')),
+      await box(page.getByLabel('Country', { exact: true })),
+    ];
     expect(frame.y + frame.height).toBeGreaterThanOrEqual(text.y + text.height);
     expect(next.y).toBeGreaterThan(frame.y + frame.height);
 

@@ -39,7 +39,11 @@ function barButton(page: Page, label: BarButton) {
 
 async function expectRoute(page: Page, route: keyof typeof ROUTES) {
   const { shows, bar } = ROUTES[route];
-  await expect(onScreen(page, shows[0]).or(onScreen(page, shows[1] ?? shows[0])).first()).toBeVisible();
+  await expect(
+    onScreen(page, shows[0])
+      .or(onScreen(page, shows[1] ?? shows[0]))
+      .first(),
+  ).toBeVisible();
   for (const label of BAR_BUTTONS) {
     await expect(barButton(page, label), `${route}: ${label}`).toHaveCount(bar.includes(label) ? 1 : 0);
   }
@@ -110,9 +114,7 @@ test.describe('navigation shell', () => {
     await expectRoute(page, 'HelpAndSupport');
   });
 
-  test('"New order" from the orders list opens the selection, and its back button returns to the list', async ({
-    page,
-  }) => {
+  test('"New order" from the orders list opens the selection, and its back button returns to the list', async ({ page }) => {
     await openSignedIn(page);
     await chooseEntry(page, 'Orders');
     await barButton(page, 'New order').click();
@@ -127,9 +129,7 @@ test.describe('navigation shell', () => {
     await expectRoute(page, 'ShopsOrders');
   });
 
-  test('"New Order" on the dashboard opens the selection, and its back button returns to the dashboard', async ({
-    page,
-  }) => {
+  test('"New Order" on the dashboard opens the selection, and its back button returns to the dashboard', async ({ page }) => {
     await openSignedIn(page);
     await expectRoute(page, 'Homescreen');
 
@@ -153,9 +153,7 @@ test.describe('navigation shell', () => {
     await expect(search).toHaveValue('no such order');
   });
 
-  test('a confirmed logout brings the sign-in flow with the "Success" toast, and a reload stays signed out', async ({
-    page,
-  }) => {
+  test('a confirmed logout brings the sign-in flow with the "Success" toast, and a reload stays signed out', async ({ page }) => {
     await openSignedIn(page);
     await openDrawer(page);
     const answer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/logout'));

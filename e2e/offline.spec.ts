@@ -64,7 +64,10 @@ async function expectServerOrder(text: string, shown: () => Promise<string[]>, e
 async function submitToZamZam(page: Page, comments: string) {
   await page.getByText('Select shop / distributor', { exact: true }).click();
   await page.getByLabel('Search by Cosumer Name').fill('zam zam');
-  await page.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+  await page
+    .getByLabel('Customers', { exact: true })
+    .getByRole('button', { name: /^Zam Zam Mini Mart \(/ })
+    .click();
   await page.getByLabel('Purchase notes').fill('One box');
   await page.getByLabel('Comments', { exact: true }).fill(comments);
   await page.getByRole('button', { name: 'Submit Order' }).click();
@@ -92,7 +95,12 @@ async function refusedForOldPrice(page: Page, request: APIRequestContext) {
   await waitForCopy(page);
   stale = false;
   await openDrawerEntry(page, 'Orders');
-  await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+  await expect(
+    page
+      .getByLabel('Pending orders')
+      .getByText(/^[0-9A-F]{6}$/)
+      .first(),
+  ).toBeVisible();
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'New order' }).click();
@@ -204,7 +212,12 @@ test.describe('lists kept on the phone', () => {
     await waitForCopy(page);
     // The orders list is not copied: it is opened while online.
     await openDrawerEntry(page, 'Orders');
-    await expect(page.getByLabel('Pending orders').getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
+    await expect(
+      page
+        .getByLabel('Pending orders')
+        .getByText(/^[0-9A-F]{6}$/)
+        .first(),
+    ).toBeVisible();
 
     const sent = recordApiRequests(page, { besidesOrdersList: true });
     await page.context().setOffline(true);
@@ -241,7 +254,9 @@ test.describe('lists kept on the phone', () => {
     await page.context().setOffline(false);
 
     const ours = async () => {
-      const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+      const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
       const orders = ((await answer.json()) as { response: { data: { _id: string; comments: string; total: number }[] } }).response.data;
       return orders.filter((o) => o.comments === stamp);
     };
@@ -256,7 +271,7 @@ test.describe('lists kept on the phone', () => {
     expect(await ours()).toHaveLength(1);
   });
 
-  test('an order taken from a copy with an old price is refused; put back in the cart, it takes today\'s price and goes through', async ({
+  test("an order taken from a copy with an old price is refused; put back in the cart, it takes today's price and goes through", async ({
     page,
     request,
   }) => {
@@ -268,7 +283,9 @@ test.describe('lists kept on the phone', () => {
     await submitToZamZam(page, stamp);
     await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
 
-    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     const orders = ((await answer.json()) as { response: { data: { comments: string; total: number }[] } }).response.data;
     expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([110]);
   });
@@ -292,7 +309,9 @@ test.describe('lists kept on the phone', () => {
     await page.getByRole('button', { name: 'Submit Order' }).click();
     await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
 
-    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+    const answer = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     const orders = ((await answer.json()) as { response: { data: { comments: string; total: number }[] } }).response.data;
     expect(orders.filter((o) => o.comments === stamp).map((o) => o.total)).toEqual([110]);
   });

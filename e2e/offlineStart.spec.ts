@@ -88,11 +88,16 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
       .poll(() =>
         offline.evaluate(() => {
           const images = [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().width > 0);
-          return { kept: images.filter((img) => img.complete && img.naturalWidth > 0).length, broken: images.filter((img) => img.complete && img.naturalWidth === 0).length };
+          return {
+            kept: images.filter((img) => img.complete && img.naturalWidth > 0).length,
+            broken: images.filter((img) => img.complete && img.naturalWidth === 0).length,
+          };
         }),
       )
       .toMatchObject({ broken: 0, kept: expect.any(Number) });
-    expect(await offline.evaluate(() => [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).length)).toBeGreaterThan(0);
+    expect(
+      await offline.evaluate(() => [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).length),
+    ).toBeGreaterThan(0);
     await offline.screenshot({ path: testInfo.outputPath('offline-start-products.png') });
 
     await offline.getByLabel('Search by Product Name').fill(unseen);
@@ -107,7 +112,10 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
     await offline.getByText('Select shop / distributor', { exact: true }).click();
     await expect(offline.getByText(/^Offline: customers saved/)).toBeVisible();
     await offline.getByLabel('Search by Cosumer Name').fill('zam zam');
-    await offline.getByLabel('Customers', { exact: true }).getByRole('button', { name: /^Zam Zam Mini Mart \(/ }).click();
+    await offline
+      .getByLabel('Customers', { exact: true })
+      .getByRole('button', { name: /^Zam Zam Mini Mart \(/ })
+      .click();
     await offline.getByLabel('Purchase notes').fill('Started with no network');
     await offline.getByLabel('Comments', { exact: true }).fill(`Offline start ${Date.now()}`);
     await offline.getByRole('button', { name: 'Submit Order' }).click();

@@ -97,7 +97,9 @@ test.describe('the road of an order', () => {
       await chooseCustomer(page, 'Noor', /^Noor Mart \(/, () =>
         page.screenshot({ path: test.info().outputPath(`orders-checkout-modal-${start}.png`) }).then(() => undefined),
       );
-      const label = await checkoutBody(page).getByText(/^Noor Mart \(/).textContent();
+      const label = await checkoutBody(page)
+        .getByText(/^Noor Mart \(/)
+        .textContent();
       expect(label).toMatch(/^Noor Mart \(\S+ \S+\)$/);
 
       await notes(page).fill('Deliver before Friday, back door');
@@ -237,7 +239,10 @@ test.describe('orders by status', () => {
     await page.getByRole('tab', { name: 'Pending' }).click();
 
     // Search by a short order number: the tab on show asks at once, the others when shown.
-    const number = (await pendingCards.nth(1).getByText(/^[0-9A-F]{6}$/).textContent())!;
+    const number = (await pendingCards
+      .nth(1)
+      .getByText(/^[0-9A-F]{6}$/)
+      .textContent())!;
     await page.getByLabel('Search by order id & name').fill(number);
     await expect(pendingCards).toHaveCount(1);
     await expect(pendingCards.first()).toContainText(number);

@@ -168,7 +168,10 @@ test.describe('written first, then sent', () => {
     const product = 'Tea Whitener';
     const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'vantari.db'));
     try {
-      const before = db.prepare('SELECT price, sale_price FROM products WHERE name = ?').get(product) as { price: number; sale_price: number | null };
+      const before = db.prepare('SELECT price, sale_price FROM products WHERE name = ?').get(product) as {
+        price: number;
+        sale_price: number | null;
+      };
       const old = before.sale_price || before.price;
       const now = old + 7;
       await takeOrder(page, marker, product, async () => {
@@ -190,7 +193,10 @@ test.describe('written first, then sent', () => {
     }
   });
 
-  test('two tabs with orders waiting: the other tab sees them at once, and each order is recorded once', async ({ page, context }, info) => {
+  test('two tabs with orders waiting: the other tab sees them at once, and each order is recorded once', async ({
+    page,
+    context,
+  }, info) => {
     const markers = [1, 2].map((n) => `tabs ${info.testId} ${Date.now()} #${n}`);
     const record = await openSignedIn(page);
     await openOrders(page);
@@ -217,7 +223,10 @@ test.describe('written first, then sent', () => {
     // Once the server can be reached, the first tab's courier may go before "Send now" is pressed and
     // take the panel, button and all, away: pressing it only hurries what happens anyway.
     await Promise.race([
-      outbox(second).getByRole('button', { name: 'Send now' }).click().catch(() => undefined),
+      outbox(second)
+        .getByRole('button', { name: 'Send now' })
+        .click()
+        .catch(() => undefined),
       expect(outbox(second)).toHaveCount(0, { timeout: 30_000 }),
     ]);
     await expect(outbox(second)).toHaveCount(0);
@@ -229,7 +238,10 @@ test.describe('written first, then sent', () => {
 });
 
 test.describe('the outbox', () => {
-  test('offline: "Order saved", still there after a reload, sent once when online and listed in "Pending"', async ({ page, context }, info) => {
+  test('offline: "Order saved", still there after a reload, sent once when online and listed in "Pending"', async ({
+    page,
+    context,
+  }, info) => {
     const marker = `offline ${info.testId} ${Date.now()}`;
     const record = await openSignedIn(page);
     await openOrders(page);
@@ -267,7 +279,9 @@ test.describe('the outbox', () => {
     expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  test('lost reply: the order is stored, its answer is cut off; the app asks again under the same key and shows the one order', async ({ page }, info) => {
+  test('lost reply: the order is stored, its answer is cut off; the app asks again under the same key and shows the one order', async ({
+    page,
+  }, info) => {
     const marker = `lost ${info.testId} ${Date.now()}`;
     const record = await openSignedIn(page);
     await openOrders(page);

@@ -255,7 +255,8 @@ test.describe('a list asks only for what it shows', () => {
     await expect(page.getByText('Bulk Shop 299', { exact: true }).first()).toBeVisible();
     await settled(page);
     const by = offsetsByText(asked);
-    for (let n = 1; n <= typed.length; n++) expect({ text: typed.slice(0, n), offsets: by[typed.slice(0, n)] }).toEqual({ text: typed.slice(0, n), offsets: [0] });
+    for (let n = 1; n <= typed.length; n++)
+      expect({ text: typed.slice(0, n), offsets: by[typed.slice(0, n)] }).toEqual({ text: typed.slice(0, n), offsets: [0] });
   });
 
   test('a covered list asks nothing: the orders under a detail, the selection under the cart', async ({ page }) => {

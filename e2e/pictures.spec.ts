@@ -53,7 +53,7 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
     g.fillStyle = sky;
     g.fillRect(0, 0, 4000, 3000);
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let i = 0; i < 600; i++) {
       g.fillStyle = `hsl(${random() * 360}, ${30 + random() * 40}%, ${25 + random() * 50}%)`;
       g.fillRect(random() * 4000, random() * 3000, 20 + random() * 400, 20 + random() * 300);

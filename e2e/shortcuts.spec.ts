@@ -5,7 +5,15 @@ import { API, expect, loginViaApi, openSignedIn, test } from './support';
 
 // The salesman's shortcuts: an order taken again, a customer's sheet, sharing an order.
 
-type Product = { _id: string; name: string; price: number; salePrice?: number; weight: number; unit: { symbol: string }; currency: { _id: string } };
+type Product = {
+  _id: string;
+  name: string;
+  price: number;
+  salePrice?: number;
+  weight: number;
+  unit: { symbol: string };
+  currency: { _id: string };
+};
 type Customer = { _id: string; title: string; firstName: string; lastName: string; company: string };
 type Order = { _id: string; total: number; comments: string; purchaseNotes: string };
 
@@ -58,7 +66,11 @@ async function openOrders(page: Page) {
 async function openDetail(page: Page, order: Order) {
   await openOrders(page);
   await page.getByLabel('Search by order id & name').fill(shortNumber(order));
-  await page.getByLabel('Pending orders').getByRole('button').filter({ hasText: shortNumber(order) }).click();
+  await page
+    .getByLabel('Pending orders')
+    .getByRole('button')
+    .filter({ hasText: shortNumber(order) })
+    .click();
   await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
 }
 
@@ -89,7 +101,16 @@ test.describe('order again', () => {
     const shop = await customerNamed(request, token, 'Noor Mart');
     const m = marker();
     const [q1, q2] = [uniqueQty(), uniqueQty()];
-    const earlier = await placeOrder(request, token, [[masala, q1], [nihari, q2]], shop, m);
+    const earlier = await placeOrder(
+      request,
+      token,
+      [
+        [masala, q1],
+        [nihari, q2],
+      ],
+      shop,
+      m,
+    );
 
     await openSignedIn(page);
     await openDetail(page, earlier);
@@ -125,7 +146,9 @@ test.describe('order again', () => {
     await expect(page.getByText(shortNumber(created.response.data), { exact: true }).filter({ visible: true })).toBeVisible();
 
     await page.screenshot({ path: test.info().outputPath('order-complete-share.png') });
-    console.log(`taps from the detail to "Order Completed": ${taps.length} (${taps.join(', ')}); product requests: ${productRequests.length}`);
+    console.log(
+      `taps from the detail to "Order Completed": ${taps.length} (${taps.join(', ')}); product requests: ${productRequests.length}`,
+    );
     expect(taps.length).toBeLessThanOrEqual(4);
     expect(posts).toHaveLength(1);
     const sent = JSON.parse(posts[0]) as Record<string, unknown>;
@@ -146,7 +169,16 @@ test.describe('order again', () => {
     const masala = await productNamed(request, token, 'Garam Masala');
     const nihari = await productNamed(request, token, 'Nihari Masala');
     const shop = await customerNamed(request, token, 'Rehman Traders');
-    const earlier = await placeOrder(request, token, [[masala, uniqueQty()], [nihari, uniqueQty()]], shop, marker());
+    const earlier = await placeOrder(
+      request,
+      token,
+      [
+        [masala, uniqueQty()],
+        [nihari, uniqueQty()],
+      ],
+      shop,
+      marker(),
+    );
 
     await openSignedIn(page);
     await openDetail(page, earlier);
@@ -195,7 +227,7 @@ test.describe('order again', () => {
     await expect(cartScreen(page)).toBeVisible();
   });
 
-  test('offline: from the phone\'s copy into the outbox, sent once the phone is back online', async ({ page, request }) => {
+  test("offline: from the phone's copy into the outbox, sent once the phone is back online", async ({ page, request }) => {
     const { token } = (await loginViaApi(request)).data;
     const nihari = await productNamed(request, token, 'Nihari Masala');
     const shop = await customerNamed(request, token, 'Noor Mart');
@@ -227,11 +259,14 @@ test.describe('order again', () => {
 
     await page.context().setOffline(false);
     await expect
-      .poll(async () => {
-        const res = await request.get(`${API}/orders?skip=0&limit=50&title=Noor&status=pending`, auth(token));
-        const rows = ((await res.json()) as { response: { data: Order[] } }).response.data;
-        return rows.filter((o) => o.comments === `comments ${m}`).length;
-      }, { timeout: 30_000 })
+      .poll(
+        async () => {
+          const res = await request.get(`${API}/orders?skip=0&limit=50&title=Noor&status=pending`, auth(token));
+          const rows = ((await res.json()) as { response: { data: Order[] } }).response.data;
+          return rows.filter((o) => o.comments === `comments ${m}`).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(2);
   });
 });
@@ -245,7 +280,10 @@ test.describe("a customer's sheet", () => {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('navigation', { name: 'Sections' }).getByText('Customers', { exact: true }).click();
     await page.getByLabel('Search by Cosumer Name').fill('Noor Mart');
-    await page.getByLabel('Customers list').getByRole('button', { name: /^Noor Mart/ }).click();
+    await page
+      .getByLabel('Customers list')
+      .getByRole('button', { name: /^Noor Mart/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Noor Mart' });
     await expect(sheet.getByRole('button', { name: 'New order' })).toBeVisible();
     await expect(sheet.getByText(/^\+92 \d+$/)).toBeVisible();
@@ -263,7 +301,10 @@ test.describe("a customer's sheet", () => {
 
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('navigation', { name: 'Sections' }).getByText('Customers', { exact: true }).click();
-    await page.getByLabel('Customers list').getByRole('button', { name: /^Noor Mart/ }).click();
+    await page
+      .getByLabel('Customers list')
+      .getByRole('button', { name: /^Noor Mart/ })
+      .click();
     await page.getByRole('dialog', { name: 'Noor Mart' }).getByRole('button', { name: 'New order' }).click();
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await page.getByLabel('Search by Product Name').fill('Nihari Masala');

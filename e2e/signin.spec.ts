@@ -32,7 +32,7 @@ test.describe('sign-in', () => {
     await expectHome(page);
   });
 
-  test('by e-mail with the keyboard\'s done key: lands on Home and stays signed in', async ({ page }) => {
+  test("by e-mail with the keyboard's done key: lands on Home and stays signed in", async ({ page }) => {
     await openLogin(page);
     await userField(page).fill(demo.email);
     await passwordField(page).fill(demo.password);
@@ -45,9 +45,7 @@ test.describe('sign-in', () => {
     await expectHome(page);
   });
 
-  test('empty fields send nothing; a wrong password shows the server\'s message and keeps the texts', async ({
-    page,
-  }) => {
+  test("empty fields send nothing; a wrong password shows the server's message and keeps the texts", async ({ page }) => {
     await openLogin(page);
     const logins: string[] = [];
     page.on('request', (r) => {
@@ -70,7 +68,7 @@ test.describe('sign-in', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('forgot password shows the server\'s message; the login texts survive the visit', async ({ page }) => {
+  test("forgot password shows the server's message; the login texts survive the visit", async ({ page }) => {
     await openLogin(page);
     await userField(page).fill('demo@vantari.test');
 
@@ -86,9 +84,7 @@ test.describe('sign-in', () => {
     await expect(userField(page)).toHaveValue('demo@vantari.test');
   });
 
-  test('the help sheet opens and closes every way, and stays usable after an address is handed over', async ({
-    page,
-  }) => {
+  test('the help sheet opens and closes every way, and stays usable after an address is handed over', async ({ page }) => {
     await openLogin(page);
 
     await helpButton(page).click();

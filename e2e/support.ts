@@ -83,7 +83,9 @@ export const test = base.extend<{ axeOnLastScreen: void; noPolicyViolations: voi
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           const report = (window as unknown as { __vantariPolicyViolation?: (text: string) => void }).__vantariPolicyViolation;
-          report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline block'} (${event.sourceFile || 'page'}:${event.lineNumber})`);
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'an inline block'} (${event.sourceFile || 'page'}:${event.lineNumber})`,
+          );
         });
       });
       await use();
@@ -105,10 +107,7 @@ export const test = base.extend<{ axeOnLastScreen: void; noPolicyViolations: voi
 export { expect };
 
 // A 1 by 1 PNG: the customer form requires a picture.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 /**
  * Makes sure the signed-in salesman's firm lists at least `count` approved

@@ -10,7 +10,7 @@ async function openSection(page: Page, entry: string) {
 const shortNumber = (id: string) => id.slice(-6).toUpperCase();
 
 test.describe('the browser build keeps its place', () => {
-  test('the orders tabs keep their rows and scroll position under an order\'s detail', async ({ page }) => {
+  test("the orders tabs keep their rows and scroll position under an order's detail", async ({ page }) => {
     const record = await loginViaApi(page.request);
     const listed = await page.request.get(`${API}/orders?skip=0&limit=100&title=&status=delivered`, {
       headers: { authorization: `Bearer ${record.data.token}` },
@@ -22,7 +22,8 @@ test.describe('the browser build keeps its place', () => {
     const asked: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === `${API}/orders` && url.searchParams.get('limit') === '10') asked.push(`${url.searchParams.get('status')} ${url.searchParams.get('skip')}`);
+      if (url.pathname === `${API}/orders` && url.searchParams.get('limit') === '10')
+        asked.push(`${url.searchParams.get('status')} ${url.searchParams.get('skip')}`);
     });
     await openSignedIn(page);
     await openSection(page, 'Orders');

@@ -201,7 +201,8 @@ function buildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versi
     problems.push('no <application> in the manifest');
   } else {
     // The release manifest: the debug one (src/debug) may allow cleartext for the development server.
-    if (attribute(application, 'android:usesCleartextTraffic') === 'true') problems.push('cleartext traffic is allowed in the release build');
+    if (attribute(application, 'android:usesCleartextTraffic') === 'true')
+      problems.push('cleartext traffic is allowed in the release build');
     const networkConfig = attribute(application, 'android:networkSecurityConfig');
     if (networkConfig !== undefined) problems.push(`a network security config (${networkConfig}) may allow cleartext traffic`);
     problems.push(...backupProblems(application, resources));
@@ -216,7 +217,11 @@ function buildProblems({ manifest, libraryManifests, buildGradle, mapsKey, versi
   const exported = [manifest, ...libraryManifests].flatMap((xml) =>
     COMPONENTS.flatMap((tag) =>
       elements(xml, tag)
-        .filter((element) => attribute(element, 'android:exported') === 'true' && !(xml === manifest && attribute(element, 'android:name') === MAIN_ACTIVITY))
+        .filter(
+          (element) =>
+            attribute(element, 'android:exported') === 'true' &&
+            !(xml === manifest && attribute(element, 'android:name') === MAIN_ACTIVITY),
+        )
         .map((element) => `${tag} ${attribute(element, 'android:name')}`),
     ),
   );

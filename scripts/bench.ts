@@ -78,7 +78,11 @@ async function main() {
     console.error('browser bench failed:', error);
     process.exitCode = 1;
   });
-  for (const extra of [join(__dirname, '..', 'server', 'bench', 'bench.ts'), join(__dirname, 'outboxBench.ts'), join(__dirname, 'drainBench.ts')]) {
+  for (const extra of [
+    join(__dirname, '..', 'server', 'bench', 'bench.ts'),
+    join(__dirname, 'outboxBench.ts'),
+    join(__dirname, 'drainBench.ts'),
+  ]) {
     if (!existsSync(extra)) continue;
     const mod = (await import(extra)) as { done?: Promise<unknown> };
     await mod.done;

@@ -104,26 +104,72 @@ async function roadAtSlowdown(page: Page, cdp: CDPSession, serverUrl: string, ru
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures: TapFigure[] = [];
-  figures.push(await tap(page, () => visible('New Order').click(), () => page.getByRole('button', { name: /^Add / }).first().waitFor()));
+  figures.push(
+    await tap(
+      page,
+      () => visible('New Order').click(),
+      () => page.getByRole('button', { name: /^Add / }).first().waitFor(),
+    ),
+  );
   await page.waitForLoadState('networkidle');
   const add = page.getByRole('button', { name: /^Add / }).first();
   const name = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
-  figures.push(await tap(page, () => add.click(), () => page.getByLabel(`Increase ${name}`).first().waitFor()));
-  figures.push(await tap(page, () => page.getByLabel(`Increase ${name}`).first().click(), () => page.getByLabel(`Quantity of ${name}`).first().filter({ hasText: '2' }).waitFor()));
-  figures.push(await tap(page, () => page.getByRole('button', { name: 'Cart' }).click(), () => page.getByRole('button', { name: 'Proceed To Order' }).waitFor()));
-  figures.push(await tap(page, () => page.getByRole('button', { name: 'Proceed To Order' }).click(), () => visible('Checkout').waitFor()));
+  figures.push(
+    await tap(
+      page,
+      () => add.click(),
+      () => page.getByLabel(`Increase ${name}`).first().waitFor(),
+    ),
+  );
+  figures.push(
+    await tap(
+      page,
+      () => page.getByLabel(`Increase ${name}`).first().click(),
+      () => page.getByLabel(`Quantity of ${name}`).first().filter({ hasText: '2' }).waitFor(),
+    ),
+  );
+  figures.push(
+    await tap(
+      page,
+      () => page.getByRole('button', { name: 'Cart' }).click(),
+      () => page.getByRole('button', { name: 'Proceed To Order' }).waitFor(),
+    ),
+  );
+  figures.push(
+    await tap(
+      page,
+      () => page.getByRole('button', { name: 'Proceed To Order' }).click(),
+      () => visible('Checkout').waitFor(),
+    ),
+  );
   await page.waitForLoadState('networkidle');
   figures.push(
-    await tap(page, () => page.getByText('Select shop / distributor', { exact: true }).click(), () => page.getByText(/ \(/).locator('visible=true').first().waitFor()),
+    await tap(
+      page,
+      () => page.getByText('Select shop / distributor', { exact: true }).click(),
+      () => page.getByText(/ \(/).locator('visible=true').first().waitFor(),
+    ),
   );
   const search = page.getByLabel('Search by Cosumer Name');
   await search.fill('Noo');
   await page.waitForLoadState('networkidle');
-  figures.push(await tap(page, () => search.press('r'), () => page.getByText(/^Noor Mart \(/).waitFor()));
+  figures.push(
+    await tap(
+      page,
+      () => search.press('r'),
+      () => page.getByText(/^Noor Mart \(/).waitFor(),
+    ),
+  );
   await page.getByText(/^Noor Mart \(/).click();
   await page.getByLabel('Purchase notes').fill('Tap bench');
   await page.getByLabel('Comments', { exact: true }).fill('Tap bench');
-  figures.push(await tap(page, () => page.getByRole('button', { name: 'Submit Order' }).click(), () => visible('Order Completed').waitFor()));
+  figures.push(
+    await tap(
+      page,
+      () => page.getByRole('button', { name: 'Submit Order' }).click(),
+      () => visible('Order Completed').waitFor(),
+    ),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
   await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
@@ -144,7 +190,14 @@ export async function browserBench() {
   const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const rows: [string, { task: number; script: number }][] = [];
   const roads: TapFigure[][] = [];

@@ -58,9 +58,17 @@ async function longestTask<T>(work: () => Promise<T>): Promise<{ result: T; long
 }
 
 export async function localCopyBench() {
-  console.log(`\nCopy of the lists kept on the phone (${PRODUCTS.toLocaleString('en')} products + ${CUSTOMERS.toLocaleString('en')} customers, development backend)`);
+  console.log(
+    `\nCopy of the lists kept on the phone (${PRODUCTS.toLocaleString('en')} products + ${CUSTOMERS.toLocaleString('en')} customers, development backend)`,
+  );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-copy-bench-'));
-  const server = await startServer({ dataDir, webDir: null, host: '127.0.0.1', port: 0, fill: { products: PRODUCTS, customers: CUSTOMERS } });
+  const server = await startServer({
+    dataDir,
+    webDir: null,
+    host: '127.0.0.1',
+    port: 0,
+    fill: { products: PRODUCTS, customers: CUSTOMERS },
+  });
   try {
     const login = (await (
       await fetch(`${server.url}/v1/auth/login`, {
@@ -79,7 +87,9 @@ export async function localCopyBench() {
     const fetchPage: FetchPage = async (kind, skip, limit, signal) => {
       requests[kind]++;
       const url =
-        kind === 'products' ? productsPath({ skip, limit, productText: '' }) : customersPath({ skip, limit, shoptitle: '', status: 'approved' });
+        kind === 'products'
+          ? productsPath({ skip, limit, productText: '' })
+          : customersPath({ skip, limit, shoptitle: '', status: 'approved' });
       const res = await fetch(`${server.url}/v1${url}`, { headers: { authorization: `Bearer ${token}` }, signal });
       if (!res.ok) return { ok: false };
       const text = await res.text();
@@ -133,7 +143,10 @@ export async function localCopyBench() {
     line('  requests: products, customers', `${requests.products}, ${requests.customers}`);
     line('  bytes received: JSON, gzip', `${(bytes / 1024 / 1024).toFixed(2)} MB, ${(gzipped / 1024 / 1024).toFixed(2)} MB`);
     line('  longest blocked (backend in-process); over 50 ms', `${refresh.longest.toFixed(1)} ms; ${refresh.over50}`);
-    line('  most kept on the device during the refresh', `${(peakKept / 1024 / 1024).toFixed(2)} MB (one copy: ${(kept / 1024 / 1024).toFixed(2)} MB)`);
+    line(
+      '  most kept on the device during the refresh',
+      `${(peakKept / 1024 / 1024).toFixed(2)} MB (one copy: ${(kept / 1024 / 1024).toFixed(2)} MB)`,
+    );
     const order = 2 * 1500;
     line(
       '  room for 500 waiting orders (~3 KB each) beside it',
@@ -162,7 +175,10 @@ export async function localCopyBench() {
     }
     times.sort((a, b) => a - b);
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    line(`local search per keystroke (${times.length} keystrokes)`, `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (goal < 16 ms)`);
+    line(
+      `local search per keystroke (${times.length} keystrokes)`,
+      `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (goal < 16 ms)`,
+    );
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

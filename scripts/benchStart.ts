@@ -335,7 +335,7 @@ async function requestBudget(browser: Browser, appUrl: string, record: LoginResp
       await page.getByRole('button', { name: 'Back' }).click();
       await row.waitFor();
       await page.waitForLoadState('networkidle');
-      budgets.push({ road: 'opening and leaving an order\'s detail', counted: sent.length - from, minimum: 0 });
+      budgets.push({ road: "opening and leaving an order's detail", counted: sent.length - from, minimum: 0 });
     } finally {
       await context.close();
     }
@@ -364,7 +364,14 @@ async function main() {
   const servers: RunningServer[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     // Both served alike and uncompressed: the figures compare the files, not the transfer.
@@ -381,7 +388,13 @@ async function main() {
     const record = await loginViaApi(api.request);
     await api.close();
 
-    const times = { floor: [] as number[], login: [] as number[], restore: [] as number[], floorSrv: [] as number[], loginSrv: [] as number[] };
+    const times = {
+      floor: [] as number[],
+      login: [] as number[],
+      restore: [] as number[],
+      floorSrv: [] as number[],
+      loginSrv: [] as number[],
+    };
     let flashes = 0;
     // Interleaved, so that a busy moment of the machine falls on all three alike.
     for (let i = 0; i < runs; i++) {
@@ -415,7 +428,12 @@ async function main() {
     row('cold start until the login screen shows', ms(floorMs), ms(median(times.login)), ratio(median(times.login), floorMs));
     row('restore of a stored sign-in until Home', ms(floorMs), ms(median(times.restore)), ratio(median(times.restore), floorMs));
     const floorSrvMs = median(times.floorSrv);
-    row('login screen, served as `npm start` serves it', ms(floorSrvMs), ms(median(times.loginSrv)), ratio(median(times.loginSrv), floorSrvMs));
+    row(
+      'login screen, served as `npm start` serves it',
+      ms(floorSrvMs),
+      ms(median(times.loginSrv)),
+      ratio(median(times.loginSrv), floorSrvMs),
+    );
     console.log(`${'login screen seen during a restore'.padEnd(44)} ${`${flashes} of ${runs}`.padStart(29)}`);
     for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(8)} ${values.map((v) => v.toFixed(0)).join(' ')}`);
 
@@ -432,9 +450,11 @@ async function main() {
     for (const d of road.duplicates) console.log(`  sent again while under way: ${d}`);
     console.log(`${'redundant requests'.padEnd(44)} ${String(redundant).padStart(29)}`);
 
-    console.log('\nRequest budget: the screens\' requests against the fewest they can do with');
+    console.log("\nRequest budget: the screens' requests against the fewest they can do with");
     const budgetRow = (label: string, counted: number, minimum: number) =>
-      console.log(`  ${label.padEnd(48)} ${String(counted).padStart(5)} ${String(minimum).padStart(8)}${counted > minimum ? `   ${counted - minimum} over` : ''}`);
+      console.log(
+        `  ${label.padEnd(48)} ${String(counted).padStart(5)} ${String(minimum).padStart(8)}${counted > minimum ? `   ${counted - minimum} over` : ''}`,
+      );
     console.log(`  ${''.padEnd(48)} ${'asked'.padStart(5)} ${'minimum'.padStart(8)}`);
     for (const s of road.steps) {
       if (!(s.name in ROAD_MINIMUM)) continue;

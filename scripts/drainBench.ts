@@ -52,10 +52,23 @@ async function run() {
   console.log('\nOutbox drain in the browser');
   const appDir = await appBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-drain-'));
-  const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port, loginThrottle: { maxFailures: 1000, windowMs: 60_000 } });
+  const server = await startServer({
+    dataDir,
+    webDir: appDir,
+    host: '127.0.0.1',
+    port,
+    loginThrottle: { maxFailures: 1000, windowMs: 60_000 },
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.url });
@@ -125,7 +138,14 @@ async function run() {
       const t0 = Date.now();
       await tab.click({ timeout: 30_000 }).catch(() => undefined);
       await page
-        .waitForFunction((name) => [...document.querySelectorAll('[role="tab"]')].some((el) => el.textContent?.includes(name) && el.getAttribute('aria-selected') === 'true'), tabs[i % 2], { timeout: 30_000 })
+        .waitForFunction(
+          (name) =>
+            [...document.querySelectorAll('[role="tab"]')].some(
+              (el) => el.textContent?.includes(name) && el.getAttribute('aria-selected') === 'true',
+            ),
+          tabs[i % 2],
+          { timeout: 30_000 },
+        )
         .catch(() => undefined);
       waits.push(Date.now() - t0);
     }
@@ -136,10 +156,22 @@ async function run() {
     const delivered = ((await get(`${API}/orders?skip=0&limit=1&title=&status=pending`)).count as number) - before;
 
     line(`drain ${ENTRIES} orders, Orders on show, 4× CPU slowdown`, `${(drained / 1000).toFixed(1)} s (${delivered} delivered)`);
-    line('requests per delivered order (goal 1.0)', `${((posts + lists) / Math.max(1, delivered)).toFixed(2)} (${posts} orders + ${lists} list requests)`);
-    line('long tasks during the drain (> 50 ms)', `${seen.long.length}, worst ${quantile(seen.long, 1).toFixed(0)} ms, busy ${((seen.long.reduce((s, d) => s + d, 0) / drained) * 100).toFixed(0)} %`);
-    line('tap on a tab during the drain, until shown chosen', `median ${quantile(waits, 0.5)} ms, worst ${quantile(waits, 1)} ms (${waits.length} taps)`);
-    line('  the same taps as the browser times them (event timing)', `median ${quantile(seen.taps, 0.5).toFixed(0)} ms, worst ${quantile(seen.taps, 1).toFixed(0)} ms`);
+    line(
+      'requests per delivered order (goal 1.0)',
+      `${((posts + lists) / Math.max(1, delivered)).toFixed(2)} (${posts} orders + ${lists} list requests)`,
+    );
+    line(
+      'long tasks during the drain (> 50 ms)',
+      `${seen.long.length}, worst ${quantile(seen.long, 1).toFixed(0)} ms, busy ${((seen.long.reduce((s, d) => s + d, 0) / drained) * 100).toFixed(0)} %`,
+    );
+    line(
+      'tap on a tab during the drain, until shown chosen',
+      `median ${quantile(waits, 0.5)} ms, worst ${quantile(waits, 1)} ms (${waits.length} taps)`,
+    );
+    line(
+      '  the same taps as the browser times them (event timing)',
+      `median ${quantile(seen.taps, 0.5).toFixed(0)} ms, worst ${quantile(seen.taps, 1).toFixed(0)} ms`,
+    );
     await context.close();
   } finally {
     await browser.close();

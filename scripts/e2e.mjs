@@ -15,20 +15,16 @@ ensureChromium();
 // Metro's cache is keyed by the build configuration (metro.config.js), so a
 // build for this port never takes the manifest of one made for another.
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        API_URL: `http://127.0.0.1:${port}`,
-        GEOCODING_API_KEY: geocodingKey,
-      },
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      API_URL: `http://127.0.0.1:${port}`,
+      GEOCODING_API_KEY: geocodingKey,
     },
-  );
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   await postExport(`dist-e2e/${port}`);
 }

@@ -108,7 +108,10 @@ async function run() {
     let read = 0;
     for (let i = 0; i < runs; i++) read = (await readOutbox(store, user._id)).entries.length;
     const bytes = [...store.values.values()].reduce((sum, v) => sum + v.length, 0);
-    line(`start-up: read and check an outbox of ${read} entries`, `${((performance.now() - readStart) / runs).toFixed(2)} ms (${(bytes / 1024).toFixed(0)} KB stored)`);
+    line(
+      `start-up: read and check an outbox of ${read} entries`,
+      `${((performance.now() - readStart) / runs).toFixed(2)} ms (${(bytes / 1024).toFixed(0)} KB stored)`,
+    );
     const empty = memoryStore();
     let emptyRequests = 0;
     const idle = new Courier({

@@ -30,7 +30,10 @@ const MIN_BYTES = 1024;
 const MARK = 'data-preload="post-export"';
 
 function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 const urlOf = (root, file) => `/${path.relative(root, file).split(path.sep).join('/')}`;

@@ -33,7 +33,11 @@ describe('build-time configuration', () => {
     ['plain http to a remote host', { ...full, API_URL: 'http://api.vantari.example' }, /https/],
     ['an address that is not one', { ...full, API_URL: 'not a url' }, /not a valid address/],
     ['a version with a slash inside', { ...full, API_VERSION: 'v1/x' }, /one path segment/],
-    ['no signing certificate fingerprint (the geocoding key could not be restricted)', { ...full, ANDROID_CERT_SHA1: '' }, /ANDROID_CERT_SHA1/],
+    [
+      'no signing certificate fingerprint (the geocoding key could not be restricted)',
+      { ...full, ANDROID_CERT_SHA1: '' },
+      /ANDROID_CERT_SHA1/,
+    ],
     ['a fingerprint that is no SHA-1', { ...full, ANDROID_CERT_SHA1: 'AB:CD' }, /40 hex digits/],
   ])('refuses a release build with %s', (_name, env, message) => {
     expect(() => resolveConfig(env, true)).toThrow(ConfigError);

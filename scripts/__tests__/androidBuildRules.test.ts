@@ -54,12 +54,13 @@ const libraryManifests = [
 ];
 const fit = { manifest, libraryManifests, buildGradle, mapsKey: 'check-maps-key', versionCode: 7, resources };
 
-const addPermission = (xml: string, name: string) =>
-  xml.replace('<queries>', `<uses-permission android:name="${name}"/>\n  <queries>`);
+const addPermission = (xml: string, name: string) => xml.replace('<queries>', `<uses-permission android:name="${name}"/>\n  <queries>`);
 const inApplication = (xml: string, element: string) => xml.replace('</application>', `${element}\n  </application>`);
 const applicationAttributes = (xml: string, change: (attributes: string) => string) =>
   xml.replace(/<application ([^>]*)>/, (_whole, attributes: string) => `<application ${change(attributes)}>`);
-const withRules = (name: keyof typeof resources, change: (xml: string) => string) => ({ resources: { ...resources, [name]: change(resources[name]) } });
+const withRules = (name: keyof typeof resources, change: (xml: string) => string) => ({
+  resources: { ...resources, [name]: change(resources[name]) },
+});
 
 describe('the Android build check', () => {
   it('passes the prebuilt release project, whose merged permissions are exactly the needed ones', () => {
@@ -68,40 +69,113 @@ describe('the Android build check', () => {
   });
 
   it.each([
-    ['a permission added by the app', { manifest: addPermission(manifest, 'android.permission.READ_CONTACTS') }, /beyond need: android.permission.READ_CONTACTS$/],
+    [
+      'a permission added by the app',
+      { manifest: addPermission(manifest, 'android.permission.READ_CONTACTS') },
+      /beyond need: android.permission.READ_CONTACTS$/,
+    ],
     [
       'a permission a library brings and nobody removes',
       { libraryManifests: [...libraryManifests, '<uses-permission android:name="android.permission.READ_CONTACTS"/>'] },
       /beyond need: android.permission.READ_CONTACTS$/,
     ],
-    ['a removal struck out', { manifest: manifest.replace(/<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"\/>/, '<uses-permission android:name="android.permission.VIBRATE"/>') }, /beyond need: android.permission.VIBRATE/],
-    ['a needed permission gone', { manifest: manifest.replace('<uses-permission android:name="android.permission.CAMERA"/>', ''), libraryManifests: [] }, /missing: .*CAMERA/],
-    ['no maps key though one was given', { manifest: manifest.replace(/<meta-data android:name="com.google.android.geo.API_KEY"[^>]*>/, '') }, /no com.google.android.geo.API_KEY/],
+    [
+      'a removal struck out',
+      {
+        manifest: manifest.replace(
+          /<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"\/>/,
+          '<uses-permission android:name="android.permission.VIBRATE"/>',
+        ),
+      },
+      /beyond need: android.permission.VIBRATE/,
+    ],
+    [
+      'a needed permission gone',
+      { manifest: manifest.replace('<uses-permission android:name="android.permission.CAMERA"/>', ''), libraryManifests: [] },
+      /missing: .*CAMERA/,
+    ],
+    [
+      'no maps key though one was given',
+      { manifest: manifest.replace(/<meta-data android:name="com.google.android.geo.API_KEY"[^>]*>/, '') },
+      /no com.google.android.geo.API_KEY/,
+    ],
     ['another maps key than the one given', { mapsKey: 'other' }, /not the key given/],
     ['a maps key where none was given', { mapsKey: '' }, /set though no key was given/],
-    ['another application id', { buildGradle: buildGradle.replace("applicationId 'com.vantari.app'", "applicationId 'com.example'") }, /applicationId is com.example/],
+    [
+      'another application id',
+      { buildGradle: buildGradle.replace("applicationId 'com.vantari.app'", "applicationId 'com.example'") },
+      /applicationId is com.example/,
+    ],
     ['another versionCode than configured', { versionCode: 8 }, /versionCode is 7, not 8/],
     ['no deep link for vantari', { manifest: manifest.replace('android:scheme="vantari"', 'android:scheme="other"') }, /scheme "vantari"/],
     ['a panning keyboard', { manifest: manifest.replace('adjustResize', 'adjustPan') }, /keyboard mode is adjustPan/],
     [
       'reading the pictures asked again (the photo picker needs no permission)',
-      { manifest: manifest.replace('<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>', '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>') },
+      {
+        manifest: manifest.replace(
+          '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>',
+          '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>',
+        ),
+      },
       /beyond need: android.permission.READ_MEDIA_IMAGES$/,
     ],
-    ['cleartext traffic in the release manifest', { manifest: applicationAttributes(manifest, (a) => `${a} android:usesCleartextTraffic="true"`) }, /cleartext traffic is allowed/],
-    ['a network security config', { manifest: applicationAttributes(manifest, (a) => `${a} android:networkSecurityConfig="@xml/network"`) }, /network security config/],
-    ['an exported service of the app', { manifest: inApplication(manifest, '<service android:name=".SyncService" android:exported="true"/>') }, /exported beyond the main activity: service .SyncService$/],
+    [
+      'cleartext traffic in the release manifest',
+      { manifest: applicationAttributes(manifest, (a) => `${a} android:usesCleartextTraffic="true"`) },
+      /cleartext traffic is allowed/,
+    ],
+    [
+      'a network security config',
+      { manifest: applicationAttributes(manifest, (a) => `${a} android:networkSecurityConfig="@xml/network"`) },
+      /network security config/,
+    ],
+    [
+      'an exported service of the app',
+      { manifest: inApplication(manifest, '<service android:name=".SyncService" android:exported="true"/>') },
+      /exported beyond the main activity: service .SyncService$/,
+    ],
     [
       'an exported receiver a library brings',
-      { libraryManifests: [...libraryManifests, '<manifest><application><receiver android:name="com.lib.Wake" android:exported="true"/></application></manifest>'] },
+      {
+        libraryManifests: [
+          ...libraryManifests,
+          '<manifest><application><receiver android:name="com.lib.Wake" android:exported="true"/></application></manifest>',
+        ],
+      },
       /exported beyond the main activity: receiver com.lib.Wake$/,
     ],
-    ['a second exported activity', { manifest: inApplication(manifest, '<activity android:name=".ShareActivity" android:exported="true"/>') }, /activity .ShareActivity$/],
-    ['no backup rules at all', { manifest: applicationAttributes(manifest, (a) => a.replace(/ android:fullBackupContent="[^"]*"/, '')) }, /fullBackupContent is not set/],
-    ['rules the project does not hold', { resources: { vantari_data_extraction_rules: resources.vantari_data_extraction_rules } }, /names @xml\/vantari_backup_rules, which the project does not hold/],
-    ['the key store left in the old backup', withRules('vantari_backup_rules', (xml) => xml.replace(/\s*<exclude domain="sharedpref"[^>]*>/, '')), /vantari_backup_rules.xml does not exclude sharedpref\/SecureStore.xml/],
-    ['the device store moved to a new phone', withRules('vantari_data_extraction_rules', (xml) => xml.replace('<device-transfer>', '<device-transfer><include domain="database" path="RKStorage"/>')), /<device-transfer> includes database\/RKStorage$/],
-    ['no device-transfer rules', withRules('vantari_data_extraction_rules', (xml) => xml.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '')), /holds no <device-transfer> rules/],
+    [
+      'a second exported activity',
+      { manifest: inApplication(manifest, '<activity android:name=".ShareActivity" android:exported="true"/>') },
+      /activity .ShareActivity$/,
+    ],
+    [
+      'no backup rules at all',
+      { manifest: applicationAttributes(manifest, (a) => a.replace(/ android:fullBackupContent="[^"]*"/, '')) },
+      /fullBackupContent is not set/,
+    ],
+    [
+      'rules the project does not hold',
+      { resources: { vantari_data_extraction_rules: resources.vantari_data_extraction_rules } },
+      /names @xml\/vantari_backup_rules, which the project does not hold/,
+    ],
+    [
+      'the key store left in the old backup',
+      withRules('vantari_backup_rules', (xml) => xml.replace(/\s*<exclude domain="sharedpref"[^>]*>/, '')),
+      /vantari_backup_rules.xml does not exclude sharedpref\/SecureStore.xml/,
+    ],
+    [
+      'the device store moved to a new phone',
+      withRules('vantari_data_extraction_rules', (xml) =>
+        xml.replace('<device-transfer>', '<device-transfer><include domain="database" path="RKStorage"/>'),
+      ),
+      /<device-transfer> includes database\/RKStorage$/,
+    ],
+    [
+      'no device-transfer rules',
+      withRules('vantari_data_extraction_rules', (xml) => xml.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '')),
+      /holds no <device-transfer> rules/,
+    ],
     ['a manifest that is not well-formed', { manifest: manifest.replace('</application>', '') }, /the manifest is not well-formed XML/],
   ])('fails on %s', (_case, change, problem) => {
     const problems = androidBuildProblems({ ...fit, ...change });
@@ -111,21 +185,32 @@ describe('the Android build check', () => {
 
   it("fails on expo-secure-store's own backup rules, which miss the device store and name the key store's file wrongly", () => {
     const secureStore = applicationAttributes(manifest, (a) =>
-      a.replace('@xml/vantari_backup_rules', '@xml/secure_store_backup_rules').replace('@xml/vantari_data_extraction_rules', '@xml/secure_store_data_extraction_rules'),
+      a
+        .replace('@xml/vantari_backup_rules', '@xml/secure_store_backup_rules')
+        .replace('@xml/vantari_data_extraction_rules', '@xml/secure_store_data_extraction_rules'),
     );
     const problems = androidBuildProblems({ ...fit, manifest: secureStore, resources: secureStoreRules });
     expect(problems).toContain('res/xml/secure_store_backup_rules.xml does not exclude database/RKStorage');
     expect(problems).toContain('res/xml/secure_store_data_extraction_rules.xml <cloud-backup> does not exclude sharedpref/SecureStore.xml');
-    expect(problems).toContain('res/xml/secure_store_data_extraction_rules.xml <device-transfer> does not exclude sharedpref/SecureStore.xml');
+    expect(problems).toContain(
+      'res/xml/secure_store_data_extraction_rules.xml <device-transfer> does not exclude sharedpref/SecureStore.xml',
+    );
   });
 
   it('takes a build that backs nothing up as fit', () => {
-    const noBackup = applicationAttributes(manifest, (a) => a.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(/ android:(fullBackupContent|dataExtractionRules)="[^"]*"/g, ''));
+    const noBackup = applicationAttributes(manifest, (a) =>
+      a
+        .replace('android:allowBackup="true"', 'android:allowBackup="false"')
+        .replace(/ android:(fullBackupContent|dataExtractionRules)="[^"]*"/g, ''),
+    );
     expect(androidBuildProblems({ ...fit, manifest: noBackup, resources: {} })).toEqual([]);
   });
 
   it('takes commented-out permissions for what they are', () => {
-    const commented = manifest.replace('<queries>', '<!-- <uses-permission android:name="android.permission.READ_CONTACTS"/> -->\n<queries>');
+    const commented = manifest.replace(
+      '<queries>',
+      '<!-- <uses-permission android:name="android.permission.READ_CONTACTS"/> -->\n<queries>',
+    );
     expect(androidBuildProblems({ ...fit, manifest: commented })).toEqual([]);
   });
 
@@ -151,9 +236,21 @@ describe('the build profiles', () => {
   });
 
   it.each([
-    ['a production profile that is no release build', (copy: typeof eas) => delete copy.build.production.env.VANTARI_RELEASE, /production profile is not a release build/],
-    ['a preview made as a bundle', (copy: typeof eas) => (copy.build.preview.android.buildType = 'app-bundle'), /preview profile does not make an APK/],
-    ['a key written into a profile', (copy: typeof eas) => (copy.build.production.env.GOOGLE_MAPS_API_KEY = 'x'), /production profile carries GOOGLE_MAPS_API_KEY/],
+    [
+      'a production profile that is no release build',
+      (copy: typeof eas) => delete copy.build.production.env.VANTARI_RELEASE,
+      /production profile is not a release build/,
+    ],
+    [
+      'a preview made as a bundle',
+      (copy: typeof eas) => (copy.build.preview.android.buildType = 'app-bundle'),
+      /preview profile does not make an APK/,
+    ],
+    [
+      'a key written into a profile',
+      (copy: typeof eas) => (copy.build.production.env.GOOGLE_MAPS_API_KEY = 'x'),
+      /production profile carries GOOGLE_MAPS_API_KEY/,
+    ],
     ['the version kept on EAS', (copy: typeof eas) => (copy.cli.appVersionSource = 'remote'), /appVersionSource/],
   ])('fail on %s', (_case, change, problem) => {
     expect(buildProfileProblems(changed(change), CONFIG_KEYS)).toEqual([expect.stringMatching(problem)]);

@@ -50,10 +50,14 @@ async function run() {
       const ms = performance.now() - startedAt;
       line(`${label} (${runs}, ${concurrency} at a time)`, `${(ms / runs).toFixed(2)} ms each, ${((runs / ms) * 1000).toFixed(0)}/s`);
     };
-    await time('getingProducts page with search', 300, 1, (i) => request(`/v1/products?skip=${(i % 6) * 10}&limit=10&name=${i % 2 ? 'oil' : ''}&status=active`, {}, token));
+    await time('getingProducts page with search', 300, 1, (i) =>
+      request(`/v1/products?skip=${(i % 6) * 10}&limit=10&name=${i % 2 ? 'oil' : ''}&status=active`, {}, token),
+    );
     await time('getingOrders page', 300, 1, (i) => request(`/v1/orders?skip=${(i % 3) * 10}&limit=10&title=&status=delivered`, {}, token));
     await time('getingShops page', 300, 1, (i) => request(`/v1/customers?skip=${(i % 4) * 10}&limit=10&title=&status=approved`, {}, token));
-    await time('gettingAnalysdata, six months', 100, 1, () => request(`/v1/analytics/sales?userId=${user._id}&toDate=2000-01-01&fromDate=`, {}, token));
+    await time('gettingAnalysdata, six months', 100, 1, () =>
+      request(`/v1/analytics/sales?userId=${user._id}&toDate=2000-01-01&fromDate=`, {}, token),
+    );
     await time('createOrder', 200, 1, () => request('/v1/order', { method: 'POST', body: order }, token));
     await time('createOrder', 400, 20, () => request('/v1/order', { method: 'POST', body: order }, token));
     await time('getingOrders page', 400, 20, () => request('/v1/orders?skip=0&limit=10&title=&status=pending', {}, token));
@@ -117,7 +121,10 @@ for (let i = 0; i < count; i++) {
 // 1,000 wrong sign-ins sent at once from one address; once the server has
 // taken them all in, the right passwords of two accounts that are not locked: one
 // from the same address, one from another (all of 127.0.0.0/8 is this machine).
-async function signInFlood(server: { url: string; app: { server: import('node:http').Server } }, line: (label: string, value: string) => void) {
+async function signInFlood(
+  server: { url: string; app: { server: import('node:http').Server } },
+  line: (label: string, value: string) => void,
+) {
   const FLOOD = 1000;
   const { url } = server;
   console.log('\nSign-in flood (1,000 wrong sign-ins at once from 127.0.0.1, each on another made-up name, sent from another thread)');

@@ -1,6 +1,11 @@
 /** An order the server accepts: two of each product at the catalogue's prices, for the given customer. */
 export function benchOrderBody(products: any[], customer: any, comments = 'bench') {
-  const items = products.map((p) => ({ product: p._id, price: p.price, qty: 2, ...(p.salePrice !== undefined ? { salePrice: p.salePrice } : {}) }));
+  const items = products.map((p) => ({
+    product: p._id,
+    price: p.price,
+    qty: 2,
+    ...(p.salePrice !== undefined ? { salePrice: p.salePrice } : {}),
+  }));
   return {
     comments,
     purchaseNotes: 'bench',

@@ -53,7 +53,8 @@ function whole(env: Env, key: string, fallback: number, min: number, max: number
   const given = text(env, key);
   if (given === undefined) return fallback;
   const n = Number(given);
-  if (!Number.isInteger(n) || n < min || n > max) throw new SettingsError(`${key} must be a whole number from ${min} to ${max} (got ${given})`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max} (got ${given})`);
   return n;
 }
 

@@ -27,7 +27,10 @@ export function envelope(statusCode: number, message: string, data?: unknown, co
 }
 
 export function send(reply: FastifyReply, statusCode: number, message: string, data?: unknown, count?: number): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(envelope(statusCode, message, data, count));
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send(envelope(statusCode, message, data, count));
 }
 
 export const badRequest = (message: string) => new ApiError(400, message);
@@ -57,7 +60,9 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     Connection: 'close',
   };
   if (socket.writable) {
-    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const head = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
   } else {
     socket.destroy();

@@ -138,14 +138,19 @@ function imagesOf(db: DB, productIds: string[]): Map<string, string[]> {
   const map = new Map<string, string[]>();
   if (!productIds.length) return map;
   const rows = db
-    .prepare(`SELECT product_id, file FROM product_images WHERE product_id IN (${placeholders(productIds.length)}) ORDER BY product_id, position`)
+    .prepare(
+      `SELECT product_id, file FROM product_images WHERE product_id IN (${placeholders(productIds.length)}) ORDER BY product_id, position`,
+    )
     .all(...productIds) as { product_id: string; file: string }[];
   for (const row of rows) map.set(row.product_id, [...(map.get(row.product_id) ?? []), row.file]);
   return map;
 }
 
 export function productRecords(db: DB, rows: ProductRow[], url: PictureUrl) {
-  const images = imagesOf(db, rows.map((r) => r.id));
+  const images = imagesOf(
+    db,
+    rows.map((r) => r.id),
+  );
   return rows.map((row) => ({
     _id: row.id,
     name: row.name,

@@ -7,7 +7,9 @@ async function main() {
   const app = await buildServer({ dataDir: settings.dataDir, demo: settings.demo, apiVersion: settings.apiVersion, reset: true });
   await app.close();
   console.log(`Database in ${settings.dataDir} rebuilt and seeded.`);
-  console.log(`Sign in with username "${settings.demo.username}" or e-mail "${settings.demo.email}", password "${settings.demo.password}".`);
+  console.log(
+    `Sign in with username "${settings.demo.username}" or e-mail "${settings.demo.email}", password "${settings.demo.password}".`,
+  );
 }
 
 main().catch((error: unknown) => {

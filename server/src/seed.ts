@@ -12,7 +12,13 @@ import { storedName } from './uploads';
 // the last six months; a second salesman of the same firm and a salesman of
 // another firm, so that what one may not see can be tried.
 
-export type SeedAccount = DemoAccount & { firstName: string; lastName: string; phone: string; withPhoto: boolean; company: 'main' | 'other' };
+export type SeedAccount = DemoAccount & {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  withPhoto: boolean;
+  company: 'main' | 'other';
+};
 
 export const SECOND_SALESMAN: SeedAccount = {
   username: 'bilal',
@@ -149,25 +155,100 @@ const OTHER_CATALOGUE: CatalogueEntry[] = [
 ];
 
 const SHOP_TITLES = [
-  'Al-Madina General Store', 'Bismillah Karyana Store', 'Rehman Traders', 'Hafiz Super Mart', 'Karachi Wholesale Mart',
-  'Chaudhry Brothers Distributors', 'New Sabzi Mandi Store', 'Al-Habib Cash & Carry', 'Faisal Departmental Store',
-  'Noor Mart', 'Bilal Kiryana Merchants', 'Shaheen General Store', 'Ittefaq Traders', 'Ghousia Super Store',
-  'Sindh Grocery House', 'Zam Zam Mini Mart', 'Usmania Provision Store', 'Gulshan Family Mart', 'Quetta Tea Depot',
-  'Memon Wholesale Traders', 'Bahadurabad Daily Needs', 'Qureshi & Sons Grocers', 'Saima Super Market', 'Defence Fresh Mart',
-  'Al-Noor Medical & General Store', 'Haji Ismail Karyana', 'Mehboob Traders', 'Liaquatabad Cash Store', 'Star Departmental Store',
-  'Baloch Brothers Store', 'Pak Punjab Distributors', 'Rizwan General Store', 'City Grocery Point', 'Saddar Provision House',
-  'Anwar Traders', 'Hyderabad Wholesale Depot', 'Latifabad Family Store', 'Qasimabad Super Mart', 'Madni Karyana Store',
-  'Ayesha Mini Mart', 'Nazimabad Grocers', 'Clifton Gourmet Corner', 'Korangi Cash & Carry', 'Malir Daily Mart',
-  'Orangi Welfare Store', 'Tariq Road Superstore', 'Federal Grocery Mart',
+  'Al-Madina General Store',
+  'Bismillah Karyana Store',
+  'Rehman Traders',
+  'Hafiz Super Mart',
+  'Karachi Wholesale Mart',
+  'Chaudhry Brothers Distributors',
+  'New Sabzi Mandi Store',
+  'Al-Habib Cash & Carry',
+  'Faisal Departmental Store',
+  'Noor Mart',
+  'Bilal Kiryana Merchants',
+  'Shaheen General Store',
+  'Ittefaq Traders',
+  'Ghousia Super Store',
+  'Sindh Grocery House',
+  'Zam Zam Mini Mart',
+  'Usmania Provision Store',
+  'Gulshan Family Mart',
+  'Quetta Tea Depot',
+  'Memon Wholesale Traders',
+  'Bahadurabad Daily Needs',
+  'Qureshi & Sons Grocers',
+  'Saima Super Market',
+  'Defence Fresh Mart',
+  'Al-Noor Medical & General Store',
+  'Haji Ismail Karyana',
+  'Mehboob Traders',
+  'Liaquatabad Cash Store',
+  'Star Departmental Store',
+  'Baloch Brothers Store',
+  'Pak Punjab Distributors',
+  'Rizwan General Store',
+  'City Grocery Point',
+  'Saddar Provision House',
+  'Anwar Traders',
+  'Hyderabad Wholesale Depot',
+  'Latifabad Family Store',
+  'Qasimabad Super Mart',
+  'Madni Karyana Store',
+  'Ayesha Mini Mart',
+  'Nazimabad Grocers',
+  'Clifton Gourmet Corner',
+  'Korangi Cash & Carry',
+  'Malir Daily Mart',
+  'Orangi Welfare Store',
+  'Tariq Road Superstore',
+  'Federal Grocery Mart',
 ];
 
 const FIRST_NAMES = [
-  'Muhammad', 'Imran', 'Asif', 'Kashif', 'Naveed', 'Tariq', 'Shahid', 'Faisal', 'Usman', 'Zubair', 'Hamza', 'Adnan',
-  'Rashid', 'Salman', 'Waqas', 'Junaid', 'Ayesha', 'Fatima', 'Saima', 'Nadia', 'Khurram', 'Yasir', 'Farhan', 'Irfan',
+  'Muhammad',
+  'Imran',
+  'Asif',
+  'Kashif',
+  'Naveed',
+  'Tariq',
+  'Shahid',
+  'Faisal',
+  'Usman',
+  'Zubair',
+  'Hamza',
+  'Adnan',
+  'Rashid',
+  'Salman',
+  'Waqas',
+  'Junaid',
+  'Ayesha',
+  'Fatima',
+  'Saima',
+  'Nadia',
+  'Khurram',
+  'Yasir',
+  'Farhan',
+  'Irfan',
 ];
 const LAST_NAMES = [
-  'Khan', 'Ahmed', 'Siddiqui', 'Qureshi', 'Memon', 'Baloch', 'Sheikh', 'Chaudhry', 'Butt', 'Iqbal', 'Malik', 'Rehman',
-  'Hussain', 'Ansari', 'Abbasi', 'Mirza', 'Javed', 'Akhtar',
+  'Khan',
+  'Ahmed',
+  'Siddiqui',
+  'Qureshi',
+  'Memon',
+  'Baloch',
+  'Sheikh',
+  'Chaudhry',
+  'Butt',
+  'Iqbal',
+  'Malik',
+  'Rehman',
+  'Hussain',
+  'Ansari',
+  'Abbasi',
+  'Mirza',
+  'Javed',
+  'Akhtar',
 ];
 
 const AREAS = [
@@ -251,7 +332,12 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
 
   db.transaction(() => {
     const currencyId = newId(ago(400));
-    db.prepare('INSERT INTO currencies (id, code, name, symbol) VALUES (?, ?, ?, ?)').run(currencyId, CURRENCY.code, CURRENCY.name, CURRENCY.symbol);
+    db.prepare('INSERT INTO currencies (id, code, name, symbol) VALUES (?, ?, ?, ?)').run(
+      currencyId,
+      CURRENCY.code,
+      CURRENCY.name,
+      CURRENCY.symbol,
+    );
     const unitIds = {} as Record<UnitSymbol, string>;
     for (const [name, symbol] of UNITS) {
       unitIds[symbol] = newId(ago(400));
@@ -262,9 +348,9 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
     for (const key of ['main', 'other'] as const) {
       const c = COMPANIES[key];
       companyIds[key] = newId(ago(400));
-      db.prepare('INSERT INTO companies (id, title, logo, address, phone_country_code, phone_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        companyIds[key], c.title, picture(c.title), c.address, c.phoneCountryCode, c.phoneNo, iso(ago(400)),
-      );
+      db.prepare(
+        'INSERT INTO companies (id, title, logo, address, phone_country_code, phone_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(companyIds[key], c.title, picture(c.title), c.address, c.phoneCountryCode, c.phoneNo, iso(ago(400)));
     }
 
     const userIds: string[] = [];
@@ -274,8 +360,19 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
       db.prepare(
         `INSERT INTO users (id, company_id, username, email, first_name, last_name, phone, photo, password_hash, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, companyIds[a.company], a.username, a.email, a.firstName, a.lastName, a.phone,
-        a.withPhoto ? picture(`${a.firstName} ${a.lastName}`) : null, hashes[i], iso(ago(300 - i)), iso(ago(300 - i)));
+      ).run(
+        id,
+        companyIds[a.company],
+        a.username,
+        a.email,
+        a.firstName,
+        a.lastName,
+        a.phone,
+        a.withPhoto ? picture(`${a.firstName} ${a.lastName}`) : null,
+        hashes[i],
+        iso(ago(300 - i)),
+        iso(ago(300 - i)),
+      );
     });
 
     type Seeded = { id: string; price: number; salePrice: number | null; active: boolean };
@@ -298,19 +395,44 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
         db.prepare(
           `INSERT INTO products (id, company_id, name, sku, description, price, sale_price, discount, weight, unit_id, currency_id, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, companyIds[company], name, sku, `${label}, carton and single-piece supply.`, price, salePrice, discount, weight,
-          unitIds[unit], currencyId, active ? 'active' : 'inactive', iso(created), iso(created));
+        ).run(
+          id,
+          companyIds[company],
+          name,
+          sku,
+          `${label}, carton and single-piece supply.`,
+          price,
+          salePrice,
+          discount,
+          weight,
+          unitIds[unit],
+          currencyId,
+          active ? 'active' : 'inactive',
+          iso(created),
+          iso(created),
+        );
         // One product has no picture and a few have two, as real catalogues do.
         const pictures = i === 12 ? 0 : i % 10 === 3 ? 2 : 1;
         for (let p = 0; p < pictures; p++) {
-          db.prepare('INSERT INTO product_images (product_id, position, file) VALUES (?, ?, ?)').run(id, p, picture(p ? `${unit} ${name}` : name));
+          db.prepare('INSERT INTO product_images (product_id, position, file) VALUES (?, ?, ?)').run(
+            id,
+            p,
+            picture(p ? `${unit} ${name}` : name),
+          );
         }
         return { id, price, salePrice, active };
       });
     const mainProducts = addProducts('main', MAIN_CATALOGUE);
     const otherProducts = addProducts('other', OTHER_CATALOGUE);
 
-    const addCustomer = (company: 'main' | 'other', title: string, status: string, daysAgo: number, areas: readonly (readonly [string, string, string])[], createdBy: string) => {
+    const addCustomer = (
+      company: 'main' | 'other',
+      title: string,
+      status: string,
+      daysAgo: number,
+      areas: readonly (readonly [string, string, string])[],
+      createdBy: string,
+    ) => {
       const created = ago(daysAgo);
       const id = newId(created);
       const [area, district, city] = rng.pick(areas);
@@ -320,8 +442,26 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
         `INSERT INTO customers (id, company_id, created_by, title, first_name, last_name, phone_country_code, phone_no, national_id_card_no,
            country, state, district, city, address, image, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, companyIds[company], createdBy, title, rng.pick(FIRST_NAMES), rng.pick(LAST_NAMES), '+92', `03${rng.int(0, 4)}${rng.int(10000000, 99999999)}`,
-        cnic, 'Pakistan', state, district, city, `Shop No. ${rng.int(1, 180)}, ${area}, ${city}`, picture(title), status, iso(created), iso(created));
+      ).run(
+        id,
+        companyIds[company],
+        createdBy,
+        title,
+        rng.pick(FIRST_NAMES),
+        rng.pick(LAST_NAMES),
+        '+92',
+        `03${rng.int(0, 4)}${rng.int(10000000, 99999999)}`,
+        cnic,
+        'Pakistan',
+        state,
+        district,
+        city,
+        `Shop No. ${rng.int(1, 180)}, ${area}, ${city}`,
+        picture(title),
+        status,
+        iso(created),
+        iso(created),
+      );
       return id;
     };
     const mainCustomers: string[] = [];
@@ -330,11 +470,23 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
       const id = addCustomer('main', title, status, 190 - i * 4, AREAS, userIds[i % 4 === 3 ? 1 : 0]);
       if (status === 'approved') mainCustomers.push(id);
     });
-    const otherCustomers = ['Liberty Grocers', 'Johar Town Mart', 'Anarkali Kiryana', 'Gulberg Cash & Carry', 'Model Town Store', 'Shadman Provision'].map(
-      (title, i) => addCustomer('other', title, 'approved', 150 - i * 10, OTHER_AREAS, userIds[2]),
-    );
+    const otherCustomers = [
+      'Liberty Grocers',
+      'Johar Town Mart',
+      'Anarkali Kiryana',
+      'Gulberg Cash & Carry',
+      'Model Town Store',
+      'Shadman Provision',
+    ].map((title, i) => addCustomer('other', title, 'approved', 150 - i * 10, OTHER_AREAS, userIds[2]));
 
-    const addOrder = (userIndex: number, company: 'main' | 'other', status: string, created: Date, customers: string[], products: Seeded[]) => {
+    const addOrder = (
+      userIndex: number,
+      company: 'main' | 'other',
+      status: string,
+      created: Date,
+      customers: string[],
+      products: Seeded[],
+    ) => {
       const id = newId(created);
       const available = products.filter((p) => p.active || rng.next() < 0.3);
       const lineCount = rng.int(1, 6);
@@ -349,11 +501,29 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
       db.prepare(
         `INSERT INTO orders (id, user_id, company_id, customer_id, currency_id, status, total, discount, tax, comments, purchase_notes, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, userIds[userIndex], companyIds[company], rng.pick(customers), currencyId, status, total, discount, tax,
-        rng.pick(COMMENTS), rng.pick(NOTES), iso(created), iso(updated < created ? created : updated));
+      ).run(
+        id,
+        userIds[userIndex],
+        companyIds[company],
+        rng.pick(customers),
+        currencyId,
+        status,
+        total,
+        discount,
+        tax,
+        rng.pick(COMMENTS),
+        rng.pick(NOTES),
+        iso(created),
+        iso(updated < created ? created : updated),
+      );
       lines.forEach(({ p, qty }, position) => {
         db.prepare('INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (?, ?, ?, ?, ?, ?)').run(
-          id, position, p.id, p.price, p.salePrice, qty,
+          id,
+          position,
+          p.id,
+          p.price,
+          p.salePrice,
+          qty,
         );
       });
     };
@@ -361,7 +531,13 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
     // How far back each status reaches: new orders are still pending, old
     // ones have been delivered or turned back.
     const reach: Record<string, number> = { pending: 10, processed: 20, dispatched: 30, delivered: 180, rejected: 180 };
-    const plan: [string, number][] = [['pending', 18], ['processed', 14], ['dispatched', 16], ['delivered', 32], ['rejected', 10]];
+    const plan: [string, number][] = [
+      ['pending', 18],
+      ['processed', 14],
+      ['dispatched', 16],
+      ['delivered', 32],
+      ['rejected', 10],
+    ];
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const today = () => new Date(midnight.getTime() + rng.next() * (now.getTime() - midnight.getTime()));
     const past = (status: string) => new Date(now.getTime() - (0.05 + rng.next() * reach[status]) * DAY);

@@ -80,7 +80,8 @@ export async function registerWeb(app: FastifyInstance, opts: WebOptions) {
       setHeaders: (reply, filePath) => reply.header('Cache-Control', webCacheControl(filePath)),
     });
     return {
-      fallback: (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html'),
+      fallback: (_req: FastifyRequest, reply: FastifyReply) =>
+        reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html'),
     };
   }
   app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE));

@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { answer, call, count, login, multipart, photoPart, PNG, SECOND_SALESMAN, shopParts, snapshot, testServer, type TestServer } from './helpers';
+import {
+  answer,
+  call,
+  count,
+  login,
+  multipart,
+  photoPart,
+  PNG,
+  SECOND_SALESMAN,
+  shopParts,
+  snapshot,
+  testServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let demo: { token: string; user: any };
@@ -13,9 +26,15 @@ before(async () => {
 after(() => server.close());
 
 describe('createShop', () => {
-  test('takes the app\'s form with bracketed location keys and lists the new customer first', async () => {
+  test("takes the app's form with bracketed location keys and lists the new customer first", async () => {
     const form = multipart(shopParts(demo.user.company._id));
-    const res = await call(server.app, { method: 'POST', url: '/v1/customer', token: demo.token, ...form, headers: { ...form.headers, host: '10.0.2.2:8765' } });
+    const res = await call(server.app, {
+      method: 'POST',
+      url: '/v1/customer',
+      token: demo.token,
+      ...form,
+      headers: { ...form.headers, host: '10.0.2.2:8765' },
+    });
     assert.equal(res.statusCode, 201, res.body);
     const { statusCode, response } = answer(res);
     assert.equal(statusCode, 201);
@@ -34,11 +53,13 @@ describe('createShop', () => {
     assert.match(c.image.url, /^http:\/\/10\.0\.2\.2:8765\/uploads\/[0-9a-f]{32}\.png$/);
     const picture = await server.app.inject({ method: 'GET', url: new URL(c.image.url).pathname });
     assert.deepEqual(picture.rawPayload, PNG);
-    const listed = answer(await call(server.app, { method: 'GET', url: '/v1/customers?skip=0&limit=10&title=&status=approved', token: demo.token }));
+    const listed = answer(
+      await call(server.app, { method: 'GET', url: '/v1/customers?skip=0&limit=10&title=&status=approved', token: demo.token }),
+    );
     assert.equal(listed.response.data[0]._id, c._id);
   });
 
-  test('the CNIC is optional; the client\'s file name never becomes the stored name', async () => {
+  test("the CNIC is optional; the client's file name never becomes the stored name", async () => {
     const files = () => fs.readdirSync(server.app.vantari.uploadsDir);
     const before = new Set(files());
     const parts = shopParts(demo.user.company._id, {
@@ -63,7 +84,7 @@ describe('createShop', () => {
   });
 
   test('a customer for another firm is refused with 403', async () => {
-    const other = server.app.vantari.db.prepare("SELECT id FROM companies WHERE id <> ?").pluck().get(demo.user.company._id) as string;
+    const other = server.app.vantari.db.prepare('SELECT id FROM companies WHERE id <> ?').pluck().get(demo.user.company._id) as string;
     const was = snapshot(server.app);
     const res = await call(server.app, { method: 'POST', url: '/v1/customer', token: demo.token, ...multipart(shopParts(other)) });
     assert.equal(res.statusCode, 403);
@@ -76,7 +97,9 @@ describe('createShop', () => {
       const { token, user } = await login(strict.app);
       const res = await call(strict.app, { method: 'POST', url: '/v1/customer', token, ...multipart(shopParts(user.company._id)) });
       assert.equal(answer(res).response.data.status, 'pending');
-      const approved = answer(await call(strict.app, { method: 'GET', url: '/v1/customers?skip=0&limit=50&title=Test%20Kiryana&status=approved', token }));
+      const approved = answer(
+        await call(strict.app, { method: 'GET', url: '/v1/customers?skip=0&limit=50&title=Test%20Kiryana&status=approved', token }),
+      );
       assert.equal(approved.response.count, 0);
     } finally {
       await strict.close();
@@ -113,7 +136,7 @@ describe('updateProfilePic', () => {
     assert.equal(refused.statusCode, 415);
   });
 
-  test('the demo salesman gains a picture; nobody may change another user\'s', async () => {
+  test("the demo salesman gains a picture; nobody may change another user's", async () => {
     const res = await call(server.app, { method: 'PUT', url: `/v1/user/${demo.user._id}`, token: demo.token, ...multipart([photoPart()]) });
     assert.equal(res.statusCode, 200);
     assert.match(answer(res).response.data.photo.url, /\/uploads\/[0-9a-f]{32}\.png$/);

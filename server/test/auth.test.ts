@@ -23,7 +23,10 @@ describe('loginUser', () => {
       assert.match(token, /^[A-Za-z0-9_-]{43}$/);
       assert.equal(user.username, DEMO.username);
       assert.equal(user.email, DEMO.email);
-      assert.deepEqual(Object.keys(user).filter((k) => /pass|hash/i.test(k)), []);
+      assert.deepEqual(
+        Object.keys(user).filter((k) => /pass|hash/i.test(k)),
+        [],
+      );
       assert.equal(user.photo, undefined, 'the demo salesman has no picture');
       assert.equal(user.firstName, 'Ahmed');
       assert.match(user.phone, /^\d{12}$/);
@@ -76,10 +79,18 @@ describe('loginUser', () => {
   test('repeated failures lock the account for a while, also against the right password; other accounts go on', async () => {
     const target = { username: 'demo', email: DEMO.email };
     for (let i = 0; i < 3; i++) {
-      const res = await call(server.app, { method: 'POST', url: '/v1/auth/login', payload: { password: `guess-${i}`, email: target.email } });
+      const res = await call(server.app, {
+        method: 'POST',
+        url: '/v1/auth/login',
+        payload: { password: `guess-${i}`, email: target.email },
+      });
       assert.equal(res.statusCode, 401);
     }
-    const locked = await call(server.app, { method: 'POST', url: '/v1/auth/login', payload: { password: DEMO.password, username: target.username } });
+    const locked = await call(server.app, {
+      method: 'POST',
+      url: '/v1/auth/login',
+      payload: { password: DEMO.password, username: target.username },
+    });
     assert.equal(locked.statusCode, 429);
     assert.match(answer(locked).response.message, /Too many failed attempts\. Try again in 1 minute\./);
     assert.ok(Number(locked.headers['retry-after']) > 0);
@@ -152,7 +163,12 @@ describe('logout', () => {
   test('answers statusCode 200 and ends only that sign-in', async () => {
     const first = await login(server.app, SECOND_SALESMAN);
     const second = await login(server.app, SECOND_SALESMAN);
-    const res = await call(server.app, { method: 'POST', url: '/v1/auth/logout', token: first.token, headers: { 'content-type': 'application/json' } });
+    const res = await call(server.app, {
+      method: 'POST',
+      url: '/v1/auth/logout',
+      token: first.token,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(answer(res).statusCode, 200);
     assert.equal((await call(server.app, { method: 'GET', url: '/v1/products', token: first.token })).statusCode, 401);
@@ -166,10 +182,26 @@ describe('updatePassword', () => {
   test('refuses with a clear message and changes nothing', async () => {
     const { token } = await login(server.app, account);
     const cases: [Record<string, string>, number, string][] = [
-      [{ currentPassword: 'not-it-at-all', newPassword: 'newpass123', confirmNewPassword: 'newpass123' }, 400, 'Current password is incorrect'],
-      [{ currentPassword: account.password, newPassword: 'newpass123', confirmNewPassword: 'newpass124' }, 400, 'New password and confirm password do not match'],
-      [{ currentPassword: account.password, newPassword: 'short', confirmNewPassword: 'short' }, 400, 'New password must be at least 8 characters long'],
-      [{ currentPassword: account.password, newPassword: account.password, confirmNewPassword: account.password }, 400, 'New password must be different from the current password'],
+      [
+        { currentPassword: 'not-it-at-all', newPassword: 'newpass123', confirmNewPassword: 'newpass123' },
+        400,
+        'Current password is incorrect',
+      ],
+      [
+        { currentPassword: account.password, newPassword: 'newpass123', confirmNewPassword: 'newpass124' },
+        400,
+        'New password and confirm password do not match',
+      ],
+      [
+        { currentPassword: account.password, newPassword: 'short', confirmNewPassword: 'short' },
+        400,
+        'New password must be at least 8 characters long',
+      ],
+      [
+        { currentPassword: account.password, newPassword: account.password, confirmNewPassword: account.password },
+        400,
+        'New password must be different from the current password',
+      ],
       [{ currentPassword: account.password, newPassword: '', confirmNewPassword: '' }, 400, '"newPassword" is not allowed to be empty'],
     ];
     const hash = () => server.app.vantari.db.prepare("SELECT password_hash FROM users WHERE username = 'sara'").pluck().get();
@@ -195,7 +227,11 @@ describe('updatePassword', () => {
     assert.equal(answer(res).response.message, 'Password updated successfully');
     assert.equal((await call(server.app, { method: 'GET', url: '/v1/products', token: current.token })).statusCode, 200);
     assert.equal((await call(server.app, { method: 'GET', url: '/v1/products', token: elsewhere.token })).statusCode, 401);
-    const old = await call(server.app, { method: 'POST', url: '/v1/auth/login', payload: { password: account.password, username: account.username } });
+    const old = await call(server.app, {
+      method: 'POST',
+      url: '/v1/auth/login',
+      payload: { password: account.password, username: account.username },
+    });
     assert.equal(old.statusCode, 401);
     await login(server.app, { username: account.username, password: 'Lahore#2024' });
   });

@@ -20,7 +20,7 @@ async function list(url: string, as = token) {
 }
 
 describe('getingProducts', () => {
-  test('pages through the active products of the salesman\'s firm, with count over all pages', async () => {
+  test("pages through the active products of the salesman's firm, with count over all pages", async () => {
     const { db } = server.app.vantari;
     const companyId = db.prepare("SELECT company_id FROM users WHERE username = 'demo'").pluck().get();
     const active = db.prepare("SELECT COUNT(*) FROM products WHERE company_id = ? AND status = 'active'").pluck().get(companyId) as number;
@@ -33,7 +33,10 @@ describe('getingProducts', () => {
       seen.push(...page.data.map((p) => p._id));
     }
     assert.equal(new Set(seen).size, active, 'no product on two pages');
-    const statuses = db.prepare(`SELECT DISTINCT status FROM products WHERE id IN (${seen.map(() => '?').join(',')})`).pluck().all(...seen);
+    const statuses = db
+      .prepare(`SELECT DISTINCT status FROM products WHERE id IN (${seen.map(() => '?').join(',')})`)
+      .pluck()
+      .all(...seen);
     assert.deepEqual(statuses, ['active']);
   });
 
@@ -53,10 +56,22 @@ describe('getingProducts', () => {
       assert.ok(Array.isArray(p.image));
       for (const img of p.image) assert.match(img.url, /^http:\/\/127\.0\.0\.1:8765\/uploads\/[0-9a-f]{32}\.png$/);
     }
-    assert.ok(data.some((p) => p.salePrice > 0 && p.salePrice < p.price && p.discount > 0), 'some products are on sale');
-    assert.ok(data.some((p) => p.salePrice === undefined), 'some have no sale price');
-    assert.ok(data.some((p) => p.salePrice === 0), 'some have a sale price of 0');
-    assert.ok(data.some((p) => p.image.length === 0), 'one has no picture');
+    assert.ok(
+      data.some((p) => p.salePrice > 0 && p.salePrice < p.price && p.discount > 0),
+      'some products are on sale',
+    );
+    assert.ok(
+      data.some((p) => p.salePrice === undefined),
+      'some have no sale price',
+    );
+    assert.ok(
+      data.some((p) => p.salePrice === 0),
+      'some have a sale price of 0',
+    );
+    assert.ok(
+      data.some((p) => p.image.length === 0),
+      'one has no picture',
+    );
   });
 
   test('limit is capped at 50, name searches case-insensitively, search text is data', async () => {
@@ -81,7 +96,7 @@ describe('getingProducts', () => {
     assert.match(await url('evil.test/"><script>'), /^http:\/\/127\.0\.0\.1\/uploads\//);
   });
 
-  test('another firm\'s salesman sees only his firm\'s catalogue', async () => {
+  test("another firm's salesman sees only his firm's catalogue", async () => {
     const mine = await list('/v1/products?skip=0&limit=50&name=&status=active');
     const theirs = await list('/v1/products?skip=0&limit=50&name=&status=active', otherToken);
     assert.ok(theirs.count > 0);
@@ -91,18 +106,20 @@ describe('getingProducts', () => {
 });
 
 describe('getingShops', () => {
-  test('lists the firm\'s approved customers, newest first, with count and paging', async () => {
+  test("lists the firm's approved customers, newest first, with count and paging", async () => {
     const first = await list('/v1/customers?skip=0&limit=10&title=&status=approved');
     assert.ok(first.count >= 35);
     assert.equal(first.data.length, 10);
     const all: any[] = [];
-    for (let skip = 0; skip < first.count; skip += 10) all.push(...(await list(`/v1/customers?skip=${skip}&limit=10&title=&status=approved`)).data);
+    for (let skip = 0; skip < first.count; skip += 10)
+      all.push(...(await list(`/v1/customers?skip=${skip}&limit=10&title=&status=approved`)).data);
     assert.equal(all.length, first.count);
     assert.ok(all.every((c) => c.status === 'approved'));
     const created = all.map((c) => c.createdAt);
     assert.deepEqual(created, [...created].sort().reverse());
     const c = all[0];
-    for (const key of ['_id', 'title', 'firstName', 'lastName', 'phoneNo', 'createdAt', 'company']) assert.equal(typeof c[key], 'string', key);
+    for (const key of ['_id', 'title', 'firstName', 'lastName', 'phoneNo', 'createdAt', 'company'])
+      assert.equal(typeof c[key], 'string', key);
     assert.deepEqual(Object.keys(c.location), ['country', 'state', 'district', 'city', 'address']);
     assert.ok(!Number.isNaN(Date.parse(c.createdAt)));
   });
@@ -120,7 +137,7 @@ describe('getingShops', () => {
     assert.equal(sql.count, 0);
   });
 
-  test('a salesman never sees another firm\'s customers', async () => {
+  test("a salesman never sees another firm's customers", async () => {
     const theirs = await list('/v1/customers?skip=0&limit=50&title=&status=', otherToken);
     const mine = await list('/v1/customers?skip=0&limit=50&title=&status=');
     assert.ok(theirs.count > 0 && mine.count > theirs.count);

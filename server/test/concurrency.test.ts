@@ -26,7 +26,10 @@ async function post(path: string, body: unknown, token?: string) {
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as { statusCode: number; response: { message: string; data: any; count?: number } } };
+  return {
+    status: res.status,
+    body: (await res.json()) as { statusCode: number; response: { message: string; data: any; count?: number } },
+  };
 }
 
 test(`${ORDERS} createOrder requests at once are each stored exactly once`, async () => {
@@ -41,19 +44,27 @@ test(`${ORDERS} createOrder requests at once are each stored exactly once`, asyn
   const answers = await Promise.all(
     Array.from({ length: ORDERS }, (_, i) => post('/v1/order', { ...base, comments: `burst order ${i}` }, token)),
   );
-  assert.deepEqual(answers.map((a) => a.status), Array(ORDERS).fill(201));
+  assert.deepEqual(
+    answers.map((a) => a.status),
+    Array(ORDERS).fill(201),
+  );
   assert.ok(answers.every((a) => a.body.response.message === 'Created successfully'));
   const ids = answers.map((a) => a.body.response.data._id);
   assert.equal(new Set(ids).size, ORDERS, 'every answer names its own order');
 
   assert.equal(count(app, 'SELECT COUNT(*) FROM orders WHERE user_id = ?', user._id), before + ORDERS);
   assert.equal(count(app, 'SELECT COUNT(*) FROM order_items'), linesBefore + ORDERS * base.items.length);
-  const stored = app.vantari.db.prepare("SELECT id, comments FROM orders WHERE comments LIKE 'burst order %'").all() as { id: string; comments: string }[];
+  const stored = app.vantari.db.prepare("SELECT id, comments FROM orders WHERE comments LIKE 'burst order %'").all() as {
+    id: string;
+    comments: string;
+  }[];
   assert.equal(stored.length, ORDERS);
   assert.deepEqual(new Set(stored.map((o) => o.comments)).size, ORDERS, 'no order stored twice');
   assert.deepEqual(new Set(stored.map((o) => o.id)), new Set(ids));
 
-  const listed = await fetch(`${server.url}/v1/orders?skip=0&limit=10&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
+  const listed = await fetch(`${server.url}/v1/orders?skip=0&limit=10&title=&status=pending`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const page = (await listed.json()) as { response: { count: number } };
   assert.equal(page.response.count, count(app, "SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 'pending'", user._id));
 });

@@ -11,7 +11,20 @@ import { HASHES_PER_ADDRESS, SIGN_INS_HELD_PER_ADDRESS, SignInGate } from '../sr
 import { createHash } from 'node:crypto';
 
 import { EMPTY_STYLE_HASH, GEOCODING_ORIGIN, inlineHashes, MAP_TILE_ORIGIN, NAVIGATION_HOVER_STYLE_HASH } from '../src/webHeaders';
-import { answer, call, count, DEMO, login, multipart, orderBody, photoPart, shopParts, tempDir, testServer, type TestServer } from './helpers';
+import {
+  answer,
+  call,
+  count,
+  DEMO,
+  login,
+  multipart,
+  orderBody,
+  photoPart,
+  shopParts,
+  tempDir,
+  testServer,
+  type TestServer,
+} from './helpers';
 
 const signIn = (server: TestServer, username: string, password: string, remoteAddress = '10.0.0.1') =>
   call(server.app, { method: 'POST', url: '/v1/auth/login', payload: { password, username }, remoteAddress });
@@ -77,7 +90,9 @@ describe('an address past its failure limit', () => {
 
   test('is known before the hashing: the sign-ins already held count as failures to come', async () => {
     // The address's limit is 20; of 24 sent at once, the 21st and later already know they are past it.
-    const answers = await Promise.all(Array.from({ length: SIGN_INS_HELD_PER_ADDRESS }, (_, i) => signIn(server, `nobody-${i}`, 'guess-1234')));
+    const answers = await Promise.all(
+      Array.from({ length: SIGN_INS_HELD_PER_ADDRESS }, (_, i) => signIn(server, `nobody-${i}`, 'guess-1234')),
+    );
     assert.deepEqual([...new Set(answers.map((res) => res.statusCode))], [401]);
     assert.equal(paused.length, SIGN_INS_HELD_PER_ADDRESS - MAX * 10);
   });
@@ -132,12 +147,28 @@ describe('a write whose body comes after its token was revoked', () => {
 
   const rows = (sql: string) => (s: TestServer) => s.app.vantari.db.prepare(sql).all();
   const writes: [string, (s: TestServer, session: Awaited<ReturnType<typeof login>>) => Promise<object>, (s: TestServer) => unknown][] = [
-    ['createOrder', async (s, { token }) => ({ method: 'POST', url: '/v1/order', payload: await orderBody(s.app, token) }), rows('SELECT id FROM orders ORDER BY id')],
-    ['createShop', async (_s, { user }) => ({ method: 'POST', url: '/v1/customer', ...multipart(shopParts(user.company._id)) }), rows('SELECT id FROM customers ORDER BY id')],
-    ['the picture change', async (_s, { user }) => ({ method: 'PUT', url: `/v1/user/${user._id}`, ...multipart([photoPart()]) }), rows('SELECT id, photo FROM users ORDER BY id')],
+    [
+      'createOrder',
+      async (s, { token }) => ({ method: 'POST', url: '/v1/order', payload: await orderBody(s.app, token) }),
+      rows('SELECT id FROM orders ORDER BY id'),
+    ],
+    [
+      'createShop',
+      async (_s, { user }) => ({ method: 'POST', url: '/v1/customer', ...multipart(shopParts(user.company._id)) }),
+      rows('SELECT id FROM customers ORDER BY id'),
+    ],
+    [
+      'the picture change',
+      async (_s, { user }) => ({ method: 'PUT', url: `/v1/user/${user._id}`, ...multipart([photoPart()]) }),
+      rows('SELECT id, photo FROM users ORDER BY id'),
+    ],
     [
       'the password change',
-      async () => ({ method: 'POST', url: '/v1/auth/updatepassword', payload: { currentPassword: DEMO.password, newPassword: 'another-9876', confirmNewPassword: 'another-9876' } }),
+      async () => ({
+        method: 'POST',
+        url: '/v1/auth/updatepassword',
+        payload: { currentPassword: DEMO.password, newPassword: 'another-9876', confirmNewPassword: 'another-9876' },
+      }),
       rows('SELECT id, password_hash, updated_at FROM users ORDER BY id'),
     ],
   ];
@@ -149,7 +180,11 @@ describe('a write whose body comes after its token was revoked', () => {
       const before = stored(server);
       const uploads = fs.readdirSync(server.app.vantari.uploadsDir).sort();
       const checked = new Promise<void>((resolve) => (headersChecked = resolve));
-      const sent = call(server.app, { ...request, token: session.token, headers: { ...(request.headers ?? {}), 'x-test-hold': '1' } } as never);
+      const sent = call(server.app, {
+        ...request,
+        token: session.token,
+        headers: { ...(request.headers ?? {}), 'x-test-hold': '1' },
+      } as never);
       await checked;
       assert.equal((await call(server.app, { method: 'POST', url: '/v1/auth/logout', token: session.token })).statusCode, 200);
       bodyMayCome();
@@ -164,7 +199,12 @@ describe('a write whose body comes after its token was revoked', () => {
   test('the same write with a live token is stored', async () => {
     const session = await login(server.app, DEMO);
     const before = count(server.app, 'SELECT COUNT(*) FROM orders');
-    const res = await call(server.app, { method: 'POST', url: '/v1/order', token: session.token, payload: await orderBody(server.app, session.token) });
+    const res = await call(server.app, {
+      method: 'POST',
+      url: '/v1/order',
+      token: session.token,
+      payload: await orderBody(server.app, session.token),
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(count(server.app, 'SELECT COUNT(*) FROM orders'), before + 1);
   });
@@ -186,7 +226,7 @@ describe('headers of the served app', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('forbid framing, other origins\' scripts and styles, referrers, and every powerful feature but camera and position', async () => {
+  test("forbid framing, other origins' scripts and styles, referrers, and every powerful feature but camera and position", async () => {
     for (const url of ['/', '/Home', '/v1/products', '/assets/placeholder.png']) {
       const res = await call(server.app, { method: 'GET', url });
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
@@ -197,7 +237,12 @@ describe('headers of the served app', () => {
       assert.deepEqual(directives.get('default-src'), ["'self'"]);
       assert.deepEqual(directives.get('script-src'), ["'self'"]);
       // Empty style elements and the export's own inline style reset, by their hashes, and nothing else inline.
-      assert.deepEqual(directives.get('style-src'), ["'self'", EMPTY_STYLE_HASH, NAVIGATION_HOVER_STYLE_HASH, ...inlineHashes(`<style>${RESET}</style>`).styles]);
+      assert.deepEqual(directives.get('style-src'), [
+        "'self'",
+        EMPTY_STYLE_HASH,
+        NAVIGATION_HOVER_STYLE_HASH,
+        ...inlineHashes(`<style>${RESET}</style>`).styles,
+      ]);
       assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'blob:', MAP_TILE_ORIGIN]);
       assert.deepEqual(directives.get('connect-src'), ["'self'", 'data:', 'blob:', GEOCODING_ORIGIN]);
       assert.deepEqual(directives.get('worker-src'), ["'self'"]);
@@ -210,7 +255,10 @@ describe('headers of the served app', () => {
   });
 
   test("name React Navigation's own hover style by the hash of the text the installed library renders", () => {
-    const source = fs.readFileSync(path.join(__dirname, '..', '..', 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'PlatformPressable.js'), 'utf8');
+    const source = fs.readFileSync(
+      path.join(__dirname, '..', '..', 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'PlatformPressable.js'),
+      'utf8',
+    );
     const className = /const CLASS_NAME = `([^`]+)`/.exec(source)![1];
     const text = /const CSS_TEXT = css`([\s\S]*?)`;/.exec(source)![1].split('${CLASS_NAME}').join(className);
     assert.equal(NAVIGATION_HOVER_STYLE_HASH, `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
@@ -253,10 +301,25 @@ describe('requests the HTTP parser refuses', () => {
   };
 
   const cases: [string, string, number, string][] = [
-    ['a Content-Length shorter than the body', 'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}{"password":"x"}', 400, 'The request is malformed'],
-    ['Content-Length and chunked together', 'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n', 400, 'The request is malformed'],
+    [
+      'a Content-Length shorter than the body',
+      'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}{"password":"x"}',
+      400,
+      'The request is malformed',
+    ],
+    [
+      'Content-Length and chunked together',
+      'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      'The request is malformed',
+    ],
     ['a broken request line', 'GARBAGE\r\n\r\n', 400, 'The request is malformed'],
-    ['20 KB of headers', `GET /v1/products HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20 * 1024)}\r\n\r\n`, 431, 'The request headers are too large'],
+    [
+      '20 KB of headers',
+      `GET /v1/products HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20 * 1024)}\r\n\r\n`,
+      431,
+      'The request headers are too large',
+    ],
   ];
   for (const [name, bytes, status, message] of cases) {
     test(`${name}: ${status} in the envelope`, async () => {
@@ -271,7 +334,9 @@ describe('requests the HTTP parser refuses', () => {
   test('a body over the limit: 413 in the envelope', async () => {
     const big = JSON.stringify({ password: 'x'.repeat(200 * 1024), username: 'demo' });
     const reply = lastAnswer(
-      await raw(`POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${big.length}\r\n\r\n${big}`),
+      await raw(
+        `POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${big.length}\r\n\r\n${big}`,
+      ),
     );
     assert.equal(reply.status, 413);
     assert.deepEqual(reply.body, { statusCode: 413, response: { message: 'The request body is too large (limit 100 KB)' } });

@@ -45,15 +45,17 @@ export async function call(app: FastifyInstance, options: InjectOptions & { toke
 }
 
 export async function login(app: FastifyInstance, account: { username: string; password: string } = DEMO) {
-  const res = await app.inject({ method: 'POST', url: '/v1/auth/login', payload: { password: account.password, username: account.username } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v1/auth/login',
+    payload: { password: account.password, username: account.username },
+  });
   if (res.statusCode !== 200) throw new Error(`login of ${account.username} failed: ${res.body}`);
   const data = answer(res).response.data as { token: string; user: any };
   return data;
 }
 
-export type Part =
-  | { name: string; value: string }
-  | { name: string; filename: string; contentType: string; data: Buffer };
+export type Part = { name: string; value: string } | { name: string; filename: string; contentType: string; data: Buffer };
 
 /** A multipart body built byte by byte, so that tests can also send what a browser never would. */
 export function multipart(parts: Part[], boundary = 'vantariTestBoundary7MA4YWxk'): { payload: Buffer; headers: Record<string, string> } {
@@ -64,7 +66,9 @@ export function multipart(parts: Part[], boundary = 'vantariTestBoundary7MA4YWxk
       chunks.push(Buffer.from(`Content-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
     } else {
       chunks.push(
-        Buffer.from(`Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.contentType}\r\n\r\n`),
+        Buffer.from(
+          `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.contentType}\r\n\r\n`,
+        ),
       );
       chunks.push(part.data, Buffer.from('\r\n'));
     }
@@ -115,15 +119,22 @@ export function snapshot(app: FastifyInstance): string {
 }
 
 export function count(app: FastifyInstance, sql: string, ...values: unknown[]): number {
-  return app.vantari.db.prepare(sql).pluck().get(...values) as number;
+  return app.vantari.db
+    .prepare(sql)
+    .pluck()
+    .get(...values) as number;
 }
 
 /** An order body the server accepts: lines at the catalogue's prices and their exact total. */
 export async function orderBody(app: FastifyInstance, token: string, lines = 2) {
-  const products = answer(await call(app, { method: 'GET', url: `/v1/products?skip=0&limit=${lines}&name=&status=active`, token })).response.data;
-  const customers = answer(await call(app, { method: 'GET', url: '/v1/customers?skip=0&limit=1&title=&status=approved', token })).response.data;
+  const products = answer(await call(app, { method: 'GET', url: `/v1/products?skip=0&limit=${lines}&name=&status=active`, token })).response
+    .data;
+  const customers = answer(await call(app, { method: 'GET', url: '/v1/customers?skip=0&limit=1&title=&status=approved', token })).response
+    .data;
   const items = products.map((p: any, i: number) =>
-    p.salePrice === undefined ? { product: p._id, price: p.price, qty: i + 1 } : { product: p._id, price: p.price, qty: i + 1, salePrice: p.salePrice },
+    p.salePrice === undefined
+      ? { product: p._id, price: p.price, qty: i + 1 }
+      : { product: p._id, price: p.price, qty: i + 1, salePrice: p.salePrice },
   );
   const total = items.reduce((sum: number, l: any) => sum + (l.salePrice || l.price) * l.qty, 0);
   return {

@@ -27,7 +27,7 @@ describe('profile pictures changed at the same time', () => {
   test('leave exactly the last picture behind, and no file that nothing names', async () => {
     const { token, user } = await login(server.app, DEMO);
     const uploads = uploadsPath(dataDir);
-    const photoOf = () => (server.app.vantari.db.prepare('SELECT photo FROM users WHERE id = ?').pluck().get(user._id) as string | null);
+    const photoOf = () => server.app.vantari.db.prepare('SELECT photo FROM users WHERE id = ?').pluck().get(user._id) as string | null;
     const old = photoOf();
     const others = new Set(fs.readdirSync(uploads).filter((f) => f !== old));
 
@@ -84,14 +84,26 @@ describe('bodies and queries', () => {
       const text = good('Ali @');
       const at = text.indexOf('@');
       const payload = Buffer.concat([text.subarray(0, at), bytes, text.subarray(at + 1)]);
-      const res = await call(server.app, { method: 'POST', url: '/v1/contact', token, payload, headers: { 'content-type': 'application/json' } });
+      const res = await call(server.app, {
+        method: 'POST',
+        url: '/v1/contact',
+        token,
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
       assert.equal(res.statusCode, 400);
       assert.equal(answer(res).response.message, 'The request body is not valid UTF-8');
     }
     assert.equal(count(server.app, 'SELECT COUNT(*) FROM contact_requests'), before);
 
     // Letters beyond ASCII, sent as proper UTF-8, are kept as they are.
-    const res = await call(server.app, { method: 'POST', url: '/v1/contact', token, payload: good('Zoë Ahmed'), headers: { 'content-type': 'application/json' } });
+    const res = await call(server.app, {
+      method: 'POST',
+      url: '/v1/contact',
+      token,
+      payload: good('Zoë Ahmed'),
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(server.app.vantari.db.prepare('SELECT name FROM contact_requests ORDER BY created_at DESC').pluck().get(), 'Zoë Ahmed');
   });
@@ -99,7 +111,11 @@ describe('bodies and queries', () => {
   test('sales figures up to the last day there is count every order, as a nearer end does', async () => {
     const { token, user } = await login(server.app, DEMO);
     const figures = async (toDate: string, fromDate: string) => {
-      const res = await call(server.app, { method: 'GET', url: `/v1/analytics/sales?userId=${user._id}&toDate=${toDate}&fromDate=${fromDate}`, token });
+      const res = await call(server.app, {
+        method: 'GET',
+        url: `/v1/analytics/sales?userId=${user._id}&toDate=${toDate}&fromDate=${fromDate}`,
+        token,
+      });
       assert.equal(res.statusCode, 200);
       return answer(res).response.data;
     };

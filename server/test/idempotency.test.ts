@@ -55,7 +55,10 @@ describe('createOrder under an Idempotency-Key', () => {
     assert.equal(answer(again).response.data._id, answer(first).response.data._id);
     assert.deepEqual(answer(again).response.data, answer(first).response.data);
     assert.equal(ordersOf(demo.user._id), before + 1);
-    assert.equal(count(server.app, 'SELECT COUNT(*) FROM order_items WHERE order_id = ?', answer(first).response.data._id), body.items.length);
+    assert.equal(
+      count(server.app, 'SELECT COUNT(*) FROM order_items WHERE order_id = ?', answer(first).response.data._id),
+      body.items.length,
+    );
   });
 
   test('20 sends of one key at the same time record one order, and every answer names it', async () => {
@@ -64,7 +67,10 @@ describe('createOrder under an Idempotency-Key', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => post(body, 'together-20')));
     const created = answers.filter((res) => res.statusCode === 201);
     // A send that met the first one still under way may be told to come back (409); none stores twice.
-    assert.ok(answers.every((res) => res.statusCode === 201 || res.statusCode === 409), answers.map((r) => r.statusCode).join());
+    assert.ok(
+      answers.every((res) => res.statusCode === 201 || res.statusCode === 409),
+      answers.map((r) => r.statusCode).join(),
+    );
     assert.equal(new Set(created.map((res) => answer(res).response.data._id)).size, 1);
     assert.equal(ordersOf(demo.user._id), before + 1);
   });
@@ -207,7 +213,11 @@ describe('createShop under an Idempotency-Key', () => {
 
   const refusals: [string, (company: string) => Part[], number][] = [
     ['another form under the same key', (c) => shopParts(c, { title: 'Changed Store' }), 422],
-    ['another picture under the same key', (c) => shopParts(c, { image: { name: 'image', filename: 'b.png', contentType: 'image/png', data: PNG_OTHER } }), 422],
+    [
+      'another picture under the same key',
+      (c) => shopParts(c, { image: { name: 'image', filename: 'b.png', contentType: 'image/png', data: PNG_OTHER } }),
+      422,
+    ],
   ];
   for (const [name, parts, status] of refusals) {
     test(`${name} is refused with ${status} and stores nothing`, async () => {
@@ -291,7 +301,12 @@ describe('a server that dies after the commit and before the answer', () => {
       const get = async (b: string, url: string) => ((await (await fetch(b + url, { headers: auth })).json()) as any).response;
       const products = (await get(base, '/products?skip=0&limit=2&name=&status=active')).data;
       const customer = (await get(base, '/customers?skip=0&limit=1&title=&status=approved')).data[0];
-      const items = products.map((p: any) => ({ product: p._id, price: p.price, qty: 1, ...(p.salePrice === undefined ? {} : { salePrice: p.salePrice }) }));
+      const items = products.map((p: any) => ({
+        product: p._id,
+        price: p.price,
+        qty: 1,
+        ...(p.salePrice === undefined ? {} : { salePrice: p.salePrice }),
+      }));
       const body = JSON.stringify({
         comments: 'After the crash',
         purchaseNotes: 'Kill test',

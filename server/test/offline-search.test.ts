@@ -41,12 +41,14 @@ before(async () => {
   fillToSize(db, DEMO.username, { products: 400, customers: 400 });
   // Names the filled ones lack: case, accents, marks that SQL treats specially.
   const rename = (table: 'products' | 'customers', field: 'name' | 'title', nth: number, to: string) =>
-    db.prepare(`UPDATE ${table} SET ${field} = ? WHERE id = (SELECT id FROM ${table} WHERE id LIKE 'fill-%' ORDER BY id LIMIT 1 OFFSET ?)`).run(to, nth);
+    db
+      .prepare(`UPDATE ${table} SET ${field} = ? WHERE id = (SELECT id FROM ${table} WHERE id LIKE 'fill-%' ORDER BY id LIMIT 1 OFFSET ?)`)
+      .run(to, nth);
   rename('products', 'name', 3, 'Straße Salt 100% Pure_Grade');
   rename('products', 'name', 4, 'İzmir Çay Tea');
   rename('products', 'name', 5, 'Crème Biscuits');
-  rename('customers', 'title', 1, "Noor Mart");
-  rename('customers', 'title', 2, "noor mart & sons");
+  rename('customers', 'title', 1, 'Noor Mart');
+  rename('customers', 'title', 2, 'noor mart & sons');
   rename('customers', 'title', 3, "Mart Noor's");
   token = (await login(server.app)).token;
 });
@@ -64,7 +66,7 @@ async function allPages(path: string, key: string, text: string): Promise<string
   }
 }
 
-describe('offline search gives the backend\'s rows', () => {
+describe("offline search gives the backend's rows", () => {
   for (const [path, key, field] of [
     ['products', 'name', 'name'],
     ['customers', 'title', 'title'],
@@ -73,7 +75,11 @@ describe('offline search gives the backend\'s rows', () => {
       // The copy holds the whole list in the server's order, as a sync writes it.
       const everything: Record<string, unknown>[] = [];
       for (let skip = 0; ; skip += 50) {
-        const res = await call(server.app, { method: 'GET', url: `/v1/${path}?skip=${skip}&limit=50&${key}=&status=${path === 'products' ? 'active' : 'approved'}`, token });
+        const res = await call(server.app, {
+          method: 'GET',
+          url: `/v1/${path}?skip=${skip}&limit=50&${key}=&status=${path === 'products' ? 'active' : 'approved'}`,
+          token,
+        });
         const page = answer(res).response.data as Record<string, unknown>[];
         everything.push(...page);
         if (page.length < 50) break;

@@ -28,7 +28,10 @@ const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 describe('getingOrders', () => {
   test('the seed gives the demo salesman orders of every status over the last months', async () => {
     assert.ok(count(server.app, 'SELECT COUNT(*) FROM orders WHERE user_id = ?', demo.user._id) >= 80);
-    const oldest = server.app.vantari.db.prepare('SELECT MIN(created_at) FROM orders WHERE user_id = ?').pluck().get(demo.user._id) as string;
+    const oldest = server.app.vantari.db
+      .prepare('SELECT MIN(created_at) FROM orders WHERE user_id = ?')
+      .pluck()
+      .get(demo.user._id) as string;
     assert.ok(Date.now() - Date.parse(oldest) > 90 * 24 * 3600 * 1000);
     for (const status of STATUSES) {
       const page = await get(`/v1/orders?skip=0&limit=10&title=&status=${status}`);
@@ -69,7 +72,7 @@ describe('getingOrders', () => {
     assert.equal(his.count, count(server.app, 'SELECT COUNT(*) FROM orders WHERE user_id = ?', second.user._id));
   });
 
-  test('title finds an order by its short number or by the customer\'s name', async () => {
+  test("title finds an order by its short number or by the customer's name", async () => {
     const { data } = await get('/v1/orders?skip=0&limit=1&title=&status=rejected');
     const target = data[0];
     const short = target._id.slice(-6).toUpperCase();
@@ -131,7 +134,7 @@ describe('createOrder', () => {
     assert.equal(answer(res).response.data.comments, ' ', 'free text is kept as typed');
   });
 
-  test('refuses orders outside the salesman\'s firm with 403 and stores nothing', async () => {
+  test("refuses orders outside the salesman's firm with 403 and stores nothing", async () => {
     const order = await orderBody(server.app, demo.token);
     const other = await login(server.app, OTHER_COMPANY_SALESMAN);
     const theirCustomer = (await get('/v1/customers?skip=0&limit=1&title=&status=approved', other.token)).data[0];
@@ -148,13 +151,15 @@ describe('createOrder', () => {
 });
 
 describe('gettingAnalysdata', () => {
-  test('groups the user\'s orders by status from toDate (first day) through fromDate (last day)', async () => {
+  test("groups the user's orders by status from toDate (first day) through fromDate (last day)", async () => {
     const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 60);
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10);
     const res = await get(`/v1/analytics/sales?userId=${demo.user._id}&toDate=${day(start)}&fromDate=${day(end)}`);
     const stored = server.app.vantari.db
-      .prepare('SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders WHERE user_id = ? AND created_at >= ? AND created_at < ? GROUP BY status')
+      .prepare(
+        'SELECT status, COUNT(*) AS count, SUM(total) AS total FROM orders WHERE user_id = ? AND created_at >= ? AND created_at < ? GROUP BY status',
+      )
       .all(demo.user._id, start.toISOString(), new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1).toISOString()) as any[];
     assert.ok(stored.length >= 2);
     assert.deepEqual(
@@ -172,7 +177,7 @@ describe('gettingAnalysdata', () => {
     assert.deepEqual(sameDay.data, res.data);
   });
 
-  test('a period in which the user has no orders gives an empty list; another user\'s figures are refused', async () => {
+  test("a period in which the user has no orders gives an empty list; another user's figures are refused", async () => {
     const empty = await get(`/v1/analytics/sales?userId=${demo.user._id}&toDate=1990-01-01&fromDate=1990-12-31`);
     assert.deepEqual(empty.data, []);
     const res = await call(server.app, {

@@ -60,7 +60,16 @@ describe('settings', () => {
       newCustomerStatus: 'pending',
       fill: { products: 10000, customers: 10000 },
     });
-    for (const env of [{ VANTARI_PORT: 'eighty' }, { VANTARI_PORT: '70000' }, { VANTARI_API_VERSION: 'v1/x' }, { VANTARI_DEMO_PASSWORD: 'short' }, { VANTARI_LOGIN_MAX_FAILURES: '0' }, { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' }, { VANTARI_FILL_PRODUCTS: 'many' }, { VANTARI_FILL_CUSTOMERS: '-1' }]) {
+    for (const env of [
+      { VANTARI_PORT: 'eighty' },
+      { VANTARI_PORT: '70000' },
+      { VANTARI_API_VERSION: 'v1/x' },
+      { VANTARI_DEMO_PASSWORD: 'short' },
+      { VANTARI_LOGIN_MAX_FAILURES: '0' },
+      { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' },
+      { VANTARI_FILL_PRODUCTS: 'many' },
+      { VANTARI_FILL_CUSTOMERS: '-1' },
+    ]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
   });
@@ -86,7 +95,10 @@ describe('data folder', () => {
     assert.equal(count(reset, 'SELECT COUNT(*) FROM orders WHERE id = ?', orderId), 0);
     assert.ok(count(reset, 'SELECT COUNT(*) FROM orders') >= 80);
     const pictures = fs.readdirSync(reset.vantari.uploadsDir);
-    assert.equal(pictures.length, count(reset, 'SELECT COUNT(*) FROM product_images') + count(reset, 'SELECT COUNT(*) FROM customers') + 2 + 2);
+    assert.equal(
+      pictures.length,
+      count(reset, 'SELECT COUNT(*) FROM product_images') + count(reset, 'SELECT COUNT(*) FROM customers') + 2 + 2,
+    );
     await reset.close();
   });
 
@@ -145,7 +157,10 @@ describe('web app and pictures', () => {
     const script = `index-${'a1'.repeat(16)}.js`;
     const font = `JosefinSans-Bold.${'6b'.repeat(16)}.ttf`;
     const icon = `close-icon.${'80'.repeat(16)}@2x.png`;
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><div id="root"></div><script src="/_expo/static/js/web/${script}"></script>`);
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><div id="root"></div><script src="/_expo/static/js/web/${script}"></script>`,
+    );
     fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', script), `/* app */ ${'console.log("app");'.repeat(400)}`);
     fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
@@ -175,7 +190,9 @@ describe('web app and pictures', () => {
 
       const products = await get('/v1/products?skip=0&limit=10&name=&status=active', { 'accept-encoding': 'gzip' });
       assert.equal(products.statusCode, 401);
-      const envelope = JSON.parse(products.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(products.rawPayload).toString() : products.body);
+      const envelope = JSON.parse(
+        products.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(products.rawPayload).toString() : products.body,
+      );
       assert.equal(envelope.statusCode, 401);
     } finally {
       await server.close();
@@ -206,10 +223,14 @@ describe('web app and pictures', () => {
     await postExport(webDir);
     // The service worker keeps the page and the export's files (the page as it is now, with its preloads).
     const worker = fs.readFileSync(path.join(webDir, 'sw.js'), 'utf8');
-    assert.ok(worker.includes(`"_expo/static/js/web/${start}"`) && worker.includes('"index.html"'), 'sw.js names the export\'s files');
+    assert.ok(worker.includes(`"_expo/static/js/web/${start}"`) && worker.includes('"index.html"'), "sw.js names the export's files");
     assert.ok(fs.existsSync(path.join(webDir, 'sw.js.gz')), 'sw.js has its compressed copies too');
     const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)?/g)].map((m) => [m[1], m[2], Boolean(m[3])]);
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)?/g)].map((m) => [
+      m[1],
+      m[2],
+      Boolean(m[3]),
+    ]);
     assert.deepEqual(preloads, [
       [`/assets/assets/fonts/${font}`, 'font', true],
       [`/_expo/static/js/web/${signIn}`, 'script', false],
@@ -227,7 +248,10 @@ describe('web app and pictures', () => {
         { url: '/Orders/ShopsOrders', file: path.join(webDir, 'index.html'), type: /^text\/html/, cache: 'no-cache' },
       ];
       for (const { url, file, type, cache } of cases) {
-        for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']] as const) {
+        for (const [accept, encoding] of [
+          ['br, gzip', 'br'],
+          ['gzip', 'gzip'],
+        ] as const) {
           const res = await get(url, accept);
           assert.equal(res.statusCode, 200, url);
           assert.equal(res.headers['content-encoding'], encoding, `${url} ${accept}`);

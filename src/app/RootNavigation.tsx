@@ -47,10 +47,7 @@ export default function RootNavigation() {
   // buttons step through the stacks; the phone has its own back and no addresses.
   const store = useStore<RootState>();
   const linking = useMemo(
-    () =>
-      Platform.OS === 'web'
-        ? webLinking(() => ({ cartHasItems: store.getState().products.selectedItems.length > 0 }))
-        : undefined,
+    () => (Platform.OS === 'web' ? webLinking(() => ({ cartHasItems: store.getState().products.selectedItems.length > 0 })) : undefined),
     [store],
   );
 

@@ -59,10 +59,7 @@ export function makeStore(preloadedState?: Partial<RootState>, hooks: SessionEnd
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false })
-        .prepend(sessionEnd.middleware)
-        .concat(initialSplitApi.middleware),
+    middleware: (getDefault) => getDefault({ serializableCheck: false }).prepend(sessionEnd.middleware).concat(initialSplitApi.middleware),
   });
 }
 

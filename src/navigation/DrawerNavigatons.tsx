@@ -90,7 +90,8 @@ export default function DrawerNavigatons() {
     };
   }, []);
   return (
-    <Drawer.Navigator screenLayout={screenLayout}
+    <Drawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Home"
       // The system back action leaves a section for Home, and leaves the app from Home.
       backBehavior="initialRoute"
@@ -108,28 +109,12 @@ export default function DrawerNavigatons() {
         headerLeft: () => <OpenDrawerButton icon="HeaderIcon" backgroundColor={primary} />,
       }}
     >
-      <Drawer.Screen
-        name="Home"
-        component={HomeStackNavigation}
-        options={{ ...ownBar, drawerIcon: entryIcon('HomeIcon') }}
-      />
-      <Drawer.Screen
-        name="Orders"
-        component={OrderStackNavigation}
-        options={{ ...ownBar, drawerIcon: entryIcon('OrderIcon') }}
-      />
-      <Drawer.Screen
-        name="Customers"
-        component={ShopsStackNavigation}
-        options={{ ...ownBar, drawerIcon: entryIcon('ShopIcon') }}
-      />
+      <Drawer.Screen name="Home" component={HomeStackNavigation} options={{ ...ownBar, drawerIcon: entryIcon('HomeIcon') }} />
+      <Drawer.Screen name="Orders" component={OrderStackNavigation} options={{ ...ownBar, drawerIcon: entryIcon('OrderIcon') }} />
+      <Drawer.Screen name="Customers" component={ShopsStackNavigation} options={{ ...ownBar, drawerIcon: entryIcon('ShopIcon') }} />
       <Drawer.Screen name="Product" component={Products} options={{ drawerIcon: entryIcon('ProductIcon') }} />
       <Drawer.Screen name="Profile" component={Profile} options={{ drawerIcon: entryIcon('ProfileIcon') }} />
-      <Drawer.Screen
-        name="Setting"
-        component={SettingStackNavigation}
-        options={{ ...ownBar, drawerIcon: entryIcon('SettingIcon') }}
-      />
+      <Drawer.Screen name="Setting" component={SettingStackNavigation} options={{ ...ownBar, drawerIcon: entryIcon('SettingIcon') }} />
       <Drawer.Screen name="Contact" component={ContactUs} options={{ drawerIcon: entryIcon('ContactIcon') }} />
       <Drawer.Screen
         name="HelpAndSupport"

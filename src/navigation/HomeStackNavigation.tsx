@@ -12,11 +12,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 export default function HomeStackNavigation() {
   return (
     <Stack.Navigator screenLayout={screenLayout} initialRouteName="Homescreen" screenOptions={stackBarOptions(white)}>
-      <Stack.Screen
-        name="Homescreen"
-        component={Home}
-        options={{ headerLeft: () => <OpenDrawerButton icon="HeaderIconLeftBlack" /> }}
-      />
+      <Stack.Screen name="Homescreen" component={Home} options={{ headerLeft: () => <OpenDrawerButton icon="HeaderIconLeftBlack" /> }} />
       <Stack.Screen
         name="CreateShopscreen"
         component={CreateShopForm}

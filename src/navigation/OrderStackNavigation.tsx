@@ -17,7 +17,8 @@ const Stack = createNativeStackNavigator<OrderStackParamList>();
 
 export default function OrderStackNavigation() {
   return (
-    <Stack.Navigator screenLayout={screenLayout}
+    <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="ShopsOrders"
       screenOptions={{
         ...stackBarOptions(primary),

@@ -12,11 +12,7 @@ const Stack = createNativeStackNavigator<SettingStackParamList>();
 export default function SettingStackNavigation() {
   return (
     <Stack.Navigator screenLayout={screenLayout} initialRouteName="settingScreen" screenOptions={stackBarOptions(primary)}>
-      <Stack.Screen
-        name="settingScreen"
-        component={Setting}
-        options={{ headerLeft: () => <OpenDrawerButton icon="HeaderIconLeft" /> }}
-      />
+      <Stack.Screen name="settingScreen" component={Setting} options={{ headerLeft: () => <OpenDrawerButton icon="HeaderIconLeft" /> }} />
       <Stack.Screen
         name="ChangePassword"
         component={ChangePassword}

@@ -101,9 +101,7 @@ export function stateForPath(path: string, facts: ReloadFacts, config = PATHS): 
   return mapRoutes(state, (route) => {
     const inner = route.state;
     if (!inner) return route;
-    const drawable = inner.routes.filter(
-      (child) => !CARRIED.has(child.name) && !(NEEDS_CART.has(child.name) && !facts.cartHasItems),
-    );
+    const drawable = inner.routes.filter((child) => !CARRIED.has(child.name) && !(NEEDS_CART.has(child.name) && !facts.cartHasItems));
     if (drawable.length === inner.routes.length) return route;
     // What is left is the section's first screen (put under every nested
     // screen by `initialRouteName`), or nothing: the section starts afresh.

@@ -1,9 +1,4 @@
-import {
-  CommonActions,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 
 import type { BackRoute, DrawerParamList, OrdersEntryParams } from './types';
 

@@ -31,4 +31,3 @@ export function ScreenBoundary({ navigation, children }: { navigation: Navigatio
 export function screenLayout({ navigation, children }: { navigation: Navigation; children: ReactNode }): ReactElement {
   return <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>;
 }
-

@@ -56,11 +56,7 @@ async function freeSomeRoom(): Promise<boolean> {
  * piece at a time, and the write is tried again, until it succeeds or nothing
  * more can be freed; then it rejects with a `DeviceStoreWriteError` that says why.
  */
-export async function writeMakingRoom(
-  setItem: (key: string, value: string) => Promise<void>,
-  key: string,
-  value: string,
-): Promise<void> {
+export async function writeMakingRoom(setItem: (key: string, value: string) => Promise<void>, key: string, value: string): Promise<void> {
   for (;;) {
     try {
       await setItem(key, value);

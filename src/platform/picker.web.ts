@@ -83,7 +83,7 @@ export async function pickFromGallery(): Promise<PickedPicture | null> {
  * cancelled.
  */
 export async function takePhoto(options: PhotoOptions = {}): Promise<PickedPicture | null> {
-  return fitted(await chooseFile(true), options.square ?? true ? 'square' : 'photo');
+  return fitted(await chooseFile(true), (options.square ?? true) ? 'square' : 'photo');
 }
 
 export type Checked = Implements<PickerSeam, typeof import('./picker.web')>;

@@ -72,7 +72,11 @@ export function knownOffline(): boolean {
 /** True only once the monitor has reported that the device is not connected. */
 export function useIsOffline(): boolean {
   const { isConnected } = useNetInfo();
-  const last = useSyncExternalStore(watch, () => lastConnected, () => null);
+  const last = useSyncExternalStore(
+    watch,
+    () => lastConnected,
+    () => null,
+  );
   return (isConnected ?? last) === false;
 }
 

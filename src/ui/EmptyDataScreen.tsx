@@ -21,9 +21,7 @@ export function openSelectProducts(navigation: NavigationProp<DrawerParamList>):
 }
 
 function AddItemButton({ onPress }: { onPress: () => void }) {
-  return (
-    <OutlineButton label="Add Item" onPress={onPress} style={local.button} />
-  );
+  return <OutlineButton label="Add Item" onPress={onPress} style={local.button} />;
 }
 
 // Looks the navigation up only when it is needed, so that the empty screen

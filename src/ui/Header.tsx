@@ -84,19 +84,9 @@ function HeaderBand({
   let toggle = null;
   if (isProductScreen) {
     toggle = isVertical ? (
-      <VerticalTogle
-        width={26}
-        height={26}
-        accessibilityLabel="Show as list"
-        onPress={() => productAlignmentConditions?.(false)}
-      />
+      <VerticalTogle width={26} height={26} accessibilityLabel="Show as list" onPress={() => productAlignmentConditions?.(false)} />
     ) : (
-      <HorizentalTogle
-        width={26}
-        height={26}
-        accessibilityLabel="Show as grid"
-        onPress={() => productAlignmentConditions?.(true)}
-      />
+      <HorizentalTogle width={26} height={26} accessibilityLabel="Show as grid" onPress={() => productAlignmentConditions?.(true)} />
     );
   }
 
@@ -116,11 +106,7 @@ function HeaderBand({
         ) : null}
         {showSearch ? <SearchField hint={inputPlaceHolder} onSearch={searchAction} value={searchValue} /> : null}
         <View style={local.titleRow}>
-          <Text
-            style={[styles.fntBold, local.title]}
-            numberOfLines={1}
-            accessibilityRole={headerTitle ? 'header' : undefined}
-          >
+          <Text style={[styles.fntBold, local.title]} numberOfLines={1} accessibilityRole={headerTitle ? 'header' : undefined}>
             {headerTitle}
           </Text>
           {searching ? <ActivityIndicator color={white} style={local.titleSpinner} accessibilityLabel="Searching" /> : null}

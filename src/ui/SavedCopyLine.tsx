@@ -26,7 +26,10 @@ type Limits = {
 
 /** What the line says: how old the copy is, and what it lacks. */
 export function savedCopyText(what: keyof typeof SAVED_COPY_TEXT, savedAt: number, { cutAt = null, damaged = false }: Limits = {}): string {
-  const saved = cutAt !== null ? `Offline: first ${grouped(cutAt)} ${what}, saved ${savedAtText(savedAt)}` : `${SAVED_COPY_TEXT[what]} ${savedAtText(savedAt)}`;
+  const saved =
+    cutAt !== null
+      ? `Offline: first ${grouped(cutAt)} ${what}, saved ${savedAtText(savedAt)}`
+      : `${SAVED_COPY_TEXT[what]} ${savedAtText(savedAt)}`;
   return damaged ? `${saved}. ${UNREADABLE_TEXT}` : saved;
 }
 

@@ -32,11 +32,7 @@ function StatusIcon({ status, color }: { status: ToastStatus; color: string }) {
     <View accessible accessibilityRole="image" accessibilityLabel={status} style={local.icon}>
       <Svg width={18} height={18} viewBox="0 0 24 24">
         <G stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none">
-          {status === 'warning' ? (
-            <Path d="M12 3.5 21.5 20h-19z" />
-          ) : (
-            <Circle cx={12} cy={12} r={9.5} />
-          )}
+          {status === 'warning' ? <Path d="M12 3.5 21.5 20h-19z" /> : <Circle cx={12} cy={12} r={9.5} />}
           {status === 'success' ? <Polyline points="7.5,12.5 10.5,15.5 16.5,9" /> : null}
           {status === 'error' ? (
             <>

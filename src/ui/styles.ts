@@ -154,5 +154,4 @@ export default styles;
  * Text inputs draw their own focus look (a frame in the theme colours); the
  * browser build would add its default focus ring on top. Phones draw none.
  */
-export const noFocusRing: TextStyle | null =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+export const noFocusRing: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

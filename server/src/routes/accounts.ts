@@ -71,22 +71,39 @@ export function accountRoutes(api: Api, ctx: Context) {
     const file = savePicture(uploadsDir, picture);
     try {
       // The key and its customer are committed together: a repeat finds either both or neither.
-      const row = db.transaction(() => {
-        assertSessionLive(ctx, request);
-        const now = ctx.now().toISOString();
-        const id = newId(ctx.now());
-        db.prepare(
-          `INSERT INTO customers (id, company_id, created_by, title, first_name, last_name, phone_country_code, phone_no, national_id_card_no,
+      const row = db
+        .transaction(() => {
+          assertSessionLive(ctx, request);
+          const now = ctx.now().toISOString();
+          const id = newId(ctx.now());
+          db.prepare(
+            `INSERT INTO customers (id, company_id, created_by, title, first_name, last_name, phone_country_code, phone_no, national_id_card_no,
              country, state, district, city, address, image, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id, user.company_id, user.id, values.title, values.firstName, values.lastName, values.phoneCountryCode, values.phoneNo,
-          cnic || null, values['location[country]'], values['location[state]'], values['location[district]'], values['location[city]'],
-          values['location[address]'], file, ctx.newCustomerStatus, now, now,
-        );
-        if (key !== undefined) settleKey(db, user.id, key, { customerId: id });
-        return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
-      }).immediate();
+          ).run(
+            id,
+            user.company_id,
+            user.id,
+            values.title,
+            values.firstName,
+            values.lastName,
+            values.phoneCountryCode,
+            values.phoneNo,
+            cnic || null,
+            values['location[country]'],
+            values['location[state]'],
+            values['location[district]'],
+            values['location[city]'],
+            values['location[address]'],
+            file,
+            ctx.newCustomerStatus,
+            now,
+            now,
+          );
+          if (key !== undefined) settleKey(db, user.id, key, { customerId: id });
+          return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+        })
+        .immediate();
       return send(reply, 201, 'Customer created successfully', customerRecord(row, pictureUrls(request)));
     } catch (error) {
       removePicture(uploadsDir, file);
@@ -147,4 +164,3 @@ export function accountRoutes(api: Api, ctx: Context) {
     return send(reply, 201, 'Thank you, your request has been received. Our support team will contact you soon.');
   });
 }
-

@@ -29,7 +29,10 @@ export function catalogueRoutes(api: Api, ctx: Context) {
       where.values.push(fold(String(q.name)));
     }
     const clause = where.sql.join(' AND ');
-    const count = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${clause}`).pluck().get(...where.values) as number;
+    const count = db
+      .prepare(`SELECT COUNT(*) FROM products p WHERE ${clause}`)
+      .pluck()
+      .get(...where.values) as number;
     const rows = db
       .prepare(`${PRODUCT_SELECT} WHERE ${clause} ORDER BY fold(p.name), p.weight, p.id LIMIT ? OFFSET ?`)
       .all(...where.values, q.limit, q.skip) as ProductRow[];
@@ -53,11 +56,20 @@ export function catalogueRoutes(api: Api, ctx: Context) {
       where.values.push(fold(String(q.title)));
     }
     const clause = where.sql.join(' AND ');
-    const count = db.prepare(`SELECT COUNT(*) FROM customers WHERE ${clause}`).pluck().get(...where.values) as number;
+    const count = db
+      .prepare(`SELECT COUNT(*) FROM customers WHERE ${clause}`)
+      .pluck()
+      .get(...where.values) as number;
     const rows = db
       .prepare(`SELECT * FROM customers WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...where.values, q.limit, q.skip) as CustomerRow[];
     const url = pictureUrls(request);
-    return send(reply, 200, 'Customers fetched successfully', rows.map((r) => customerRecord(r, url)), count);
+    return send(
+      reply,
+      200,
+      'Customers fetched successfully',
+      rows.map((r) => customerRecord(r, url)),
+      count,
+    );
   });
 }

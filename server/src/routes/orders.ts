@@ -72,7 +72,10 @@ export function orderRoutes(api: Api, ctx: Context) {
     }
     const from = 'FROM orders o JOIN customers cu ON cu.id = o.customer_id';
     const clause = where.sql.join(' AND ');
-    const count = db.prepare(`SELECT COUNT(*) ${from} WHERE ${clause}`).pluck().get(...where.values) as number;
+    const count = db
+      .prepare(`SELECT COUNT(*) ${from} WHERE ${clause}`)
+      .pluck()
+      .get(...where.values) as number;
     const ids = db
       .prepare(`SELECT o.id ${from} WHERE ${clause} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
       .pluck()
@@ -132,7 +135,9 @@ export function orderRoutes(api: Api, ctx: Context) {
       const currency = db.prepare('SELECT id FROM currencies WHERE id = ?').get(input.currency);
       if (!currency) throw badRequest('"currency" is not a known currency');
 
-      const findProduct = db.prepare('SELECT id, name, price, sale_price, status, currency_id FROM products WHERE id = ? AND company_id = ?');
+      const findProduct = db.prepare(
+        'SELECT id, name, price, sale_price, status, currency_id FROM products WHERE id = ? AND company_id = ?',
+      );
       const seen = new Set<string>();
       let expected = 0;
       const lines = input.items.map((line, i) => {
@@ -159,8 +164,21 @@ export function orderRoutes(api: Api, ctx: Context) {
       db.prepare(
         `INSERT INTO orders (id, user_id, company_id, customer_id, currency_id, status, total, discount, tax, comments, purchase_notes, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?, 0, 0, ?, ?, ?, ?)`,
-      ).run(orderId, user.id, user.company_id, customer.id, input.currency, expected, input.comments, input.purchaseNotes, now.toISOString(), now.toISOString());
-      const addLine = db.prepare('INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (?, ?, ?, ?, ?, ?)');
+      ).run(
+        orderId,
+        user.id,
+        user.company_id,
+        customer.id,
+        input.currency,
+        expected,
+        input.comments,
+        input.purchaseNotes,
+        now.toISOString(),
+        now.toISOString(),
+      );
+      const addLine = db.prepare(
+        'INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (?, ?, ?, ?, ?, ?)',
+      );
       lines.forEach(({ product, qty }, position) => addLine.run(orderId, position, product.id, product.price, product.sale_price, qty));
       // The key and its order are committed together: a repeat finds either both or neither.
       if (key !== undefined) settleKey(db, user.id, key, orderId);

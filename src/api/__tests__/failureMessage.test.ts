@@ -17,7 +17,13 @@ describe('a failed request, as the client hands it back, is classified and told 
   // Through the real client: what the base query makes of each answer is part of the classification.
   it.each<[string, FakeAnswer, FailureKind, string, string]>([
     ['no answer at all', 'network-down', 'noAnswer', NO_ANSWER, NO_ANSWER],
-    ['a refusal with the server’s message', { status: 400, body: envelope('Current password is incorrect') }, 'refused', 'Current password is incorrect', 'Current password is incorrect'],
+    [
+      'a refusal with the server’s message',
+      { status: 400, body: envelope('Current password is incorrect') },
+      'refused',
+      'Current password is incorrect',
+      'Current password is incorrect',
+    ],
     ['a 500 with its envelope', { status: 500, body: envelope('Internal error') }, 'server', SERVER, `${SERVER} ${CHECK}`],
     ['a 502 with an empty body', { status: 502 }, 'server', SERVER, `${SERVER} ${CHECK}`],
     ['a 200 with a captive portal’s page', { status: 200, body: undefined, headers: {} }, 'unreadable', READ, `${READ} ${CHECK}`],
@@ -26,7 +32,11 @@ describe('a failed request, as the client hands it back, is classified and told 
     const backend = fakeBackend(answer);
     if (typeof answer === 'object' && answer.status === 200) {
       // The portal's page is HTML, not JSON.
-      backend.fetchMock.mockResolvedValueOnce({ status: 200, text: async () => '<html>Sign in to the Wi-Fi</html>', headers: { get: () => null } } as never);
+      backend.fetchMock.mockResolvedValueOnce({
+        status: 200,
+        text: async () => '<html>Sign in to the Wi-Fi</html>',
+        headers: { get: () => null },
+      } as never);
     }
     const result = await signedInStore().dispatch(productApi.endpoints.getingProducts.initiate({ skip: 0, limit: 10, productText: '' }));
     expect(result.isError).toBe(true);
@@ -90,7 +100,7 @@ describe('the client tells of an ended session', () => {
     toast.mockRestore();
   });
 
-  it("for a 401 to a page of the background copy of the lists, which goes past the answer cache", async () => {
+  it('for a 401 to a page of the background copy of the lists, which goes past the answer cache', async () => {
     fakeBackend({ status: 401, body: envelope('Your session has expired, please sign in again') });
     const store = signedInStore('tok-1');
     const page = await listPageFetcher(store.getState, store.dispatch)('customers', 0, 50, new AbortController().signal);
@@ -98,14 +108,15 @@ describe('the client tells of an ended session', () => {
     expect(store.getState().userLogin).toMatchObject({ user: null, token: null });
   });
 
-  it.each([
-    ['the logout, which a 401 answers as done', () => authenticationApi.endpoints.logout.initiate()],
-  ])('not for %s', async (_name, request) => {
-    fakeBackend({ status: 401, body: envelope('Your session has expired, please sign in again') });
-    const store = signedInStore('tok-1');
-    await store.dispatch(request());
-    expect(store.getState().userLogin.token).toBe('tok-1');
-  });
+  it.each([['the logout, which a 401 answers as done', () => authenticationApi.endpoints.logout.initiate()]])(
+    'not for %s',
+    async (_name, request) => {
+      fakeBackend({ status: 401, body: envelope('Your session has expired, please sign in again') });
+      const store = signedInStore('tok-1');
+      await store.dispatch(request());
+      expect(store.getState().userLogin.token).toBe('tok-1');
+    },
+  );
 
   it('not for an answer to a token that is no longer in force (signed out and in again meanwhile)', async () => {
     let answer: (value: unknown) => void = () => undefined;

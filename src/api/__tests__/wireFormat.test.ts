@@ -101,12 +101,7 @@ describe('JSON bodies keep their key order', () => {
       '/auth/login',
       '{"password":"pw","username":"demo"}',
     ],
-    [
-      'forgot password',
-      authenticationApi.endpoints.forgotPass.initiate({ email: 'x@y.z' }),
-      '/auth/forgotpassword',
-      '{"email":"x@y.z"}',
-    ],
+    ['forgot password', authenticationApi.endpoints.forgotPass.initiate({ email: 'x@y.z' }), '/auth/forgotpassword', '{"email":"x@y.z"}'],
     [
       'password change',
       profileApi.endpoints.updatePassword.initiate({ currentPassword: 'a', newPassword: 'b', confirmNewPassword: 'c' }),
@@ -147,7 +142,15 @@ describe('JSON bodies keep their key order', () => {
 
   it('an order with its key carries it in Idempotency-Key, and the body stays as it was', async () => {
     const { sent } = fakeBackend(ok);
-    const order = { comments: 'c', purchaseNotes: 'n', company: 'co1', total: 3, items: [{ product: 'p1', price: 3, qty: 1 }], currency: 'cur1', customerId: 'c1' };
+    const order = {
+      comments: 'c',
+      purchaseNotes: 'n',
+      company: 'co1',
+      total: 3,
+      items: [{ product: 'p1', price: 3, qty: 1 }],
+      currency: 'cur1',
+      customerId: 'c1',
+    };
     const store = signedInStore();
     await store.dispatch(orderApi.endpoints.createOrder.initiate({ ...order, idempotencyKey: 'k-1' }));
     await store.dispatch(orderApi.endpoints.createOrder.initiate(order));
@@ -239,7 +242,11 @@ describe('multipart bodies', () => {
 
 describe('answers and failures', () => {
   it.each([
-    ['a 4xx with the envelope', { status: 422, body: { statusCode: 422, response: { message: 'Bad' } } }, { status: 422, data: { statusCode: 422, response: { message: 'Bad' } } }],
+    [
+      'a 4xx with the envelope',
+      { status: 422, body: { statusCode: 422, response: { message: 'Bad' } } },
+      { status: 422, data: { statusCode: 422, response: { message: 'Bad' } } },
+    ],
     ['a 500 without a body', { status: 500 }, { status: 500 }],
     ['no answer at all', 'network-down' as const, { status: 'FETCH_ERROR' }],
   ])('%s', async (_name, answer, expected) => {
@@ -248,10 +255,14 @@ describe('answers and failures', () => {
     expect('error' in result && result.error).toEqual(expected);
   });
 
-  it("a refusal that asks to wait says how long, in seconds", async () => {
+  it('a refusal that asks to wait says how long, in seconds', async () => {
     fakeBackend({ status: 409, body: { statusCode: 409, response: { message: 'Busy' } }, headers: { 'Retry-After': '2' } });
     const result = await signedInStore().dispatch(authenticationApi.endpoints.forgotPass.initiate({ email: 'a@b.c' }));
-    expect('error' in result && result.error).toEqual({ status: 409, data: { statusCode: 409, response: { message: 'Busy' } }, retryAfter: 2 });
+    expect('error' in result && result.error).toEqual({
+      status: 409,
+      data: { statusCode: 409, response: { message: 'Busy' } },
+      retryAfter: 2,
+    });
   });
 
   it.each([
@@ -335,9 +346,7 @@ describe('cache', () => {
   ])('reloads the order lists on screen when an order %s', async (_name, createAnswer) => {
     const { sent } = fakeBackend(ok, createAnswer, ok);
     const store = signedInStore();
-    const list = store.dispatch(
-      orderApi.endpoints.getingOrders.initiate({ skip: 0, limit: 10, orderTitie: '', status: 'pending' }),
-    );
+    const list = store.dispatch(orderApi.endpoints.getingOrders.initiate({ skip: 0, limit: 10, orderTitie: '', status: 'pending' }));
     await list;
     await store.dispatch(
       orderApi.endpoints.createOrder.initiate({

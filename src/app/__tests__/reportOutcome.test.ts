@@ -12,9 +12,24 @@ describe('reportOutcome', () => {
 
   it.each<[string, { data: unknown } | { error: unknown }, object | null, boolean]>([
     ['a success: its message', { data: envelope('Saved') }, { title: 'Success', description: 'Saved', status: 'success' }, true],
-    ['a refusal: the server’s words', { error: { status: 400, data: envelope('Wrong') } }, { title: 'Error', description: 'Wrong', status: 'error' }, false],
-    ['no answer: a sentence, never a bare "Error"', { error: { status: 'FETCH_ERROR' } }, { title: 'Error', description: 'No answer from the server. Check your connection.' }, false],
-    ['a refusal without words: a sentence too', { error: { status: 400, data: envelope() } }, { title: 'Error', description: "The server's answer could not be read." }, false],
+    [
+      'a refusal: the server’s words',
+      { error: { status: 400, data: envelope('Wrong') } },
+      { title: 'Error', description: 'Wrong', status: 'error' },
+      false,
+    ],
+    [
+      'no answer: a sentence, never a bare "Error"',
+      { error: { status: 'FETCH_ERROR' } },
+      { title: 'Error', description: 'No answer from the server. Check your connection.' },
+      false,
+    ],
+    [
+      'a refusal without words: a sentence too',
+      { error: { status: 400, data: envelope() } },
+      { title: 'Error', description: "The server's answer could not be read." },
+      false,
+    ],
     // The sign-out it causes says so, once for all the requests it refused.
     ['an ended session: nothing of its own', { error: { status: 401, data: envelope('expired') } }, null, false],
   ])('%s', (_name, outcome, toast, ok) => {

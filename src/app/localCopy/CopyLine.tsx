@@ -11,5 +11,7 @@ import type { ListKind } from './records';
  */
 export function CopyLine({ kind, savedAt, style }: { kind: ListKind; savedAt: number | null; style?: StyleProp<TextStyle> }) {
   const info = useCopyInfo(kind);
-  return <SavedCopyLine what={kind} savedAt={savedAt} cutAt={info?.cut ? info.count : null} damaged={info?.damaged === true} style={style} />;
+  return (
+    <SavedCopyLine what={kind} savedAt={savedAt} cutAt={info?.cut ? info.count : null} damaged={info?.damaged === true} style={style} />
+  );
 }

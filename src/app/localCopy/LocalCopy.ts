@@ -311,4 +311,3 @@ export class LocalCopy {
 }
 
 export { MAX_RECORDS };
-

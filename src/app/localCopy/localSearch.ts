@@ -24,12 +24,7 @@ export function matchingPositions(keys: readonly string[], text: string): number
 export type LocalPage<Row> = { data: Row[]; count: number };
 
 /** One page of the matches, and how many match in all. */
-export function pageOf<Row>(
-  rows: readonly Row[],
-  matches: readonly number[] | null,
-  skip: number,
-  limit: number,
-): LocalPage<Row> {
+export function pageOf<Row>(rows: readonly Row[], matches: readonly number[] | null, skip: number, limit: number): LocalPage<Row> {
   const from = Math.max(0, skip);
   const to = from + Math.max(0, limit);
   if (matches === null) return { data: rows.slice(from, to), count: rows.length };

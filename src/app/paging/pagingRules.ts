@@ -125,11 +125,7 @@ export function isLastPage<Row>(state: PagingState, answer: PageAnswer<Row> | un
 }
 
 /** Judged against the state held when the answer arrives. */
-export function judgeAnswer<Row>(
-  state: PagingState,
-  answer: PageAnswer<Row> | undefined,
-  options: JudgeOptions = {},
-): Verdict {
+export function judgeAnswer<Row>(state: PagingState, answer: PageAnswer<Row> | undefined, options: JudgeOptions = {}): Verdict {
   if (state.skip > state.knownTotal) return 'pause';
   const rows = answer?.response?.data;
   if (!Array.isArray(rows)) return 'none';
@@ -161,9 +157,7 @@ export function pagingReducer(state: PagingState, event: PagingEvent): PagingSta
       if (state.pending && !state.paused) return state;
       return { ...state, skip: state.skip + state.limit, requestCondition: 'moreProduct', pending: true };
     case 'reason':
-      return state.requestCondition === event.requestCondition
-        ? state
-        : { ...state, requestCondition: event.requestCondition };
+      return state.requestCondition === event.requestCondition ? state : { ...state, requestCondition: event.requestCondition };
     case 'changeSkip': {
       const moved = event.skip !== state.skip || (event.skip === 0 && state.paused);
       return {

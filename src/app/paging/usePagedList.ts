@@ -253,8 +253,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
   const outcome = settled && result.currentData !== undefined ? 'ok' : settled && result.isError ? 'failed' : null;
   // A new key is a new answer reaching the list: a fresh one (new request id)
   // or a cached one for arguments that have just come back into force.
-  const answerKey =
-    outcome === null ? null : JSON.stringify([state.skip, state.limit, state.text, result.requestId ?? '', outcome]);
+  const answerKey = outcome === null ? null : JSON.stringify([state.skip, state.limit, state.text, result.requestId ?? '', outcome]);
 
   // The answer taken last: the same answer seen again (the list shown again
   // after it let its query go) is not a new page.
@@ -278,7 +277,9 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     const keyOf = options.keyOf ?? byId;
     const page = {
       args: JSON.stringify([state.skip, state.limit, state.text]),
-      rows: listableRows<Row>(answer?.response?.data ?? []).map(keyOf).join('\n'),
+      rows: listableRows<Row>(answer?.response?.data ?? [])
+        .map(keyOf)
+        .join('\n'),
     };
     const before = takenPage.current;
     const changed = before !== null && before.args === page.args && before.rows !== page.rows;

@@ -12,15 +12,11 @@ const sections = () => within(screen.getByLabelText('Sections'));
 describe('drawer', () => {
   it('lists the seven entries, in order, with their exact labels; "HelpAndSupport" is not among them', () => {
     renderMainFlow();
-    expect(sections().getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'Home',
-      'Orders',
-      'Customers',
-      'Product',
-      'Profile',
-      'Setting',
-      'Contact',
-    ]);
+    expect(
+      sections()
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Home', 'Orders', 'Customers', 'Product', 'Profile', 'Setting', 'Contact']);
   });
 
   it('opens on "Home" at "Homescreen" and tints the entry of the section on screen', () => {
@@ -102,4 +98,3 @@ describe('the panel in the browser', () => {
     expect(sections().getByText('Orders')).toBeTruthy();
   });
 });
-

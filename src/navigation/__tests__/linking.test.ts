@@ -11,13 +11,26 @@ describe('addresses of the routes', () => {
   it.each([
     ['Home', drawer('Home', [{ name: 'Homescreen' }]), '/'],
     ['the orders list', drawer('Orders', [{ name: 'ShopsOrders' }]), '/orders'],
-    ['an order, by its id only', drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'OrderDetail', params: { viewOrderDetail: order } }]), `/orders/${order._id}`],
+    [
+      'an order, by its id only',
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'OrderDetail', params: { viewOrderDetail: order } }]),
+      `/orders/${order._id}`,
+    ],
     [
       'the cart of a new order from Home',
-      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'SelectProducts' }, { name: 'NewOrder' }], { screen: 'SelectProducts', initial: false, pop: true, backRoutes: 'Home' }),
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'SelectProducts' }, { name: 'NewOrder' }], {
+        screen: 'SelectProducts',
+        initial: false,
+        pop: true,
+        backRoutes: 'Home',
+      }),
       '/orders/new/cart',
     ],
-    ['the confirmation, without the created record', drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'CompleteOrder', params: { data: order } }]), '/orders/new/done'],
+    [
+      'the confirmation, without the created record',
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'CompleteOrder', params: { data: order } }]),
+      '/orders/new/done',
+    ],
     ['the new-customer form', drawer('Customers', [{ name: 'allShops' }, { name: 'createshop' }]), '/customers/new'],
     ['the password change', drawer('Setting', [{ name: 'settingScreen' }, { name: 'ChangePassword' }]), '/settings/password'],
     ['the products', drawer('Product'), '/products'],
@@ -47,10 +60,13 @@ describe('what a reload of an address opens', () => {
 });
 
 describe('the orders tabs', () => {
-  it('the first tab is the list\'s address, the others their status', () => {
+  it("the first tab is the list's address, the others their status", () => {
     const tabs = (name: string) => ({ index: 0, routes: [{ name, key: name }] });
     const at = (tab: string) =>
-      pathForState({ index: 0, routes: [{ name: 'Orders', state: { index: 0, routes: [{ name: 'ShopsOrders', state: tabs(tab) }] } }] } as never);
+      pathForState({
+        index: 0,
+        routes: [{ name: 'Orders', state: { index: 0, routes: [{ name: 'ShopsOrders', state: tabs(tab) }] } }],
+      } as never);
     expect(at('Pending')).toBe('/orders');
     expect(at('In Process')).toBe('/orders/processed');
     expect(at('Delivered')).toBe('/orders/delivered');

@@ -62,9 +62,7 @@ describe('new order and back from "SelectProducts"', () => {
 describe('new order into an Orders stack that exists', () => {
   it('puts the selection on top of the stack, or returns to it when it is already there; the origin is the latest', () => {
     const flow = renderMainFlow();
-    act(() =>
-      flow.navigation.navigate('Orders', { screen: 'OrderDetail', initial: false, params: { viewOrderDetail: order } }),
-    );
+    act(() => flow.navigation.navigate('Orders', { screen: 'OrderDetail', initial: false, params: { viewOrderDetail: order } }));
     expect(stackOf(flow.navigation, 'Orders')).toEqual(['ShopsOrders', 'OrderDetail']);
 
     openEntry('Home');

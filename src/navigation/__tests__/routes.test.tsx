@@ -55,8 +55,7 @@ function insideOf(node: Node, test: (n: Node) => boolean) {
 }
 
 // A bar that its route hides is still in the test renderer's tree, marked hidden.
-const inHiddenBar = (node: Node) =>
-  insideOf(node, (n) => n.type === 'RNSScreenStackHeaderConfig' && n.props.hidden === true);
+const inHiddenBar = (node: Node) => insideOf(node, (n) => n.type === 'RNSScreenStackHeaderConfig' && n.props.hidden === true);
 
 function visibleBar() {
   return BAR.filter((label) => screen.queryAllByLabelText(label).some((node) => !inHiddenBar(node as Node)));
@@ -75,9 +74,7 @@ function barColour() {
 }
 
 function shownOutsideDrawer(text: string) {
-  return screen
-    .getAllByText(text)
-    .some((node) => !insideOf(node as Node, (n) => n.props['aria-label'] === 'Sections'));
+  return screen.getAllByText(text).some((node) => !insideOf(node as Node, (n) => n.props['aria-label'] === 'Sections'));
 }
 
 describe('every route', () => {

@@ -5,7 +5,6 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-
 type Store = typeof import('../durableStore.web');
 
 /** A local storage of the kind the browser gives, holding what earlier builds wrote there. */

@@ -60,12 +60,28 @@ describe('reverseGeocode on the phone', () => {
   it("maps the device geocoder's places and asks no web service", async () => {
     reverseGeocodeAsync.mockResolvedValueOnce([
       { formattedAddress: 'Shop 4, Liberty Market, Lahore', country: 'Pakistan', region: 'Punjab', subregion: 'Lahore', city: 'Gulberg' },
-      { formattedAddress: null, name: 'Gulberg', street: 'Main Blvd', streetNumber: '7', city: 'Lahore', region: 'Punjab', subregion: null, country: 'Pakistan', district: null, postalCode: '54000' },
+      {
+        formattedAddress: null,
+        name: 'Gulberg',
+        street: 'Main Blvd',
+        streetNumber: '7',
+        city: 'Lahore',
+        region: 'Punjab',
+        subregion: null,
+        country: 'Pakistan',
+        district: null,
+        postalCode: '54000',
+      },
     ]);
     await expect(reverseGeocode(31.51, 74.34)).resolves.toEqual([
       { formattedAddress: 'Shop 4, Liberty Market, Lahore', country: 'Pakistan', adminArea: 'Punjab', subAdminArea: 'Lahore' },
       // Without a one-line address it is put together; the city stands in for a missing subregion.
-      { formattedAddress: 'Gulberg, 7 Main Blvd, Lahore, Punjab, 54000, Pakistan', country: 'Pakistan', adminArea: 'Punjab', subAdminArea: 'Lahore' },
+      {
+        formattedAddress: 'Gulberg, 7 Main Blvd, Lahore, Punjab, 54000, Pakistan',
+        country: 'Pakistan',
+        adminArea: 'Punjab',
+        subAdminArea: 'Lahore',
+      },
     ]);
     expect(reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: 31.51, longitude: 74.34 });
     expect(global.fetch).not.toHaveBeenCalled();

@@ -36,7 +36,10 @@ describe('reverseGeocode in a browser', () => {
     ['an HTTP error', answerWith({ status: 'OK', results }, false)],
     ['a refused key', answerWith({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] })],
     ['no result', answerWith({ status: 'ZERO_RESULTS', results: [] })],
-    ['a body that is not JSON', jest.fn(async () => ({ ok: true, json: async () => Promise.reject(new SyntaxError('bad')) }) as unknown as Response)],
+    [
+      'a body that is not JSON',
+      jest.fn(async () => ({ ok: true, json: async () => Promise.reject(new SyntaxError('bad')) }) as unknown as Response),
+    ],
   ])('gives no places on %s', async (_case, fetchMock) => {
     global.fetch = fetchMock as typeof fetch;
     await expect(reverseGeocodeWeb(1, 2)).resolves.toEqual([]);

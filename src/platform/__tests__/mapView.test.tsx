@@ -56,7 +56,9 @@ describe('MapSurface in a build without a Google Maps key', () => {
 
   it('says so in the map’s place instead of starting Google’s map', () => {
     mockMapsKey = '';
-    render(<MapSurface accessibilityLabel="Map" initialRegion={{ latitude: 31.5, longitude: 74.3, latitudeDelta: 1, longitudeDelta: 1 }} />);
+    render(
+      <MapSurface accessibilityLabel="Map" initialRegion={{ latitude: 31.5, longitude: 74.3, latitudeDelta: 1, longitudeDelta: 1 }} />,
+    );
     expect(screen.getByText(NO_MAP_KEY_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByLabelText('Map').props.provider).toBeUndefined();
   });

@@ -30,7 +30,13 @@ beforeEach(() => {
 describe('pickFromGallery', () => {
   it('crops square and sends the picture rewritten at 115 by 115, named after the last segment of its path', async () => {
     gallery.mockResolvedValueOnce(
-      picked({ uri: 'file:///data/user/0/cache/ImagePicker/3f2a-91.jpeg', mimeType: 'image/jpeg', fileName: 'IMG_0001.jpg', width: 2448, height: 2448 }),
+      picked({
+        uri: 'file:///data/user/0/cache/ImagePicker/3f2a-91.jpeg',
+        mimeType: 'image/jpeg',
+        fileName: 'IMG_0001.jpg',
+        width: 2448,
+        height: 2448,
+      }),
     );
     await expect(pickFromGallery()).resolves.toEqual({
       uri: 'file:///cache/ImageManipulator/fit-3f2a-91.jpeg.jpg',

@@ -33,21 +33,24 @@ describe('the picture picker in a browser', () => {
     ['gallery', () => pickFromGallery(), null, 'square'],
     ['camera', () => takePhoto(), 'environment', 'square'],
     ['camera for a free photo', () => takePhoto({ square: false }), 'environment', 'photo'],
-  ] as const)('%s: opens a hidden picture-only file input and hands over the chosen file rewritten', async (_name, pick, capture, shape) => {
-    const result = pick();
-    const input = fileInput()!;
-    expect(input.accept).toBe('image/*');
-    expect(input.getAttribute('capture')).toBe(capture);
-    expect(input.style.display).toBe('none');
-    expect(clicks).toHaveBeenCalledTimes(1);
+  ] as const)(
+    '%s: opens a hidden picture-only file input and hands over the chosen file rewritten',
+    async (_name, pick, capture, shape) => {
+      const result = pick();
+      const input = fileInput()!;
+      expect(input.accept).toBe('image/*');
+      expect(input.getAttribute('capture')).toBe(capture);
+      expect(input.style.display).toBe('none');
+      expect(clicks).toHaveBeenCalledTimes(1);
 
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'storefront.png', { type: 'image/png' });
-    choose(input, [file]);
-    await expect(result).resolves.toEqual({ uri: 'blob:http://localhost/fitted', type: 'image/jpeg', name: 'storefront.jpg' });
-    expect(createObjectURL).toHaveBeenCalledWith(file);
-    expect(fit).toHaveBeenCalledWith('blob:http://localhost/7c1e', shape);
-    expect(fileInput()).toBeNull();
-  });
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'storefront.png', { type: 'image/png' });
+      choose(input, [file]);
+      await expect(result).resolves.toEqual({ uri: 'blob:http://localhost/fitted', type: 'image/jpeg', name: 'storefront.jpg' });
+      expect(createObjectURL).toHaveBeenCalledWith(file);
+      expect(fit).toHaveBeenCalledWith('blob:http://localhost/7c1e', shape);
+      expect(fileInput()).toBeNull();
+    },
+  );
 
   it('a picture the browser cannot draw goes as it was chosen', async () => {
     fit.mockRejectedValueOnce(new Error('Could not load the image'));

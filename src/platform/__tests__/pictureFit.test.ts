@@ -38,7 +38,12 @@ describe('fitPicture', () => {
     const calls: string[] = [];
     const released: string[] = [];
     const saved = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg', width: 0, height: 0 }));
-    type Context = { crop: (rect: object) => Context; resize: (to: object) => Context; renderAsync: () => Promise<object>; release: () => void };
+    type Context = {
+      crop: (rect: object) => Context;
+      resize: (to: object) => Context;
+      renderAsync: () => Promise<object>;
+      release: () => void;
+    };
     const context: Context = {
       crop: jest.fn((rect: object) => {
         calls.push(`crop ${JSON.stringify(rect)}`);
@@ -58,7 +63,7 @@ describe('fitPicture', () => {
     return { calls, saved, released };
   }
 
-  it('with the size known: crops, scales and saves a JPEG at the fit\'s quality, then lets go of what it made', async () => {
+  it("with the size known: crops, scales and saves a JPEG at the fit's quality, then lets go of what it made", async () => {
     const { calls, saved, released } = fakeManipulator({ width: 4000, height: 3000 });
     await expect(fitPicture('file:///cache/Camera/shot.jpg', 'photo', { width: 4000, height: 3000 })).resolves.toBe(
       'file:///cache/ImageManipulator/out.jpg',
@@ -72,6 +77,11 @@ describe('fitPicture', () => {
   it('with no size given: reads the picture first', async () => {
     const { calls } = fakeManipulator({ width: 640, height: 480 });
     await fitPicture('blob:http://localhost/1', 'square');
-    expect(calls).toEqual(['render', 'crop {"originX":80,"originY":0,"width":480,"height":480}', 'resize {"width":115,"height":115}', 'render']);
+    expect(calls).toEqual([
+      'render',
+      'crop {"originX":80,"originY":0,"width":480,"height":480}',
+      'resize {"width":115,"height":115}',
+      'render',
+    ]);
   });
 });

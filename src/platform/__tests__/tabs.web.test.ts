@@ -15,7 +15,10 @@ describe('tabs of one browser', () => {
     nav.locks = {
       request: (name, work) => {
         const run = (queues.get(name) ?? Promise.resolve()).then(work);
-        queues.set(name, run.catch(() => undefined));
+        queues.set(
+          name,
+          run.catch(() => undefined),
+        );
         return run;
       },
     };

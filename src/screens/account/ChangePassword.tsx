@@ -9,13 +9,7 @@ import { reportSuccess } from '../../app/reportOutcome';
 import FieldError from '../auth/FieldError';
 import { classifyFailure } from '../../api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
-import {
-  checkPasswordChange,
-  confirmErrorText,
-  CURRENT_MISSING,
-  NEW_MISSING,
-  type PasswordFlags,
-} from './passwordRules';
+import { checkPasswordChange, confirmErrorText, CURRENT_MISSING, NEW_MISSING, type PasswordFlags } from './passwordRules';
 
 export const PASSWORD_NOTE = 'Your new password must be different from previous used password.';
 // Without an answer the change may have reached the server and been made:

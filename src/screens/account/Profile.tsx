@@ -94,9 +94,7 @@ export default function Profile() {
         </View>
         <View style={local.captionRow}>
           <Text style={local.caption}>Upload Image</Text>
-          {uploading ? (
-            <ActivityIndicator size="small" color={primary} style={local.spinner} accessibilityLabel="Uploading" />
-          ) : null}
+          {uploading ? <ActivityIndicator size="small" color={primary} style={local.spinner} accessibilityLabel="Uploading" /> : null}
         </View>
         <Text style={local.name}>{user ? `${user.firstName} ${user.lastName}` : ''}</Text>
         <Text style={local.company}>{user?.company?.title ?? ''}</Text>
@@ -109,12 +107,7 @@ export default function Profile() {
           <Text style={local.detail}>{`+${user?.phone ?? ''}`}</Text>
         </View>
       </ScrollView>
-      <PictureSourceSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onGallery={fromGallery}
-        onCamera={fromCamera}
-      />
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onGallery={fromGallery} onCamera={fromCamera} />
     </View>
   );
 }

@@ -67,13 +67,7 @@ export default function ForgotPassword() {
         />
       </View>
 
-      <SubmitRow
-        label="SUBMIT"
-        busyLabel="Sending"
-        busy={isLoading}
-        onPress={() => void submit()}
-        style={local.actions}
-      />
+      <SubmitRow label="SUBMIT" busyLabel="Sending" busy={isLoading} onPress={() => void submit()} style={local.actions} />
     </SignInFrame>
   );
 }

@@ -129,11 +129,7 @@ export default function Login() {
           {passwordMissing ? <FieldError message="Password is required." /> : null}
         </View>
 
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => navigation.navigate('ForgotPassword')}
-          style={local.forgot}
-        >
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={local.forgot}>
           <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_m]}>Forgot your password?</Text>
         </Pressable>
 

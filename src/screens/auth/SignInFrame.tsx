@@ -43,22 +43,13 @@ export function SignInFrame({ leftCornerStyle, children, below }: FrameProps) {
   const { top, bottom } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={local.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={local.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={local.content} showsVerticalScrollIndicator={false}>
         <View style={local.page}>
           <View accessible accessibilityRole="image" accessibilityLabel="Right corner Imge" style={local.rightCorner}>
             <ImgRightCorner width={CORNER} height={CORNER} />
           </View>
           <View style={[local.column, { paddingTop: top + COLUMN_GAP }]}>{children}</View>
-          <View
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="left corner Imge"
-            style={[local.leftCorner, leftCornerStyle]}
-          >
+          <View accessible accessibilityRole="image" accessibilityLabel="left corner Imge" style={[local.leftCorner, leftCornerStyle]}>
             <ImgLeftCorner width={CORNER} height={CORNER} />
           </View>
           <View style={{ paddingBottom: bottom }}>{below}</View>
@@ -83,13 +74,7 @@ export function SubmitRow({ label, busyLabel, busy, onPress, style }: SubmitRowP
   return (
     <View style={[local.actions, style]}>
       {busy ? <ActivityIndicator color={primary} accessibilityLabel={busyLabel} style={local.spinner} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={onPress}
-        style={local.button}
-      >
+      <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onPress} style={local.button}>
         <Text style={[styles.fntBold, styles.fnt_l, local.buttonText]}>{label}</Text>
       </Pressable>
       <View style={local.arrow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

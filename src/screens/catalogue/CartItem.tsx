@@ -43,9 +43,7 @@ function CartRow({ item }: { item: CartEntry }) {
             accessibilityLabel={before === undefined ? unitLine : `${unitLine}, was ${symbol}${formatAmount(before)}`}
           >
             {/* An order taken again: the price it had then, struck through before today's. */}
-            {before === undefined ? null : (
-              <Text style={local.before}>{`${symbol}${formatAmount(before)}`}</Text>
-            )}
+            {before === undefined ? null : <Text style={local.before}>{`${symbol}${formatAmount(before)}`}</Text>}
             {before === undefined ? null : ' '}
             {symbol}
             {formatAmount(price)}

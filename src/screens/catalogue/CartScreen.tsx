@@ -82,12 +82,7 @@ function TotalPanel({ onAddMore, onProceed, refusal }: TotalPanelProps) {
           {refusal}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add more products"
-        onPress={onAddMore}
-        style={local.addMore}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Add more products" onPress={onAddMore} style={local.addMore}>
         <AddRoundedIcon width={52} height={52} />
       </Pressable>
       <View style={local.totalLine}>
@@ -127,9 +122,7 @@ export default function CartScreen() {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         contentContainerStyle={local.content}
-        ListEmptyComponent={
-          <EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />
-        }
+        ListEmptyComponent={<EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />}
       />
       <TotalPanel onAddMore={backToSelection} onProceed={proceed} refusal={refusal} />
     </View>

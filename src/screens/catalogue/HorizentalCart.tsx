@@ -51,10 +51,7 @@ function ProductList({ changeSkip, ...list }: ProductListProps) {
   const { width } = useWindowDimensions();
   const rowWidth = width - 20;
 
-  const renderItem = useCallback<ListRenderItem<ListedProduct>>(
-    ({ item }) => <ProductRow product={item} width={rowWidth} />,
-    [rowWidth],
-  );
+  const renderItem = useCallback<ListRenderItem<ListedProduct>>(({ item }) => <ProductRow product={item} width={rowWidth} />, [rowWidth]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<ListedProduct> | null | undefined, index: number) => ({
       length: ROW_HEIGHT + ROW_GAP,

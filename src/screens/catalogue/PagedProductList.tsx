@@ -32,10 +32,7 @@ type PagedProductListProps = Pick<
   ProductListProps,
   'items' | 'skiplimitcondition' | 'isLoading' | 'requeststatus' | 'listEnd' | 'failureLine' | 'onRetry'
 > &
-  Pick<
-    FlatListProps<ListedProduct>,
-    'renderItem' | 'getItemLayout' | 'numColumns' | 'columnWrapperStyle' | 'contentContainerStyle'
-  > & {
+  Pick<FlatListProps<ListedProduct>, 'renderItem' | 'getItemLayout' | 'numColumns' | 'columnWrapperStyle' | 'contentContainerStyle'> & {
     /** What a pull does; the indicator is never kept on. */
     onRefresh: () => void;
   };

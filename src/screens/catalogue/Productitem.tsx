@@ -95,12 +95,7 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
           {picked ? (
             <IncDec look="top" quantity={quantity} name={title} onIncrease={increase} onDecrease={decrease} />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Add ${title}`}
-              onPress={increase}
-              style={local.add}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel={`Add ${title}`} onPress={increase} style={local.add}>
               <Text style={[styles.fntBold, local.addText]}>Add</Text>
             </Pressable>
           )}

@@ -95,15 +95,17 @@ export const todaysProducts =
  * prices; resolves with the lines whose price changed. Products the server no
  * longer lists, and everything when no answer comes, keep what they had.
  */
-export const refreshCartPrices = () => async (dispatch: AppDispatch, getState: () => RootState): Promise<PriceChange[]> => {
-  const before = getState().products.selectedItems;
-  const wanted = before.map((entry) => ({ _id: entry._id, name: entry.name }));
-  const today = await dispatch(todaysProducts(wanted, { offline: false, copy: null }));
-  const found = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
-  if (!found?.size) return [];
-  dispatch(repriceCart([...found.values()]));
-  return priceChanges(before, getState().products.selectedItems);
-};
+export const refreshCartPrices =
+  () =>
+  async (dispatch: AppDispatch, getState: () => RootState): Promise<PriceChange[]> => {
+    const before = getState().products.selectedItems;
+    const wanted = before.map((entry) => ({ _id: entry._id, name: entry.name }));
+    const today = await dispatch(todaysProducts(wanted, { offline: false, copy: null }));
+    const found = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
+    if (!found?.size) return [];
+    dispatch(repriceCart([...found.values()]));
+    return priceChanges(before, getState().products.selectedItems);
+  };
 
 /**
  * The cart lines a refusal was about: those whose product the server's
@@ -128,7 +130,12 @@ export const repriceRefusedCart =
   (refusal: string | null, options: { offline: boolean; copy: LocalCopy | null }) =>
   async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const cart = getState().products.selectedItems;
-    const today = await dispatch(todaysProducts(cart.map(({ _id, name }) => ({ _id, name })), options));
+    const today = await dispatch(
+      todaysProducts(
+        cart.map(({ _id, name }) => ({ _id, name })),
+        options,
+      ),
+    );
     const known = today.kind === 'found' ? today.products : today.kind === 'unreachable' ? today.partial : null;
     if (known?.size) dispatch(repriceCart([...known.values()]));
     if (today.kind === 'found' && today.from === 'server') return;

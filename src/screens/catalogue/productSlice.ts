@@ -134,10 +134,7 @@ export const product = createSlice({
      * and texts what the checkout starts with, and the cart tells what
      * changed since.
      */
-    fillCartFromOrder(
-      state,
-      action: PayloadAction<{ entries: CartEntry[]; preset: CheckoutPreset; notice: ReorderNotice | null }>,
-    ) {
+    fillCartFromOrder(state, action: PayloadAction<{ entries: CartEntry[]; preset: CheckoutPreset; notice: ReorderNotice | null }>) {
       fillCart(state, action.payload.entries);
       state.checkoutPreset = action.payload.preset;
       state.reorderNotice = action.payload.notice;

@@ -174,7 +174,12 @@ export default function CreateShopForm() {
           <View style={local.row}>
             {input('address', addressFunc, { icon: <LocationGrayIcon width={16} height={16} />, growLines: 3, style: local.grow })}
             <View style={local.pinButton}>
-              <LocationPinkIcon width={30} height={30} accessibilityLabel="Pick the address on the map" onPress={() => setShowModal(true)} />
+              <LocationPinkIcon
+                width={30}
+                height={30}
+                accessibilityLabel="Pick the address on the map"
+                onPress={() => setShowModal(true)}
+              />
             </View>
           </View>
           <View style={local.row}>

@@ -50,17 +50,7 @@ export function grownTextHeight(measured: number, lines: number, lineHeight = LI
   return Math.min(lines * lineHeight, Math.max(lineHeight, whole));
 }
 
-export function ShopInput({
-  label,
-  value,
-  onChangeText,
-  error = null,
-  keyboardType,
-  editable = true,
-  icon,
-  growLines,
-  style,
-}: InputProps) {
+export function ShopInput({ label, value, onChangeText, error = null, keyboardType, editable = true, icon, growLines, style }: InputProps) {
   const [focused, setFocused] = useState(false);
   // The height the text takes when wrapped at the field's width; measured on
   // a hidden copy, since a browser's text area reports no size for a text

@@ -12,11 +12,7 @@ const { ShopPerson, Location } = allICons;
 /** One customer of the list; a tap opens what can be done with him. The date is the salesman's own calendar day. */
 function Card({ item, onPress }: { item: Customer; onPress: (customer: Customer) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [named.shopCart, pressed && local.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={({ pressed }) => [named.shopCart, pressed && local.pressed]}>
       <View style={local.row}>
         <Text style={local.title} numberOfLines={1}>
           {item.title}

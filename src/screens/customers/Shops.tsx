@@ -77,13 +77,7 @@ export default function Shops() {
 
   return (
     <View style={named.screenContainer}>
-      <Header
-        headerTitle="Customers"
-        showSearch
-        inputPlaceHolder={SHOPS_SEARCH_HINT}
-        searchAction={searchShop}
-        isSearching={isSearching}
-      />
+      <Header headerTitle="Customers" showSearch inputPlaceHolder={SHOPS_SEARCH_HINT} searchAction={searchShop} isSearching={isSearching} />
       <CopyLine kind="customers" savedAt={list.copySavedAt} />
       <FlatList
         accessibilityLabel="Customers list"

@@ -86,22 +86,10 @@ export default function CalenderModal({ showModal, modalCondition, startDate, en
       <View style={styles.backdrop}>
         {/* A tap beside the card closes it; hidden from screen readers and the
             keyboard, which have the Close button and Escape or back. */}
-        <Pressable
-          accessibilityLabel="Close calendar"
-          aria-hidden
-          focusable={false}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
+        <Pressable accessibilityLabel="Close calendar" aria-hidden focusable={false} style={StyleSheet.absoluteFill} onPress={close} />
         <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
           <View style={styles.topRow}>
-            <Pressable
-              ref={closeButton}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              style={touchTarget(22, 22)}
-            >
+            <Pressable ref={closeButton} accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={touchTarget(22, 22)}>
               <allICons.Cross width={22} height={22} color={black_secondry} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">

@@ -112,11 +112,7 @@ export default function Home({ navigation }: Props) {
           onPress={() => setModalOpen(true)}
           onFocus={() => setPeriodFocused(true)}
           onBlur={() => setPeriodFocused(false)}
-          style={({ pressed }) => [
-            styles.periodBox,
-            periodFocused && styles.periodFocused,
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.periodBox, periodFocused && styles.periodFocused, pressed && styles.pressed]}
         >
           <Text style={styles.periodText}>{period}</Text>
         </Pressable>
@@ -127,9 +123,7 @@ export default function Home({ navigation }: Props) {
           <Text style={styles.failureLine} accessibilityRole="alert">
             {failureLine(error)}
           </Text>
-          {lastOfPeriod ? (
-            <Text style={styles.failureTime}>{`Figures of ${savedAtText(lastOfPeriod.at)}`}</Text>
-          ) : null}
+          {lastOfPeriod ? <Text style={styles.failureTime}>{`Figures of ${savedAtText(lastOfPeriod.at)}`}</Text> : null}
           <Pressable
             accessibilityRole="button"
             onPress={() => void refetch()}
@@ -177,12 +171,7 @@ export default function Home({ navigation }: Props) {
       </View>
 
       {calendarWanted ? (
-        <CalenderModal
-          showModal={modalOpen}
-          modalCondition={setModalOpen}
-          startDate={setStartDate}
-          endDate={setEndDate}
-        />
+        <CalenderModal showModal={modalOpen} modalCondition={setModalOpen} startDate={setStartDate} endDate={setEndDate} />
       ) : null}
     </ScrollView>
   );

@@ -92,9 +92,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
             onBlur={() => setFocused(false)}
             style={local.searchInput}
           />
-          {list.isFetching && searchingMark ? (
-            <ActivityIndicator color={primary} accessibilityLabel="Searching customers" />
-          ) : null}
+          {list.isFetching && searchingMark ? <ActivityIndicator color={primary} accessibilityLabel="Searching customers" /> : null}
         </View>
         {list.isFirstLoad ? (
           <Loader />
@@ -116,7 +114,7 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
                 emptyscreenTitle={NO_SHOP_TITLE}
                 data={PLACEHOLDER_ROWS}
                 failureLine={list.failure?.line}
-            onRetry={list.retry}
+                onRetry={list.retry}
               />
             }
             contentContainerStyle={local.listContent}

@@ -29,22 +29,8 @@ import {
 } from '../../ui/theme';
 import { formatAmount } from '../catalogue/amounts';
 import { refreshCartPrices, type PriceChange } from '../catalogue/cartPrices';
-import {
-  buildOrderBody,
-  checkSubmission,
-  connectionFailed,
-  createdOrder,
-  orderCurrencySymbol,
-  priceChangeText,
-} from './checkout';
-import {
-  cartOrderSeen,
-  changeOutboxEntry,
-  saveToOutbox,
-  takenFromCart,
-  useOutboxDelivery,
-  useOutboxKick,
-} from './outbox';
+import { buildOrderBody, checkSubmission, connectionFailed, createdOrder, orderCurrencySymbol, priceChangeText } from './checkout';
+import { cartOrderSeen, changeOutboxEntry, saveToOutbox, takenFromCart, useOutboxDelivery, useOutboxKick } from './outbox';
 import { cartLines } from './outbox/outboxRules';
 import { whyNotSaved } from './outbox/outboxStorage';
 import { ListOfShop } from './ListOfShop';
@@ -256,11 +242,7 @@ export default function NotesAndComments({ navigation }: Props) {
       <ScrollView contentContainerStyle={local.body} keyboardShouldPersistTaps="handled">
         <Text style={local.heading}>Order for</Text>
         {customerMissing ? <ErrorLine text={CUSTOMER_MISSING} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setModalOpen(true)}
-          style={local.customerField}
-        >
+        <Pressable accessibilityRole="button" onPress={() => setModalOpen(true)} style={local.customerField}>
           <Text style={[local.customerText, customerLabel === '' && local.customerPlaceholder]}>
             {customerLabel === '' ? 'Select shop / distributor' : customerLabel}
           </Text>

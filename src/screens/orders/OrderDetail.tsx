@@ -6,18 +6,7 @@ import type { OrderStackParamList } from '../../navigation/types';
 import { keyboardScrollable } from '../../ui/a11y';
 import { Header } from '../../ui/Header';
 import { styles as named } from '../../ui/styles';
-import {
-  black_secondry,
-  font_bold,
-  font_l,
-  font_m,
-  font_xm,
-  fonst_regular,
-  gray,
-  grayLightText,
-  primary,
-  white,
-} from '../../ui/theme';
+import { black_secondry, font_bold, font_l, font_m, font_xm, fonst_regular, gray, grayLightText, primary, white } from '../../ui/theme';
 import { formatAmount } from '../catalogue/amounts';
 import { weightText } from '../catalogue/productTitle';
 import { detailLineTexts, formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';

@@ -62,7 +62,6 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
     searchCondition(fetching);
   }, [fetching, searchCondition]);
 
-
   return (
     <View style={named.screenContainer}>
       <FlatList

@@ -55,10 +55,7 @@ function orderLines(selectedItems: readonly CartEntry[]): NewOrderLine[] {
  * entries, the cart's first entry stands in, so the order is never sent
  * without a currency.
  */
-export function orderCurrency(
-  allProducts: readonly ListedProduct[],
-  selectedItems: readonly CartEntry[],
-): string | undefined {
+export function orderCurrency(allProducts: readonly ListedProduct[], selectedItems: readonly CartEntry[]): string | undefined {
   return allProducts[0]?.currency?._id ?? selectedItems[0]?.currency?._id;
 }
 
@@ -68,11 +65,7 @@ export type CartForOrder = {
   sumOfSelected: number;
 };
 
-export function buildOrderBody(
-  texts: { comments: string; purchaseNotes: string },
-  customer: Customer,
-  cart: CartForOrder,
-): NewOrder {
+export function buildOrderBody(texts: { comments: string; purchaseNotes: string }, customer: Customer, cart: CartForOrder): NewOrder {
   return present({
     comments: texts.comments,
     purchaseNotes: texts.purchaseNotes,
@@ -111,8 +104,7 @@ export function orderCurrencySymbol(allProducts: readonly ListedProduct[], selec
 
 type Outcome = { data: unknown } | { error: unknown };
 
-const transportMark = (outcome: Outcome) =>
-  'error' in outcome ? (outcome.error as Partial<ApiFailure> | undefined)?.status : undefined;
+const transportMark = (outcome: Outcome) => ('error' in outcome ? (outcome.error as Partial<ApiFailure> | undefined)?.status : undefined);
 
 /** The connection failed at once (not the time limit): worth one more try straight away, under the same key. */
 export function connectionFailed(outcome: Outcome): boolean {

@@ -10,9 +10,7 @@ import { cleanState } from '../catalogue/productSlice';
  * for later): back to the orders list, over to Home, and the cart emptied.
  * The cart is emptied only here: any other way out keeps the order being built.
  */
-export function useLeaveOrderFlow(
-  navigation: Pick<NativeStackNavigationProp<OrderStackParamList>, 'getParent' | 'popToTop'>,
-): () => void {
+export function useLeaveOrderFlow(navigation: Pick<NativeStackNavigationProp<OrderStackParamList>, 'getParent' | 'popToTop'>): () => void {
   const dispatch = useAppDispatch();
   return useCallback(() => {
     const drawer = navigation.getParent();

@@ -23,7 +23,11 @@ describe('photoFromCamera', () => {
 
   it.each([
     ['a cancel', () => jest.mocked(takePhoto).mockResolvedValueOnce(null), CAMERA_CANCELLED],
-    ['a failing camera', () => jest.mocked(takePhoto).mockRejectedValueOnce(new Error('Camera not available on this device')), 'Camera not available on this device'],
+    [
+      'a failing camera',
+      () => jest.mocked(takePhoto).mockRejectedValueOnce(new Error('Camera not available on this device')),
+      'Camera not available on this device',
+    ],
   ])('%s: an alert with its message', async (_name, arrange, message) => {
     arrange();
     await expect(photoFromCamera()).resolves.toBeNull();

@@ -101,7 +101,10 @@ describe('the copy kept on the phone', () => {
   });
 
   it(`stops at ${MAX_RECORDS} records per list and says it is cut; a list of exactly that many is not`, async () => {
-    const { copy, server } = setup(range(MAX_RECORDS + 120).map((i) => product(i)), range(MAX_RECORDS).map((i) => customer(i)));
+    const { copy, server } = setup(
+      range(MAX_RECORDS + 120).map((i) => product(i)),
+      range(MAX_RECORDS).map((i) => customer(i)),
+    );
     await copy.signIn('u1');
     expect(await copy.sync()).toBe('saved');
     expect(server.calls.filter(([kind]) => kind === 'products')).toHaveLength(MAX_RECORDS / 50);
@@ -255,7 +258,12 @@ describe('the copy kept on the phone', () => {
 describe('two tabs on one device store', () => {
   it('the second tab to sync finds the copy the first one made young, and asks for nothing', async () => {
     const { copy, store, server } = setup();
-    const other = new LocalCopy({ store, fetchPage: server.fetchPage, now: () => Date.parse('2026-12-24T09:00:00Z'), pause: async () => undefined });
+    const other = new LocalCopy({
+      store,
+      fetchPage: server.fetchPage,
+      now: () => Date.parse('2026-12-24T09:00:00Z'),
+      pause: async () => undefined,
+    });
     await copy.signIn('u1');
     await other.signIn('u1');
     expect(await copy.sync()).toBe('saved');
@@ -270,7 +278,7 @@ describe('two tabs on one device store', () => {
   it('syncs run one at a time through the lock', async () => {
     const order: string[] = [];
     let chain = Promise.resolve();
-    const exclusive = <T,>(work: () => Promise<T>) => {
+    const exclusive = <T>(work: () => Promise<T>) => {
       const done = chain.then(work);
       chain = done.then(
         () => undefined,

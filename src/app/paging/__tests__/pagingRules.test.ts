@@ -24,7 +24,13 @@ describe('judging an answer', () => {
     ['an answer without its response', at({}), {}, {}, 'none'],
     ['an answer whose response is null', at({}), { response: null }, {}, 'none'],
     ['no body at all', at({}), undefined, {}, 'none'],
-    ['a later page while searching, replacing mode', at({ skip: 10, knownTotal: 25, text: 'a' }), page(5), { replaceWhileSearching: true }, 'replace'],
+    [
+      'a later page while searching, replacing mode',
+      at({ skip: 10, knownTotal: 25, text: 'a' }),
+      page(5),
+      { replaceWhileSearching: true },
+      'replace',
+    ],
     ['a later page without search, replacing mode', at({ skip: 10, knownTotal: 25 }), page(5), { replaceWhileSearching: true }, 'append'],
   ] as const)('%s', (_name, state, answer, options, verdict) => {
     expect(judgeAnswer(state, answer, options)).toBe(verdict);
@@ -33,8 +39,18 @@ describe('judging an answer', () => {
 
 describe('paging state', () => {
   it('keeps the last non-zero total; a count of 0 never replaces it', () => {
-    expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 0 }]).knownTotal).toBe(25);
-    expect(run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'replace', count: 3 }]).knownTotal).toBe(3);
+    expect(
+      run([
+        { type: 'answer', verdict: 'replace', count: 25 },
+        { type: 'answer', verdict: 'replace', count: 0 },
+      ]).knownTotal,
+    ).toBe(25);
+    expect(
+      run([
+        { type: 'answer', verdict: 'replace', count: 25 },
+        { type: 'answer', verdict: 'replace', count: 3 },
+      ]).knownTotal,
+    ).toBe(3);
     expect(run([{ type: 'answer', verdict: 'pause', count: 99 }]).knownTotal).toBe(0);
   });
 
@@ -50,7 +66,10 @@ describe('paging state', () => {
   });
 
   it('an answer without a list changes neither total', () => {
-    const state = run([{ type: 'answer', verdict: 'replace', count: 25 }, { type: 'answer', verdict: 'none' }]);
+    const state = run([
+      { type: 'answer', verdict: 'replace', count: 25 },
+      { type: 'answer', verdict: 'none' },
+    ]);
     expect(state).toMatchObject({ knownTotal: 25, lastCount: 25 });
   });
 
@@ -58,14 +77,22 @@ describe('paging state', () => {
     const paused = run([{ type: 'answer', verdict: 'pause' }], at({ skip: 30, knownTotal: 25 }));
     expect(paused.paused).toBe(true);
     expect(run([{ type: 'more' }, { type: 'more' }], paused)).toMatchObject({ skip: 50, paused: true, requestCondition: 'moreProduct' });
-    expect(run([{ type: 'search', text: 'a' }], paused)).toMatchObject({ skip: 0, paused: false, text: 'a', requestCondition: 'searching' });
+    expect(run([{ type: 'search', text: 'a' }], paused)).toMatchObject({
+      skip: 0,
+      paused: false,
+      text: 'a',
+      requestCondition: 'searching',
+    });
     expect(run([{ type: 'changeSkip', skip: 0 }], paused)).toMatchObject({ skip: 0, paused: false });
     expect(run([{ type: 'changeSkip', skip: 10 }], paused).paused).toBe(true);
   });
 
   it('a pull announced then reset lands at offset 0 with the reason kept, the total kept', () => {
     const state = run(
-      [{ type: 'reason', requestCondition: 'refreshproduct' }, { type: 'changeSkip', skip: 0, force: true }],
+      [
+        { type: 'reason', requestCondition: 'refreshproduct' },
+        { type: 'changeSkip', skip: 0, force: true },
+      ],
       at({ skip: 20, knownTotal: 25, requestCondition: 'moreProduct' }),
     );
     expect(state).toMatchObject({ skip: 0, requestCondition: 'refreshproduct', knownTotal: 25, forceFetch: true });

@@ -76,7 +76,12 @@ describe('usePagedList', () => {
     await waitFor(() => expect(list().text).toBe('mi'));
     await waitFor(() => expect(list().rows).toHaveLength(10));
     const forMi = ids(list().rows);
-    expect(forMi).toEqual(records.filter((r) => r.name.startsWith('Milk')).slice(0, 10).map((r) => r._id));
+    expect(forMi).toEqual(
+      records
+        .filter((r) => r.name.startsWith('Milk'))
+        .slice(0, 10)
+        .map((r) => r._id),
+    );
 
     server.release('m'); // the older text's answer comes last and is dropped
     await act(async () => undefined);
@@ -212,7 +217,11 @@ describe('usePagedList end detection', () => {
     act(() => list().listEnd.onContentSizeChange(400, 1000));
     await act(async () => undefined);
     expect(server.offsets()).toEqual([0]);
-    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
+    act(() =>
+      list().listEnd.onScroll({
+        nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } },
+      } as never),
+    );
     await waitFor(() => expect(list().rows).toHaveLength(20));
   });
 
@@ -223,7 +232,11 @@ describe('usePagedList end detection', () => {
     // Ten rows fill the view and sit at its end; the next page follows.
     act(() => list().listEnd.onLayout(layout(800) as never));
     act(() => list().listEnd.onContentSizeChange(400, 1000));
-    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
+    act(() =>
+      list().listEnd.onScroll({
+        nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } },
+      } as never),
+    );
     await waitFor(() => expect(list().rows).toHaveLength(20));
     act(() => list().listEnd.onContentSizeChange(400, 2000));
     act(() => list().search('tea'));
@@ -236,7 +249,11 @@ describe('usePagedList end detection', () => {
     act(() => list().listEnd.onContentSizeChange(400, 1000));
     await act(async () => undefined);
     expect(list().skip).toBe(0);
-    act(() => list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } } } as never));
+    act(() =>
+      list().listEnd.onScroll({
+        nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } },
+      } as never),
+    );
     await waitFor(() => expect(list().rows).toHaveLength(20));
     // The second page of all products is still in the answer cache.
     expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
@@ -340,10 +357,10 @@ describe('usePagedList asks only for what is shown', () => {
     const server = pagedServer(records);
     const store = signedInStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const hook = renderHook(
-      ({ shown }: { shown: boolean }) => usePagedList({ useQuery: useGetingProductsQuery, toArgs, shown }),
-      { wrapper, initialProps: { shown: true } },
-    );
+    const hook = renderHook(({ shown }: { shown: boolean }) => usePagedList({ useQuery: useGetingProductsQuery, toArgs, shown }), {
+      wrapper,
+      initialProps: { shown: true },
+    });
     const scrolledTo = jest.fn();
     act(() => hook.result.current.listEnd.ref({ scrollToOffset: scrolledTo }));
     return { list: () => hook.result.current, server, show: (shown) => hook.rerender({ shown }), scrolledTo };
@@ -370,7 +387,10 @@ describe('usePagedList asks only for what is shown', () => {
           await act(async () => undefined);
         }
       },
-      [['', 0], ['zzzz', 0]],
+      [
+        ['', 0],
+        ['zzzz', 0],
+      ],
     ],
     [
       'footer: end reports while a page is on its way, and after it with no new page, ask for one page',
@@ -387,7 +407,11 @@ describe('usePagedList asks only for what is shown', () => {
         road.server.release('', 20);
         await waitFor(() => expect(road.list().rows).toHaveLength(30));
       },
-      [['', 0], ['', 10], ['', 20]],
+      [
+        ['', 0],
+        ['', 10],
+        ['', 20],
+      ],
     ],
     [
       'covered: a list not on show asks nothing by a scroll or by not filling its view; shown again, it goes on',
@@ -405,7 +429,10 @@ describe('usePagedList asks only for what is shown', () => {
         // Shown again, the short list takes its next page by itself.
         await waitFor(() => expect(road.list().rows).toHaveLength(20));
       },
-      [['', 0], ['', 10]],
+      [
+        ['', 0],
+        ['', 10],
+      ],
     ],
     [
       'new text: the list scrolls to its top; an end report before it tells its new place asks nothing',
@@ -415,7 +442,9 @@ describe('usePagedList asks only for what is shown', () => {
         await waitFor(() => expect(road.list().rows).toHaveLength(20));
         act(() => {
           road.list().listEnd.onContentSizeChange(400, 2000);
-          road.list().listEnd.onScroll({ nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } } } as never);
+          road.list().listEnd.onScroll({
+            nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+          } as never);
         });
         act(() => road.list().search('Shop 1'));
         expect(road.scrolledTo).toHaveBeenCalledWith({ offset: 0, animated: false });
@@ -427,7 +456,12 @@ describe('usePagedList asks only for what is shown', () => {
         await waitFor(() => expect(road.list().text).toBe('Shop 12'));
         await waitFor(() => expect(road.list().isFetching).toBe(false));
       },
-      [['', 0], ['', 10], ['Shop 1', 0], ['Shop 12', 0]],
+      [
+        ['', 0],
+        ['', 10],
+        ['Shop 1', 0],
+        ['Shop 12', 0],
+      ],
     ],
   ])('%s', async (_rule, records, road, asked) => {
     const shown = mountShown(records);

@@ -98,12 +98,24 @@ describe('ChangePassword answers', () => {
   });
 
   it.each([
-    ['a refusal shows the server\'s text', envelope(400, { message: 'Current password is incorrect' }), 'Current password is incorrect'],
+    ["a refusal shows the server's text", envelope(400, { message: 'Current password is incorrect' }), 'Current password is incorrect'],
     // The change may have been made: he is told to try the new password rather than that nothing changed.
     ['no answer says the change could not be confirmed', 'network-down' as const, CHANGE_UNCONFIRMED],
-    ['a 502 from a proxy, with nothing in it, is a server failure', { status: 502 } as const, 'The server could not answer. Try again in a moment.'],
-    ['a 5xx says the server failed, not the connection', envelope(500, { message: 'Internal error' }), 'The server could not answer. Try again in a moment.'],
-    ['a page that is not the server\'s (200, not JSON) could not be confirmed', { status: 200, body: '<html>portal</html>' } as const, CHANGE_UNCONFIRMED],
+    [
+      'a 502 from a proxy, with nothing in it, is a server failure',
+      { status: 502 } as const,
+      'The server could not answer. Try again in a moment.',
+    ],
+    [
+      'a 5xx says the server failed, not the connection',
+      envelope(500, { message: 'Internal error' }),
+      'The server could not answer. Try again in a moment.',
+    ],
+    [
+      "a page that is not the server's (200, not JSON) could not be confirmed",
+      { status: 200, body: '<html>portal</html>' } as const,
+      CHANGE_UNCONFIRMED,
+    ],
   ])('%s on a line above the fields, no toast, the fields kept', async (_name, answer, line) => {
     const server = fakeServer();
     server.autoAnswer(answer);

@@ -44,7 +44,7 @@ describe('HelpAndSupport', () => {
     expect(server.sent).toHaveLength(0);
   });
 
-  it('sends the record\'s name and e-mail with the text as typed, locked while asking; success empties the text', async () => {
+  it("sends the record's name and e-mail with the text as typed, locked while asking; success empties the text", async () => {
     const server = fakeServer();
     await openHelp();
     fireEvent.changeText(textArea(), '  The app shows an old price ');
@@ -66,7 +66,7 @@ describe('HelpAndSupport', () => {
   });
 
   it.each([
-    ['a refusal: the server\'s text', envelope(400, { message: '"content" is too long' }), 'Error"content" is too long'],
+    ["a refusal: the server's text", envelope(400, { message: '"content" is too long' }), 'Error"content" is too long'],
     ['no answer: the no-answer line', 'network-down' as const, `Error${NO_ANSWER}`],
   ])('%s in an error toast; the text stays for another try', async (_name, answer, toast) => {
     const server = fakeServer();

@@ -87,7 +87,11 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['a refused upload shows the server\'s text', envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }), '"photo" must be a PNG, JPEG, WebP or GIF picture'],
+    [
+      "a refused upload shows the server's text",
+      envelope(415, { message: '"photo" must be a PNG, JPEG, WebP or GIF picture' }),
+      '"photo" must be a PNG, JPEG, WebP or GIF picture',
+    ],
     ['an upload without an answer says so', 'network-down' as const, NO_ANSWER],
   ])('%s and changes nothing', async (_name, answer, text) => {
     const server = fakeServer();
@@ -135,7 +139,12 @@ describe('Profile', () => {
     [
       'a camera permission the system will not ask again',
       () => jest.mocked(takePhoto).mockRejectedValue(new CameraRefusedError(false)),
-      [CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, [expect.objectContaining({ text: 'Go To Setting' }), expect.objectContaining({ text: 'No' })], { cancelable: true }],
+      [
+        CAMERA_SETTINGS_ALERT.title,
+        CAMERA_SETTINGS_ALERT.message,
+        [expect.objectContaining({ text: 'Go To Setting' }), expect.objectContaining({ text: 'No' })],
+        { cancelable: true },
+      ],
     ],
   ])('%s gets a system alert; nothing is sent and the sheet stays open', async (_name, arrange, alertArgs) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,9 +1,4 @@
-import {
-  checkPasswordChange,
-  CONFIRM_DIFFERENT,
-  CONFIRM_MISSING,
-  confirmErrorText,
-} from '../passwordRules';
+import { checkPasswordChange, CONFIRM_DIFFERENT, CONFIRM_MISSING, confirmErrorText } from '../passwordRules';
 
 describe('checkPasswordChange', () => {
   it.each([

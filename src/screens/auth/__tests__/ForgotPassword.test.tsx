@@ -39,7 +39,7 @@ describe('ForgotPassword', () => {
   });
 
   it.each([
-    ['a failure answer: the server\'s text', envelope(404, { message: 'No user with this email' }), 'No user with this email'],
+    ["a failure answer: the server's text", envelope(404, { message: 'No user with this email' }), 'No user with this email'],
     ['no answer: the no-answer line', 'network-down' as const, NO_ANSWER],
   ])('%s in an error toast', async (_name, answer, text) => {
     const server = fakeServer();

@@ -32,12 +32,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('Login: what is sent', () => {
   it.each([
     ['a user name as username', 'demo', 'demo1234', { password: 'demo1234', username: 'demo' }],
-    [
-      'an address with "@" as email',
-      'demo@vantari.test',
-      'demo1234',
-      { password: 'demo1234', email: 'demo@vantari.test' },
-    ],
+    ['an address with "@" as email', 'demo@vantari.test', 'demo1234', { password: 'demo1234', email: 'demo@vantari.test' }],
     ['blanks and capitals untouched', ' Demo ', ' pw ', { password: ' pw ', username: ' Demo ' }],
     ['"@" in the middle of anything', 'a@b', 'x', { password: 'x', email: 'a@b' }],
   ])('sends %s, the password first', async (_name, userName, password, body) => {
@@ -181,7 +176,7 @@ describe('Login: outcomes', () => {
 
   it.each([
     ['the picture validation text is rephrased', envelope(400, { message: '"image" must be of type object' }), 'Select profile Image'],
-    ['a wrong password shows the server\'s text', envelope(401, { message: 'Invalid password' }), 'Invalid password'],
+    ["a wrong password shows the server's text", envelope(401, { message: 'Invalid password' }), 'Invalid password'],
   ])('failure: %s; the texts stay and another try goes', async (_name, answer, shown) => {
     const server = fakeServer();
     server.autoAnswer(answer);

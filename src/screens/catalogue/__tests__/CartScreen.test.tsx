@@ -129,7 +129,10 @@ describe('CartScreen', () => {
     { lines: 503, refused: true },
   ])('a cart of $lines products: refused before the checkout $refused', async ({ lines, refused }) => {
     const products = Array.from({ length: lines }, (_, i) => product(`p${i}`, `Product ${i}`, 10));
-    openWith(products, products.map((_, i) => i));
+    openWith(
+      products,
+      products.map((_, i) => i),
+    );
     const text = 'An order can hold 500 products; this cart has 503. Take 3 out to proceed.';
     const user = userEvent.setup();
     if (refused) expect(screen.getByText(text)).toBeOnTheScreen();

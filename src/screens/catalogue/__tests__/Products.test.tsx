@@ -61,9 +61,7 @@ describe('Products', () => {
   });
 
   it('the discount label shows in the list view only, and only for a non-zero discount', async () => {
-    open(
-      productRecords(3).map((p, i) => ({ ...p, discount: [15, 0, undefined][i] })),
-    );
+    open(productRecords(3).map((p, i) => ({ ...p, discount: [15, 0, undefined][i] })));
     await screen.findByText('Product 001');
     expect(screen.queryByText('15% OFF')).toBeNull();
     await toList();

@@ -130,7 +130,10 @@ describe('SelectProducts paging', () => {
     search('mi');
     expect(await screen.findByLabelText('Searching')).toBeOnTheScreen();
     server.release('mi');
-    const milk = records.filter((r) => r.name.startsWith('Milk')).slice(0, 10).map((r) => r._id);
+    const milk = records
+      .filter((r) => r.name.startsWith('Milk'))
+      .slice(0, 10)
+      .map((r) => r._id);
     await waitFor(() => expect(shown()).toEqual(milk));
     expect(screen.queryByText('Tea 0')).toBeNull();
 
@@ -234,8 +237,6 @@ describe('SelectProducts cards', () => {
     search('003');
     await waitFor(() => expect(store.getState().products.allProducts).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Add Product 003 250g' }));
-    expect(store.getState().products.selectedItems).toEqual([
-      expect.objectContaining({ _id: 'p3', quantity: 2, productIndex: 2 }),
-    ]);
+    expect(store.getState().products.selectedItems).toEqual([expect.objectContaining({ _id: 'p3', quantity: 2, productIndex: 2 })]);
   });
 });

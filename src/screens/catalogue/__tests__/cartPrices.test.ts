@@ -85,18 +85,21 @@ describe('a refused order put back: the prices the server has not checked again 
     return { state: store.getState().products, sent: backend.sent.length };
   }
 
-  it('online: today\'s prices, nothing marked', async () => {
+  it("online: today's prices, nothing marked", async () => {
     const ok = (rows: Product[]) => ({ status: 200, body: { statusCode: 200, response: { data: rows, count: rows.length } } });
     const { state, sent } = await putBack(false, ok([fresh('A', 130)]), ok([fresh('B', 50)]));
     expect(sent).toBe(2);
-    expect(state.selectedItems.map((e) => [e.price, e.priceUnchecked])).toEqual([[130, undefined], [50, undefined]]);
+    expect(state.selectedItems.map((e) => [e.price, e.priceUnchecked])).toEqual([
+      [130, undefined],
+      [50, undefined],
+    ]);
     expect(reorderNoticeLines(state.reorderNotice)).toEqual([]);
   });
 
   it.each<[string, boolean, Parameters<typeof fakeBackend>, number]>([
     ['offline: nothing is asked', true, [], 0],
     ['no answer: the copy answers', false, ['network-down'], 1],
-  ])('%s; the copy\'s price is taken and the refused line is marked until the send', async (_name, offline, answers, asked) => {
+  ])("%s; the copy's price is taken and the refused line is marked until the send", async (_name, offline, answers, asked) => {
     const { state, sent } = await putBack(offline, ...answers);
     expect(sent).toBe(asked);
     expect(state.selectedItems.map((e) => [e._id, e.price, e.priceUnchecked])).toEqual([

@@ -32,7 +32,12 @@ describe('cart totals', () => {
     ['salePrice 0 counts at price', [inc({ productIndex: 2 })], 1, 40],
     ['neither price: counted, adds nothing', [inc({ productIndex: 3 })], 1, 0],
     ['three units at 0.1 make 0.3', [inc({ productIndex: 4 }), inc({ productIndex: 4 }), inc({ productIndex: 4 })], 1, 0.3],
-    ['inc twice, dec twice: empty again', [inc({ productIndex: 0 }), inc({ productIndex: 0 }), dec({ productIndex: 0 }), dec({ productIndex: 0 })], 0, 0],
+    [
+      'inc twice, dec twice: empty again',
+      [inc({ productIndex: 0 }), inc({ productIndex: 0 }), dec({ productIndex: 0 }), dec({ productIndex: 0 })],
+      0,
+      0,
+    ],
   ])('%s', (_name, steps, count, amount) => {
     const list = listOf(item('A', 100, 90), item('B', 50), item('C', 40, 0), item('D'), item('E', 0.1));
     const state = run([list, ...steps]);
@@ -131,7 +136,11 @@ describe('the cart across sign-ins', () => {
 
   it.each([
     ['the same salesman finds his cart again', 'u-demo', { entries: 2, totalSelected: 2, sumOfSelected: 150, picks: [1, 1] }],
-    ['another salesman starts with an empty cart and no picks', 'u-other', { entries: 0, totalSelected: 0, sumOfSelected: 0, picks: [undefined, undefined] }],
+    [
+      'another salesman starts with an empty cart and no picks',
+      'u-other',
+      { entries: 0, totalSelected: 0, sumOfSelected: 0, picks: [undefined, undefined] },
+    ],
   ])('%s', (_name, next, expected) => {
     const state = run([...filled, signIn(next)]);
     expect(state.selectedItems).toHaveLength(expected.entries);

@@ -29,7 +29,15 @@ const order = (items: Order['items']): Order => ({
   _id: '65f1a2b3c4d5e6f7a8c9d0e1',
   createdAt: '2026-03-04T10:00:00Z',
   status: 'delivered',
-  customerId: { _id: 'c1', title: 'Madina Kiryana', firstName: 'Ali', lastName: 'Khan', phoneNo: '3001234567', createdAt: '2026-01-01T00:00:00Z', company: 'co-1' },
+  customerId: {
+    _id: 'c1',
+    title: 'Madina Kiryana',
+    firstName: 'Ali',
+    lastName: 'Khan',
+    phoneNo: '3001234567',
+    createdAt: '2026-01-01T00:00:00Z',
+    company: 'co-1',
+  },
   currency: { _id: 'pkr', symbol: 'Rs' },
   total: 0,
   items,
@@ -128,7 +136,7 @@ describe('the cart state with an order taken again', () => {
     expect([state.checkoutPreset, state.reorderNotice, state.selectedItems]).toEqual([null, null, []]);
   });
 
-  it("a customer chosen from his card keeps the texts already preset; an outbox order put back drops both", () => {
+  it('a customer chosen from his card keeps the texts already preset; an outbox order put back drops both', () => {
     let state = reducer(undefined, fillCartFromOrder({ entries: [], preset, notice: null }));
     const other = { ...preset.customer, _id: 'c2', title: 'Noor Store' };
     state = reducer(state, presetCustomer(other));

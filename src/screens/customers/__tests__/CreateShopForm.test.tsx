@@ -196,7 +196,14 @@ describe('new-customer form: the record sent', () => {
     fireEvent.press(screen.getByText('Open Camera'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(CAMERA_CANCELLED));
     fireEvent.press(screen.getByText('Open Camera'));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(CAMERA_SETTINGS_ALERT.title, CAMERA_SETTINGS_ALERT.message, expect.any(Array), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        CAMERA_SETTINGS_ALERT.title,
+        CAMERA_SETTINGS_ALERT.message,
+        expect.any(Array),
+        expect.anything(),
+      ),
+    );
     expect(screen.getByText('Upload from gellary')).toBeOnTheScreen();
     alert.mockRestore();
   });

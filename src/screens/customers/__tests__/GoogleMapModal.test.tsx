@@ -55,11 +55,7 @@ function Form({ places, startShown = false }: { places: Place[]; startShown?: bo
   const [showModal, setShowModal] = useState(startShown);
   return (
     <>
-      <GoogleMapModal
-        showModal={showModal}
-        modalCondition={setShowModal}
-        setLocation={(place) => places.push(place)}
-      />
+      <GoogleMapModal showModal={showModal} modalCondition={setShowModal} setLocation={(place) => places.push(place)} />
       {!showModal ? <FormButton onPress={() => setShowModal(true)} /> : null}
     </>
   );
@@ -214,7 +210,7 @@ describe('GoogleMapModal map movement', () => {
     expect(screen.queryByText('12 Mall Road, Lahore')).toBeNull();
   });
 
-  it('drops the start position\'s answer when a rest comes before it', async () => {
+  it("drops the start position's answer when a rest comes before it", async () => {
     requestMock.mockResolvedValue('granted');
     positionMock.mockResolvedValue({ latitude: 31.5, longitude: 74.3 });
     const start = deferred<Place[]>();

@@ -31,7 +31,11 @@ async function scrollToEnd() {
 describe('customers list', () => {
   it.each<[string, Failing, string]>([
     ['no answer', 'network-down', 'No answer from the server. Check your connection.'],
-    ['a refusal', { status: 403, body: { statusCode: 403, response: { message: 'Your account is not allowed to list customers' } } }, 'Your account is not allowed to list customers'],
+    [
+      'a refusal',
+      { status: 403, body: { statusCode: 403, response: { message: 'Your account is not allowed to list customers' } } },
+      'Your account is not allowed to list customers',
+    ],
     ['a server failure', SERVER_TROUBLE, 'The server could not answer. Try again in a moment.'],
     ['a 502 with an empty body', { status: 502 }, 'The server could not answer. Try again in a moment.'],
     ['a captive portal page', { status: 200, text: '<html>Wi-Fi sign-in</html>' }, "The server's answer could not be read."],
@@ -87,7 +91,14 @@ describe('customers list', () => {
   it('first asks for the approved customers from offset 0, with placeholders until the answer; a card shows the customer', async () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-300);
     const server = fakeShopsBackend([
-      customer(1, { title: 'Al Noor Store', firstName: 'Imran', lastName: 'Ali', phoneNo: '3001234567', location: { address: '12 Tariq Road' }, createdAt: '2026-03-04T23:30:00Z' }),
+      customer(1, {
+        title: 'Al Noor Store',
+        firstName: 'Imran',
+        lastName: 'Ali',
+        phoneNo: '3001234567',
+        location: { address: '12 Tariq Road' },
+        createdAt: '2026-03-04T23:30:00Z',
+      }),
       customer(2, { title: 'Waiting Mart', status: 'pending' }),
     ]);
     server.hold();
@@ -110,30 +121,44 @@ describe('customers list', () => {
   it.each([
     [35, [0, 10, 20, 30], 35],
     [30, [0, 10, 20], 30],
-  ])('%i customers: pages are appended in turn until the page that reaches the total, then nothing more is asked', async (total, offsets, shown) => {
-    const server = fakeShopsBackend(customers(total));
-    renderCustomers();
-    await screen.findByText('Shop 01');
-    for (let i = 1; i < offsets.length; i += 1) {
+  ])(
+    '%i customers: pages are appended in turn until the page that reaches the total, then nothing more is asked',
+    async (total, offsets, shown) => {
+      const server = fakeShopsBackend(customers(total));
+      renderCustomers();
+      await screen.findByText('Shop 01');
+      for (let i = 1; i < offsets.length; i += 1) {
+        await scrollToEnd();
+        await waitFor(() => expect(server.lists().map((r) => r.skip)).toEqual(offsets.slice(0, i + 1)));
+        await tick();
+      }
       await scrollToEnd();
-      await waitFor(() => expect(server.lists().map((r) => r.skip)).toEqual(offsets.slice(0, i + 1)));
-      await tick();
-    }
-    await scrollToEnd();
-    await scrollToEnd();
-    expect(server.lists().map((r) => r.skip)).toEqual(offsets);
-    expect(rows()).toHaveLength(shown);
-  });
+      await scrollToEnd();
+      expect(server.lists().map((r) => r.skip)).toEqual(offsets);
+      expect(rows()).toHaveLength(shown);
+    },
+  );
 
   it('searching: every keystroke asks from offset 0, only the answer for the text in force is shown', async () => {
-    const server = fakeShopsBackend([customer(1, { title: 'Bilal Traders' }), customer(2, { title: 'Bismillah Mart' }), customer(3, { title: 'City Store' })]);
+    const server = fakeShopsBackend([
+      customer(1, { title: 'Bilal Traders' }),
+      customer(2, { title: 'Bismillah Mart' }),
+      customer(3, { title: 'City Store' }),
+    ]);
     renderCustomers();
     await screen.findByText('City Store');
 
     server.hold();
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'B');
     fireEvent.changeText(screen.getByLabelText(SHOPS_SEARCH_HINT), 'Bi');
-    await waitFor(() => expect(server.lists().slice(-2).map((r) => r.title)).toEqual(['B', 'Bi']));
+    await waitFor(() =>
+      expect(
+        server
+          .lists()
+          .slice(-2)
+          .map((r) => r.title),
+      ).toEqual(['B', 'Bi']),
+    );
     expect(server.lists().at(-1)).toMatchObject({ skip: 0, status: 'approved' });
     // The header's spinner runs for the search under way.
     expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
@@ -238,9 +263,7 @@ describe('customers list', () => {
     const { navigation, store } = renderCustomers({ start: 'Home' });
     await screen.findByText('New Shop');
     // The checkout's customer picker holds the very page the list will ask for.
-    const held = store.dispatch(
-      shopsApi.endpoints.getingShops.initiate({ skip: 0, limit: 10, shoptitle: '', status: 'approved' }),
-    );
+    const held = store.dispatch(shopsApi.endpoints.getingShops.initiate({ skip: 0, limit: 10, shoptitle: '', status: 'approved' }));
     await act(async () => {
       await held;
     });

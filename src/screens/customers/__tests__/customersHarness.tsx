@@ -227,5 +227,8 @@ export function renderCustomers({
 
 /** Route names of a drawer section's stack, bottom first. */
 export function sectionStack(root: { getRootState(): NavigationState | undefined }, section: 'Home' | 'Customers') {
-  return root.getRootState()?.routes.find((r) => r.name === section)?.state?.routes.map((r) => r.name);
+  return root
+    .getRootState()
+    ?.routes.find((r) => r.name === section)
+    ?.state?.routes.map((r) => r.name);
 }

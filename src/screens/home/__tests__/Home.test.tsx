@@ -135,7 +135,10 @@ function renderHome() {
 }
 
 function stackOf(navigation: { getRootState(): NavigationState | undefined }, section: string) {
-  return navigation.getRootState()?.routes.find((r) => r.name === section)?.state?.routes.map((r) => r.name);
+  return navigation
+    .getRootState()
+    ?.routes.find((r) => r.name === section)
+    ?.state?.routes.map((r) => r.name);
 }
 
 // ---- reading the figures ----
@@ -206,11 +209,7 @@ describe('Home', () => {
   });
 
   it.each([
-    [
-      'delivered 4 for 9,200 and dispatched 2',
-      [group('delivered', 4, 9200), group('dispatched', 2, 1500)],
-      ['2', '4', '0', '9,200'],
-    ],
+    ['delivered 4 for 9,200 and dispatched 2', [group('delivered', 4, 9200), group('dispatched', 2, 1500)], ['2', '4', '0', '9,200']],
     [
       'Total Sales from the delivered entry only',
       [group('dispatched', 1, 5000), group('rejected', 3, 700), group('pending', 8, 99), group('delivered', 2, 1234.5)],
@@ -378,18 +377,17 @@ describe('Home', () => {
     await answer(requests[1], [group('dispatched', 1), group('delivered', 1, 1)]);
     await answer(requests[0], [group('rejected', 9, 9)]);
     await allAnswersTaken(store);
-    expect(settledFigures()).toEqual([
-      'Dispatched: 5 orders',
-      'Delivered: 6 orders',
-      'Return: 0 orders',
-      'Total Sales: Rs. 6,000',
-    ]);
+    expect(settledFigures()).toEqual(['Dispatched: 5 orders', 'Delivered: 6 orders', 'Return: 0 orders', 'Total Sales: Rs. 6,000']);
   });
 
   const envelopeOf = (status: number, message: string) => JSON.stringify({ statusCode: status, response: { message } });
   it.each<[string, (request: SalesRequest) => void, string]>([
     ['no answer', (r) => r.fail(), 'No answer from the server. Check your connection.'],
-    ['a refusal', (r) => r.replyText(400, envelopeOf(400, 'The period may not end before it starts')), 'The period may not end before it starts'],
+    [
+      'a refusal',
+      (r) => r.replyText(400, envelopeOf(400, 'The period may not end before it starts')),
+      'The period may not end before it starts',
+    ],
     ['a server failure', (r) => r.replyText(500, envelopeOf(500, 'Internal error')), 'The server could not answer. Try again in a moment.'],
     ['a captive portal page', (r) => r.replyText(200, '<html>Sign in to the Wi-Fi</html>'), "The server's answer could not be read."],
   ])('figures that could not be had (%s) are a dash with the reason, never 0; "Try again" asks anew', async (_name, failIt, line) => {

@@ -6,7 +6,13 @@ import { ROLL_DURATION_MS, RollingNumber } from '../RollingNumber';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const shownNumber = () => Number(screen.getByText(/^Rs\. /).props.children.slice(4).replace(/,/g, ''));
+const shownNumber = () =>
+  Number(
+    screen
+      .getByText(/^Rs\. /)
+      .props.children.slice(4)
+      .replace(/,/g, ''),
+  );
 const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('RollingNumber', () => {

@@ -139,7 +139,10 @@ describe('customer picker', () => {
     await screen.findByText('Shop 10 (Sara Ali10)');
     const list = screen.getByLabelText('Customers');
     const offsets = () => server.requests('/customers').map((r) => r.skip);
-    for (const expected of [[0, 10], [0, 10, 20]]) {
+    for (const expected of [
+      [0, 10],
+      [0, 10, 20],
+    ]) {
       fireEvent(list, 'onEndReached');
       await waitFor(() => expect(offsets()).toEqual(expected));
       await act(async () => undefined);

@@ -99,9 +99,7 @@ describe('orders tabs', () => {
   it('a card shows the short number, the local date, the customer, the badge and the amount', async () => {
     // A device five hours ahead of UTC: 23:30 UTC is already the next day.
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-300);
-    await openOrders([
-      order(1, { _id: '65f1a2b3c4d5e6f7a8c9d0e1', createdAt: '2026-03-04T23:30:00Z', total: 312.5 }),
-    ]);
+    await openOrders([order(1, { _id: '65f1a2b3c4d5e6f7a8c9d0e1', createdAt: '2026-03-04T23:30:00Z', total: 312.5 })]);
     expect(await screen.findByText('C9D0E1')).toBeOnTheScreen();
     expect(screen.getByText('05 Mar, 2026')).toBeOnTheScreen();
     expect(screen.getByText('Shop 01')).toBeOnTheScreen();
@@ -141,7 +139,10 @@ describe('paging a tab', () => {
     const { server } = await openOrders(pending(25));
     await screen.findByText('Pending shop 1');
     const offsets = () => server.requests('/orders', 'pending').map((r) => r.skip);
-    for (const expected of [[0, 10], [0, 10, 20]]) {
+    for (const expected of [
+      [0, 10],
+      [0, 10, 20],
+    ]) {
       fireEvent(ordersList(), 'onEndReached');
       await waitFor(() => expect(offsets()).toEqual(expected));
       await tick();

@@ -118,7 +118,7 @@ describe('order body', () => {
     ['the first catalogue entry', cart.allProducts, cart.selectedItems, '$'],
     ['the first cart entry, the catalogue emptied', [], cart.selectedItems, 'Rs'],
     ['nothing at all', [], [], ''],
-  ])('the amount\'s symbol comes from %s', (_name, allProducts, selectedItems, symbol) => {
+  ])("the amount's symbol comes from %s", (_name, allProducts, selectedItems, symbol) => {
     expect(orderCurrencySymbol(allProducts, selectedItems)).toBe(symbol);
   });
 });

@@ -105,20 +105,27 @@ describe('an order the server cannot be reached for', () => {
 
   it.each([
     ['refused', () => durableStoreFake.failNextWrites(1), "This device's storage refused to keep it."],
-    ['full, with nothing to free', () => durableStoreFake.runOutOfRoomAt(0), "This device's storage is full: free some space and try again."],
-  ])('a failed write (%s) says "The order was not saved." with the reason, sends nothing, and the checkout keeps everything', async (_label, fail, reason) => {
-    const { server, flow } = await readyToSubmit();
-    fail();
-    await submit();
-    expect(await screen.findByText(`${ORDER_NOT_SAVED} ${reason}`)).toBeOnTheScreen();
-    expect(screen.getByText('Checkout')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Purchase notes').props.value).toBe('Ten cartons');
-    expect(screen.getByText('Shop 01 (Sara Ali1)')).toBeOnTheScreen();
-    expect(flow.store.getState().outbox.entries).toEqual([]);
-    expect(flow.store.getState().products.selectedItems).toHaveLength(1);
-    expect(server.posts()).toEqual([]);
-    expect(screen.getByRole('button', { name: /Submit Order/ })).toBeEnabled();
-  });
+    [
+      'full, with nothing to free',
+      () => durableStoreFake.runOutOfRoomAt(0),
+      "This device's storage is full: free some space and try again.",
+    ],
+  ])(
+    'a failed write (%s) says "The order was not saved." with the reason, sends nothing, and the checkout keeps everything',
+    async (_label, fail, reason) => {
+      const { server, flow } = await readyToSubmit();
+      fail();
+      await submit();
+      expect(await screen.findByText(`${ORDER_NOT_SAVED} ${reason}`)).toBeOnTheScreen();
+      expect(screen.getByText('Checkout')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Purchase notes').props.value).toBe('Ten cartons');
+      expect(screen.getByText('Shop 01 (Sara Ali1)')).toBeOnTheScreen();
+      expect(flow.store.getState().outbox.entries).toEqual([]);
+      expect(flow.store.getState().products.selectedItems).toHaveLength(1);
+      expect(server.posts()).toEqual([]);
+      expect(screen.getByRole('button', { name: /Submit Order/ })).toBeEnabled();
+    },
+  );
 
   it('a lost answer: the second send under the same key gets the order and the normal confirmation', async () => {
     const { server, flow } = await readyToSubmit();
@@ -234,7 +241,10 @@ describe('a price changed on the server', () => {
     server.answerOrdersWith((body) => {
       const items = body.items as { salePrice?: number }[];
       if (items[0].salePrice === 95) return created(body);
-      return { status: 409, body: { statusCode: 409, response: { message: 'The price of Tea has changed; reload the products and try again' } } };
+      return {
+        status: 409,
+        body: { statusCode: 409, response: { message: 'The price of Tea has changed; reload the products and try again' } },
+      };
     });
     await submit();
     expect(await screen.findByText(PRICES_CHANGED)).toBeOnTheScreen();
@@ -246,6 +256,9 @@ describe('a price changed on the server', () => {
     await submit();
     expect(await screen.findByText('Order Completed')).toBeOnTheScreen();
     expect(server.posts().map((p) => p.key)).toEqual(['key-1', 'key-2']);
-    expect(JSON.parse(server.posts()[1].body!)).toMatchObject({ total: 190, items: [{ product: 'p-tea', price: 100, qty: 2, salePrice: 95 }] });
+    expect(JSON.parse(server.posts()[1].body!)).toMatchObject({
+      total: 190,
+      items: [{ product: 'p-tea', price: 100, qty: 2, salePrice: 95 }],
+    });
   });
 });

@@ -125,8 +125,18 @@ describe('"Order again" on the detail', () => {
   });
 
   it.each([
-    ['a product list the server failed', () => ({ status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } }), [tea], 'The server could not answer. Try again in a moment.'],
-    ['a refused product list', () => ({ status: 403, body: { statusCode: 403, response: { message: 'Products cannot be read now' } } }), [tea], 'Products cannot be read now'],
+    [
+      'a product list the server failed',
+      () => ({ status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } }),
+      [tea],
+      'The server could not answer. Try again in a moment.',
+    ],
+    [
+      'a refused product list',
+      () => ({ status: 403, body: { statusCode: 403, response: { message: 'Products cannot be read now' } } }),
+      [tea],
+      'Products cannot be read now',
+    ],
     ['an order none of whose products are sold', undefined, [], NOTHING_TO_REORDER],
   ])('on %s, says so and leaves the cart and the screen as they were', async (_name, answer, todays, message) => {
     backend(todays, answer);

@@ -1,12 +1,4 @@
-import {
-  badgeLook,
-  customerLabel,
-  detailLineTexts,
-  formatOrderDate,
-  ORDER_TABS,
-  shortOrderNumber,
-  totalWithSymbol,
-} from '../orderFormat';
+import { badgeLook, customerLabel, detailLineTexts, formatOrderDate, ORDER_TABS, shortOrderNumber, totalWithSymbol } from '../orderFormat';
 
 describe('short order number', () => {
   it.each([
@@ -55,8 +47,7 @@ describe('order dates', () => {
   afterEach(() => jest.restoreAllMocks());
 
   // getTimezoneOffset is minutes behind UTC: -300 is a device five hours ahead.
-  const deviceAhead = (minutes: number) =>
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutes);
+  const deviceAhead = (minutes: number) => jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutes);
 
   it.each([
     ['23:30 UTC on a device five hours ahead', '2026-03-04T23:30:00.000Z', 300, '05 Mar, 2026', '04 Mar, 2026'],

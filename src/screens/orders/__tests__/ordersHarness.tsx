@@ -86,7 +86,10 @@ export function renderOrders({
 
 /** Route names of the Orders stack, bottom first. */
 export function ordersStack(root: { getRootState(): NavigationState | undefined }) {
-  return root.getRootState()?.routes.find((r) => r.name === 'Orders')?.state?.routes.map((r) => r.name);
+  return root
+    .getRootState()
+    ?.routes.find((r) => r.name === 'Orders')
+    ?.state?.routes.map((r) => r.name);
 }
 
 export function fillCart(store: AppStore, products: Product[], picks: number[]) {

@@ -25,18 +25,19 @@ const tea = {
   productIndex: 0,
 };
 
-
-async function openWith(entries = [
-  outboxEntry('k-wait', { takenAt: '2026-12-24T07:05:00.000Z', lastFailure: 'No answer from the server', attempts: 2 }),
-  outboxEntry('k-refused', {
-    takenAt: '2026-12-24T07:10:00.000Z',
-    state: 'refused',
-    lastFailure: 'The price of Tea has changed; reload the products and try again',
-    customerLabel: 'Rehman Traders (Ali Raza)',
-    total: 312.5,
-    cart: [tea],
-  }),
-]) {
+async function openWith(
+  entries = [
+    outboxEntry('k-wait', { takenAt: '2026-12-24T07:05:00.000Z', lastFailure: 'No answer from the server', attempts: 2 }),
+    outboxEntry('k-refused', {
+      takenAt: '2026-12-24T07:10:00.000Z',
+      state: 'refused',
+      lastFailure: 'The price of Tea has changed; reload the products and try again',
+      customerLabel: 'Rehman Traders (Ali Raza)',
+      total: 312.5,
+      cart: [tea],
+    }),
+  ],
+) {
   fakeOrdersBackend();
   // The panel alone: no courier sends what it shows.
   const flow = renderOrders({ courier: false });

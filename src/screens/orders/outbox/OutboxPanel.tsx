@@ -16,12 +16,7 @@ type Props = {
 
 function SmallButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[local.button, strong && local.buttonStrong]}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[local.button, strong && local.buttonStrong]}>
       <Text style={[local.buttonText, strong && local.buttonTextStrong]}>{label}</Text>
     </Pressable>
   );

@@ -240,10 +240,7 @@ export function sameCart(a: readonly Pick<CartEntry, '_id' | 'quantity'>[], b: r
   return text(a) === text(b);
 }
 
-export type CartOrderSeen =
-  | { kind: 'created'; order: Partial<Order> }
-  | { kind: 'underWay'; key: string }
-  | { kind: 'new' };
+export type CartOrderSeen = { kind: 'created'; order: Partial<Order> } | { kind: 'underWay'; key: string } | { kind: 'new' };
 
 /**
  * What Submit on the cart on show means: the order already taken from it
@@ -263,8 +260,7 @@ export function cartOrderSeen(
   return { kind: 'new' };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isListOfRecords = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord);
 

@@ -29,10 +29,7 @@ export const outbox = createSlice({
   name: 'outbox',
   initialState,
   reducers: {
-    outboxLoaded(
-      state,
-      action: PayloadAction<{ owner: string; entries: OutboxEntry[]; setAside: number; readFailed: boolean }>,
-    ) {
+    outboxLoaded(state, action: PayloadAction<{ owner: string; entries: OutboxEntry[]; setAside: number; readFailed: boolean }>) {
       const { owner, entries, setAside, readFailed } = action.payload;
       // An entry saved while the reading was under way is kept: the reading may have missed it.
       const held = state.owner === owner ? state.entries : [];

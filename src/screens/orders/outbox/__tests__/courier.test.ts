@@ -144,7 +144,9 @@ it('"Send now" pressed while a round is failing sends again at once instead of w
 });
 
 it('an ended session (401) stops the round with no timer, says "Sign in again to send", and the next sign-in sends it', async () => {
-  const ended = { error: { status: 401, data: { statusCode: 401, response: { message: 'Your session has expired, please sign in again' } } } };
+  const ended = {
+    error: { status: 401, data: { statusCode: 401, response: { message: 'Your session has expired, please sign in again' } } },
+  };
   const h = harness(three(), [ended]);
   h.courier.kick('start');
   await h.courier.idle();

@@ -84,17 +84,33 @@ describe('judging a send', () => {
     ['an empty success', { data: null }, { kind: 'retry', message: NO_ANSWER }],
     ['a success without its response', { data: { statusCode: 200 } }, { kind: 'retry', message: NO_ANSWER }],
     ['a success with an empty message', { data: envelope('') }, { kind: 'retry', message: NO_ANSWER }],
-    ['a success whose message is not a text', { data: { statusCode: 200, response: { message: 42 } } }, { kind: 'retry', message: NO_ANSWER }],
+    [
+      'a success whose message is not a text',
+      { data: { statusCode: 200, response: { message: 42 } } },
+      { kind: 'retry', message: NO_ANSWER },
+    ],
     ['no answer', { error: { status: 'FETCH_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a time-out', { error: { status: 'TIMEOUT_ERROR' } }, { kind: 'retry', message: NO_ANSWER }],
     ['a 500 with its message', { error: { status: 500, data: envelope('Down') } }, { kind: 'retry', message: 'Down' }],
     ['a 503 without a body', { error: { status: 503 } }, { kind: 'retry', message: SERVER_FAILED }],
-    ['the same key still under way (409 with Retry-After)', { error: { status: 409, data: envelope('Busy'), retryAfter: 1 } }, { kind: 'retry', message: 'Busy' }],
+    [
+      'the same key still under way (409 with Retry-After)',
+      { error: { status: 409, data: envelope('Busy'), retryAfter: 1 } },
+      { kind: 'retry', message: 'Busy' },
+    ],
     ['too many requests', { error: { status: 429, data: envelope('Slow down') } }, { kind: 'retry', message: 'Slow down' }],
     // Asking again under the ended sign-in would be refused for ever: it waits for the next one.
     ['an ended session', { error: { status: 401, data: envelope('Your session has expired') } }, { kind: 'signIn' }],
-    ['a changed price (409)', { error: { status: 409, data: envelope('The price of Tea has changed') } }, { kind: 'refused', message: 'The price of Tea has changed' }],
-    ['a customer no longer approved', { error: { status: 400, data: envelope('Orders can only be placed for approved customers') } }, { kind: 'refused', message: 'Orders can only be placed for approved customers' }],
+    [
+      'a changed price (409)',
+      { error: { status: 409, data: envelope('The price of Tea has changed') } },
+      { kind: 'refused', message: 'The price of Tea has changed' },
+    ],
+    [
+      'a customer no longer approved',
+      { error: { status: 400, data: envelope('Orders can only be placed for approved customers') } },
+      { kind: 'refused', message: 'Orders can only be placed for approved customers' },
+    ],
     ['a refusal without a body', { error: { status: 422 } }, { kind: 'refused', message: 'The server refused the order' }],
     ['an error thrown inside the client', { error: new Error('boom') }, { kind: 'retry', message: NO_ANSWER }],
   ])('%s', (_name, outcome, verdict) => {
@@ -103,9 +119,7 @@ describe('judging a send', () => {
 });
 
 it('failed rounds wait 5 s, doubling, never more than 5 min', () => {
-  expect([1, 2, 3, 4, 5, 6, 7, 8, 50].map(retryDelay)).toEqual([
-    5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000,
-  ]);
+  expect([1, 2, 3, 4, 5, 6, 7, 8, 50].map(retryDelay)).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000]);
 });
 
 describe('order, age and pauses', () => {
@@ -177,7 +191,13 @@ describe('Submit on the cart an order was taken from', () => {
     ['the same lines in another order', taken, [...lines].reverse(), waiting, { kind: 'underWay', key: 'k' }],
     ['the same cart, its entry under way', taken, lines, [outboxEntry('k', { state: 'sending' })], { kind: 'underWay', key: 'k' }],
     ['a line at 0 left in the cart', taken, [...lines, { _id: 'p3', quantity: 0 }], waiting, { kind: 'underWay', key: 'k' }],
-    ['the same cart, created', { ...taken, created: { _id: 'o1', total: 20 } }, lines, [], { kind: 'created', order: { _id: 'o1', total: 20 } }],
+    [
+      'the same cart, created',
+      { ...taken, created: { _id: 'o1', total: 20 } },
+      lines,
+      [],
+      { kind: 'created', order: { _id: 'o1', total: 20 } },
+    ],
     ['another quantity', taken, [{ _id: 'p1', quantity: 3 }, lines[1]], waiting, { kind: 'new' }],
     ['a line fewer', taken, [lines[0]], waiting, { kind: 'new' }],
     ['its entry refused (fixed as a new order)', taken, lines, [outboxEntry('k', { state: 'refused' })], { kind: 'new' }],
