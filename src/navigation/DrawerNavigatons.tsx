@@ -8,7 +8,7 @@ import {
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type IconName } from '../ui';
 import { Loader } from '../ui/Loader';
 import { onDemand } from '../ui/onDemand';
 import DrawerProfile from './DrawerProfile';
@@ -39,8 +39,6 @@ export function preloadSections(): Promise<unknown> {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 298;
-
-type IconName = keyof typeof allICons;
 
 function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
   const Icon = allICons[name];

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PLACEHOLDER_PICTURE } from '../../app/config';
+import { PLACEHOLDER_PICTURE } from '../../config';
 import { useAppSelector } from '../../app/store';
 import { openAddress } from '../../platform/links';
 import { Header } from '../../ui/Header';

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useStore } from 'react-redux';
 
 import { useUpdateProfilePicMutation } from '../../api/profileApi';
-import type { PickedPicture } from '../../api/types';
+import type { PickedPicture } from '../../platform/picker.types';
 import { changeProfilePiture } from '../../app/authSlice';
-import { PLACEHOLDER_PICTURE } from '../../app/config';
+import { PLACEHOLDER_PICTURE } from '../../config';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
 import { pickFromGallery } from '../../platform/picker';
 import { Header } from '../../ui/Header';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type T
 
 import { noFocusRing, styles as named } from '../../ui/styles';
 import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, inputGrayColor, white } from '../../ui/theme';
-import FieldError from '../auth/FieldError';
+import FieldError from '../../ui/FieldError';
 
 export const FORM_WIDTH = 280;
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../app/config';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../config';
 import { openAddress } from '../../platform/links';
 import { focusInto } from '../../ui/a11y';
 import { touchTarget } from '../../ui/icons';

@@ -12,7 +12,7 @@ import { allICons } from '../../ui/icons';
 import { styles } from '../../ui/styles';
 import { black_secondry } from '../../ui/theme';
 import { reportFailure } from '../../app/reportOutcome';
-import FieldError from './FieldError';
+import FieldError from '../../ui/FieldError';
 import HelpAndSupportModal from './HelpAndSupportModal';
 import { clearsMissingFlag, loginBody, missingFields, shownMessage } from './loginRules';
 import SignInField from './SignInField';

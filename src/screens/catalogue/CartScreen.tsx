@@ -20,11 +20,11 @@ import {
   white,
 } from '../../ui';
 import { touchTarget } from '../../ui/icons';
-import { formatAmount } from './amounts';
+import { formatAmount } from '../../app/cart/amounts';
 import { CART_ROW_HEIGHT, CartItem } from './CartItem';
 import { tooManyLines } from './orderLines';
-import { dismissReorderNotice, type CartEntry } from './productSlice';
-import { reorderNoticeLines } from './reorder';
+import { dismissReorderNotice, type CartEntry } from '../../app/cart/productSlice';
+import { reorderNoticeLines } from '../../app/cart/reorder';
 
 const { AddRoundedIcon, Cross } = allICons;
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View
 import type { ListEndTracking, RequestCondition, RequestStatus } from '../../app/paging';
 import { EmptyDataScreen, ListFailure, primary, SkeletonProductCart } from '../../ui';
 import { keyboardScrollable } from '../../ui/a11y';
-import type { ListedProduct } from './productSlice';
+import type { ListedProduct } from '../../app/cart/productSlice';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 

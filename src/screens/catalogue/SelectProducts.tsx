@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { CopyLine, useProductsQuery } from '../../app/localCopy';
 import type { Product } from '../../api/types';
 import { Header, styles } from '../../ui';
-import { getProduct, type ListedProduct } from './productSlice';
+import { getProduct, type ListedProduct } from '../../app/cart/productSlice';
 import { END_THRESHOLD } from './PagedProductList';
 import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 

@@ -5,8 +5,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useCreateShopMutation } from '../../api/shopsApi';
 import { reportOutcome } from '../../app/reportOutcome';
-import type { PickedPicture } from '../../api/types';
-import { PLACEHOLDER_PICTURE } from '../../app/config';
+import type { PickedPicture } from '../../platform/picker.types';
+import { PLACEHOLDER_PICTURE } from '../../config';
 import { useAppSelector } from '../../app/store';
 import { newIdempotencyKey } from '../../platform/idempotencyKey';
 import { pickFromGallery } from '../../platform/picker';
@@ -18,7 +18,7 @@ import { primary, white } from '../../ui/theme';
 import { CreateButton, FieldSet, ShopInput } from './CreateShopParts';
 import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
 import GoogleMapModal from './GoogleMapModal';
-import type { Place } from './place';
+import type { Place } from '../../platform/geocoder.types';
 import {
   COUNTRY_CODE,
   FIELD_LABELS,

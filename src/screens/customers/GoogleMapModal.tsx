@@ -19,7 +19,8 @@ import {
   type Span,
 } from './mapPicker';
 import { MapSurface } from './MapSurfaceOnDemand';
-import type { GoogleMapModalProps, Place } from './place';
+import type { Place } from '../../platform/geocoder.types';
+import type { GoogleMapModalProps } from './place';
 
 const { LocationPinkLargeIcon } = allICons;
 

@@ -5,7 +5,7 @@ import type { Customer } from '../../api/types';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
 import { black_secondry, font_bold, font_m, fonst_regular, primary } from '../../ui/theme';
-import { formatOrderDate } from '../orders/orderFormat';
+import { formatOrderDate } from '../../api/stamps';
 
 const { ShopPerson, Location } = allICons;
 

@@ -13,7 +13,7 @@ import { primary, white } from '../../ui/theme';
 import { useAppDispatch } from '../../app/store';
 import { openNewOrder, openOrdersSearch } from '../../navigation/moves';
 import { openAddress } from '../../platform/links';
-import { presetCustomer } from '../catalogue/productSlice';
+import { presetCustomer } from '../../app/cart/productSlice';
 import { CustomerSheet } from './CustomerSheet';
 import { ShopCard } from './ShopCard';
 

@@ -27,8 +27,8 @@ import {
   primary,
   white,
 } from '../../ui/theme';
-import { formatAmount } from '../catalogue/amounts';
-import { refreshCartPrices, type PriceChange } from '../catalogue/cartPrices';
+import { formatAmount } from '../../app/cart/amounts';
+import { refreshCartPrices, type PriceChange } from '../../app/cart/cartPrices';
 import { buildOrderBody, checkSubmission, connectionFailed, createdOrder, orderCurrencySymbol, priceChangeText } from './checkout';
 import { cartOrderSeen, changeOutboxEntry, saveToOutbox, takenFromCart, useOutboxDelivery, useOutboxKick } from './outbox';
 import { cartLines } from './outbox/outboxRules';

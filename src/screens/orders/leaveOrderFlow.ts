@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useAppDispatch } from '../../app/store';
 import type { OrderStackParamList } from '../../navigation/types';
-import { cleanState } from '../catalogue/productSlice';
+import { cleanState } from '../../app/cart/productSlice';
 
 /**
  * The "Home" button of the two screens that end an order (created, or saved

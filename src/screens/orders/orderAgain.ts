@@ -8,9 +8,9 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { openFilledCart } from '../../navigation/moves';
 import { confirmAlert } from '../../platform/alerts';
 import { useIsOffline } from '../../platform/reachability';
-import { todaysProducts } from '../catalogue/cartPrices';
-import { fillCartFromOrder } from '../catalogue/productSlice';
-import { NOTHING_TO_REORDER, orderedProducts, reorderCart, replaceQuestion } from '../catalogue/reorder';
+import { todaysProducts } from '../../app/cart/cartPrices';
+import { fillCartFromOrder } from '../../app/cart/productSlice';
+import { NOTHING_TO_REORDER, orderedProducts, reorderCart, replaceQuestion } from '../../app/cart/reorder';
 
 /** Told when the phone is offline and holds no copy of the catalogue to take today's prices from. */
 export const NO_PRICES_OFFLINE = "Today's prices cannot be read: the products are not on this phone yet.";

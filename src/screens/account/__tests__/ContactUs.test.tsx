@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PLACEHOLDER_PICTURE, SUPPORT_PHONE_NUMBER } from '../../../app/config';
+import { PLACEHOLDER_PICTURE, SUPPORT_PHONE_NUMBER } from '../../../config';
 import { openAddress } from '../../../platform/links';
 import { companyCallAddress, companyPhoneText } from '../contactFormat';
 import { renderAccount, salesman } from './accountHarness';

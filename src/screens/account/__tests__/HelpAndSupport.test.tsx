@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_ANSWER } from '../../../api/failureMessage';
 import { logout } from '../../../app/authSlice';
-import { BaseUrl } from '../../../app/config';
+import { BaseUrl } from '../../../config';
 import { CONTENT_MISSING } from '../HelpAndSupport';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { User } from '../../../api/types';
 import { logout } from '../../../app/authSlice';
-import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
+import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import { pickFromGallery, takePhoto } from '../../../platform/picker';
 import { NO_ANSWER } from '../../../api/failureMessage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../../app/config';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../../config';
 import * as links from '../../../platform/links';
 import HelpAndSupportModal from '../HelpAndSupportModal';
 

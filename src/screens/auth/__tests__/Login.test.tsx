@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_ANSWER } from '../../../api/failureMessage';
-import { BaseUrl } from '../../../app/config';
+import { BaseUrl } from '../../../config';
 import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
 import * as keyStore from '../../../platform/keyStore';
 import { envelope, fakeServer, renderSignIn } from './signInHarness';

@@ -6,7 +6,7 @@ import type { Product } from '../../../api/types';
 import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
 import { hideAllToasts, ToastHost } from '../../../ui/toast';
 import CartScreen from '../CartScreen';
-import { getProduct, inc } from '../productSlice';
+import { getProduct, inc } from '../../../app/cart/productSlice';
 
 const mockNavigation = { navigate: jest.fn(), popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

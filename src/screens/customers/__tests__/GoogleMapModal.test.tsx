@@ -7,7 +7,7 @@ import { currentPosition, openAppSettings, requestFineLocation } from '../../../
 import type { MapSurfaceProps, Region } from '../../../platform/mapView';
 import GoogleMapModal from '../GoogleMapModal';
 import { MapSurface } from '../MapSurfaceOnDemand';
-import type { Place } from '../place';
+import type { Place } from '../../../platform/geocoder.types';
 
 jest.mock('../../../platform/location', () => ({
   requestFineLocation: jest.fn(),

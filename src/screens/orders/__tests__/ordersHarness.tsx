@@ -11,7 +11,7 @@ import type { Product } from '../../../api/types';
 import { makeStore, type AppStore } from '../../../app/store';
 import type { DrawerParamList, OrderStackParamList } from '../../../navigation/types';
 import { hideAllToasts, ToastHost } from '../../../ui/toast';
-import { getProduct, inc } from '../../catalogue/productSlice';
+import { getProduct, inc } from '../../../app/cart/productSlice';
 import NotesAndComments from '../NotesAndComments';
 import OrderComplete from '../OrderComplete';
 import OrderDetail from '../OrderDetail';

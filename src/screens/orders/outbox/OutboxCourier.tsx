@@ -6,7 +6,7 @@ import type { RootState } from '../../../app/store';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { watchConnection } from '../../../platform/reachability';
 import { reportSuccess } from '../../../app/reportOutcome';
-import { cleanState } from '../../catalogue/productSlice';
+import { cleanState } from '../../../app/cart/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
 import { cartOrderCreated, outboxChanged, outboxReclaimed } from './outboxSlice';
 import { COURIER_LOCK, onOutboxChangeElsewhere } from './outboxTabs';

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Order } from '../../../api/types';
 import { logout } from '../../../app/authSlice';
-import { cleanState, fillCartFromOrder, refillCart } from '../../catalogue/productSlice';
+import { cleanState, fillCartFromOrder, refillCart } from '../../../app/cart/productSlice';
 import { afterRestart, applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
 
 /**

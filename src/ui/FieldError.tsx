@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { fonst_regular, font_s, primary } from '../../ui/theme';
+import { fonst_regular, font_s, primary } from './theme';
 
 /** The line under a required field that was left empty: a warning sign and the text. */
 export default function FieldError({ message }: { message: string }) {
