@@ -1,8 +1,8 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { BaseUrl } from '../config';
-import { buildFormData, type FormPart } from '../platform/formData';
-import { knownOffline } from '../platform/reachability';
+import { BaseUrl } from '@/config';
+import { buildFormData, type FormPart } from '@/platform/formData';
+import { knownOffline } from '@/platform/reachability';
 import { sessionRefused } from './session';
 import type { ApiFailure, Envelope } from './types';
 

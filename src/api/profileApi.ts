@@ -1,6 +1,6 @@
 import { initialSplitApi } from './client';
-import { pictureFileName } from '../platform/files';
-import type { PickedPicture } from '../platform/picker.types';
+import { pictureFileName } from '@/platform/files';
+import type { PickedPicture } from '@/platform/picker.types';
 import type { Envelope, User } from './types';
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };

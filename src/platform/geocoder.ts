@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '../config';
+import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '@/config';
 import { reverseGeocodeWithGoogle } from './geocodingService';
 import type { GeocoderSeam, Place } from './geocoder.types';
 import type { Implements } from './seam';

@@ -1,4 +1,4 @@
-import { GEOCODING_API_KEY } from '../config';
+import { GEOCODING_API_KEY } from '@/config';
 import { reverseGeocodeWithGoogle } from './geocodingService';
 import type { GeocoderSeam, Place } from './geocoder.types';
 import type { Implements } from './seam';

@@ -1,4 +1,4 @@
-import type { DurableStore } from '../../platform/durableStore.types';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { removeWholeCopy } from './copyStore';
 import type { LocalCopy } from './LocalCopy';
 

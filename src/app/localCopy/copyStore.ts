@@ -1,4 +1,4 @@
-import type { DurableStore } from '../../platform/durableStore.types';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { keptRecord, type KeptRecord, type ListKind } from './records';
 
 // How the copy lies in the device store. One record of bookkeeping (whose copy

@@ -1,5 +1,5 @@
-import type { ListKind } from '../../api/listPages';
-import type { Customer, Product } from '../../api/types';
+import type { ListKind } from '@/api/listPages';
+import type { Customer, Product } from '@/api/types';
 
 // What the copy keeps of each record: the fields the lists, the cart and the
 // order read, and nothing else. It keeps 5,000 of each on a store with a size

@@ -1,11 +1,11 @@
-import type { FetchPage } from '../../api/listPages';
-import { isOutOfSpace } from '../../platform/durableStore';
+import type { FetchPage } from '@/api/listPages';
+import { isOutOfSpace } from '@/platform/durableStore';
 import { partKey, partKeys, removeKeys, writeMeta, type CopyMeta, type Refresh } from './copyStore';
-import type { DurableStore } from '../../platform/durableStore.types';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { keptRecord, type ListKind } from './records';
 
 // The page fetcher's shape belongs to the api, which implements it.
-export type { FetchPage, PageResult } from '../../api/listPages';
+export type { FetchPage, PageResult } from '@/api/listPages';
 
 /** A list is copied up to this many records; what lies beyond is left to the server (and said so). */
 export const MAX_RECORDS = 10_000;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { useUpdatePasswordMutation } from '../../api/profileApi';
-import { Header } from '../../ui/Header';
-import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
-import { reportSuccess } from '../../app/reportOutcome';
-import FieldError from '../../ui/FieldError';
-import { classifyFailure } from '../../api/failureMessage';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { useUpdatePasswordMutation } from '@/api/profileApi';
+import { Header } from '@/ui/Header';
+import { fonst_regular, font_xm, gray, white } from '@/ui/theme';
+import { reportSuccess } from '@/app/reportOutcome';
+import FieldError from '@/ui/FieldError';
+import { classifyFailure } from '@/api/failureMessage';
 import { FORM_WIDTH, FormField, SubmitButton } from './parts';
 import { checkPasswordChange, confirmErrorText, CURRENT_MISSING, NEW_MISSING, type PasswordFlags } from './passwordRules';
 

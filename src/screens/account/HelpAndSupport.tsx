@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { useContactMutation } from '../../api/contactApi';
-import { useAppSelector, type RootState } from '../../app/store';
-import { Header } from '../../ui/Header';
-import { white } from '../../ui/theme';
-import { reportOutcome } from '../../app/reportOutcome';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { useContactMutation } from '@/api/contactApi';
+import { useAppSelector, type RootState } from '@/app/store';
+import { Header } from '@/ui/Header';
+import { white } from '@/ui/theme';
+import { reportOutcome } from '@/app/reportOutcome';
 import { FormField, SubmitButton } from './parts';
 
 export const CONTENT_MISSING = 'must type some content';

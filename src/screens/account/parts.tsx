@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { noFocusRing, styles as named } from '../../ui/styles';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, inputGrayColor, white } from '../../ui/theme';
-import FieldError from '../../ui/FieldError';
+import { noFocusRing, styles as named } from '@/ui/styles';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, inputGrayColor, white } from '@/ui/theme';
+import FieldError from '@/ui/FieldError';
 
 export const FORM_WIDTH = 280;
 

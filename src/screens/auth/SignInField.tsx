@@ -1,8 +1,8 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { noFocusRing, styles } from '../../ui/styles';
-import { gray, grayExtraLight, white } from '../../ui/theme';
+import { noFocusRing, styles } from '@/ui/styles';
+import { gray, grayExtraLight, white } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** The mark drawn inside the field at its left. */

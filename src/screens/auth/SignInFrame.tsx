@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImgLeftCorner, ImgRightCorner } from '../../ui/corners';
-import { allICons } from '../../ui/icons';
-import { styles } from '../../ui/styles';
-import { black_secondry, primary, white } from '../../ui/theme';
+import { ImgLeftCorner, ImgRightCorner } from '@/ui/corners';
+import { allICons } from '@/ui/icons';
+import { styles } from '@/ui/styles';
+import { black_secondry, primary, white } from '@/ui/theme';
 
 const CORNER = 239;
 // Room kept above and below the column's content, clear of the corners' blobs.

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { noFocusRing, styles as named } from '../../ui/styles';
-import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
-import FieldError from '../../ui/FieldError';
+import { noFocusRing, styles as named } from '@/ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '@/ui/theme';
+import FieldError from '@/ui/FieldError';
 
 /** A framed group of inputs with its caption set into the top border. */
 export function FieldSet({ legend, children }: { legend: string; children: ReactNode }) {

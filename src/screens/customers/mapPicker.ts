@@ -1,4 +1,4 @@
-import type { Region } from '../../platform/mapView.types';
+import type { Region } from '@/platform/mapView.types';
 
 export const PICKER_TITLE = 'Select Location';
 export const CONFIRM_TEXT = 'Confirm Location';

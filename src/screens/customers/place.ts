@@ -1,4 +1,4 @@
-import type { Place } from '../../platform/geocoder.types';
+import type { Place } from '@/platform/geocoder.types';
 
 export type GoogleMapModalProps = {
   showModal: boolean;

@@ -4,15 +4,15 @@ import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { reportError } from '../../app/reportOutcome';
-import type { Customer } from '../../api/types';
-import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
-import { newIdempotencyKey } from '../../platform/idempotencyKey';
-import { useIsOffline } from '../../platform/reachability';
-import type { OrderStackParamList } from '../../navigation/types';
-import { Header } from '../../ui/Header';
-import { noFocusRing, styles as named } from '../../ui/styles';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { reportError } from '@/app/reportOutcome';
+import type { Customer } from '@/api/types';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { newIdempotencyKey } from '@/platform/idempotencyKey';
+import { useIsOffline } from '@/platform/reachability';
+import type { OrderStackParamList } from '@/navigation/types';
+import { Header } from '@/ui/Header';
+import { noFocusRing, styles as named } from '@/ui/styles';
 import {
   black_secondry,
   font_bold,
@@ -26,9 +26,9 @@ import {
   inputGrayColor,
   primary,
   white,
-} from '../../ui/theme';
-import { formatAmount } from '../../app/cart/amounts';
-import { refreshCartPrices, type PriceChange } from '../../app/cart/cartPrices';
+} from '@/ui/theme';
+import { formatAmount } from '@/app/cart/amounts';
+import { refreshCartPrices, type PriceChange } from '@/app/cart/cartPrices';
 import { buildOrderBody, checkSubmission, connectionFailed, createdOrder, orderCurrencySymbol, priceChangeText } from './checkout';
 import { cartOrderSeen, changeOutboxEntry, saveToOutbox, takenFromCart, useOutboxDelivery, useOutboxKick } from './outbox';
 import { cartLines } from './outbox/outboxRules';

@@ -1,5 +1,5 @@
-import type { Customer, OrderStatus } from '../../api/types';
-import { formatAmount, lineAmount, unitPrice } from '../../app/cart/amounts';
+import type { Customer, OrderStatus } from '@/api/types';
+import { formatAmount, lineAmount, unitPrice } from '@/app/cart/amounts';
 
 /** The short order number every order screen shows: the last six characters of the id, in capitals. */
 export function shortOrderNumber(id: string | undefined): string {

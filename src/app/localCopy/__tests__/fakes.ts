@@ -1,4 +1,4 @@
-import type { DurableStore } from '../../../platform/durableStore.types';
+import type { DurableStore } from '@/platform/durableStore.types';
 import type { ListKind } from '../records';
 import type { FetchPage } from '../sync';
 

@@ -1,7 +1,7 @@
-import type { NewOrder } from '../../../api/orderApi';
-import { classifyFailure, NO_ANSWER, serverMessage } from '../../../api/failureMessage';
-import type { ApiFailure, Envelope, Order } from '../../../api/types';
-import type { CartEntry } from '../../../app/cart/productSlice';
+import type { NewOrder } from '@/api/orderApi';
+import { classifyFailure, NO_ANSWER, serverMessage } from '@/api/failureMessage';
+import type { ApiFailure, Envelope, Order } from '@/api/types';
+import type { CartEntry } from '@/app/cart/productSlice';
 import { CREATED_MESSAGE } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
 

@@ -1,5 +1,5 @@
-import { isOutOfSpace } from '../../../platform/durableStore';
-import type { DurableStore } from '../../../platform/durableStore.types';
+import { isOutOfSpace } from '@/platform/durableStore';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { afterRestart, byTaking, isOutboxEntry, type OutboxEntry } from './outboxRules';
 
 /**
