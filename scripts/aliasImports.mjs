@@ -14,13 +14,16 @@
 //   node scripts/aliasImports.mjs          rewrite in place, list the files changed
 //   node scripts/aliasImports.mjs --check  change nothing; exit 1 if a rewrite is due
 //   node scripts/aliasImports.mjs --moves-only  only point specifiers of moved modules at their new place
+//   node scripts/aliasImports.mjs --root DIR    work on the tree at DIR instead of this one
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const rootAt = process.argv.indexOf('--root');
+// `--root DIR` works on another tree (the script's own tests use a small one).
+const ROOT = rootAt > 0 ? path.resolve(process.argv[rootAt + 1]) : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(ROOT, 'src');
 const ALIAS = '@/';
 // Folders whose files may name modules of src/: the app's own, and the tests and tools outside it.
