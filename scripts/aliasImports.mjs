@@ -40,13 +40,12 @@ const INDEXES = ['/index.ts', '/index.tsx', '/index.js'];
 /**
  * Modules moved to another place in src/, old path -> new path (both relative
  * to src/, without extension). A specifier is redirected only while nothing
- * exists at the old place.
+ * exists at the old place and the module exists at the new one.
  */
 export const MOVED = {
   'app/config': 'config',
   'screens/customers/place': 'platform/place',
   'api/files': 'platform/files',
-  'screens/auth/FieldError': 'ui/FieldError',
   'screens/catalogue/productSlice': 'app/cart/productSlice',
   'screens/catalogue/amounts': 'app/cart/amounts',
   'screens/catalogue/cartPrices': 'app/cart/cartPrices',
@@ -86,7 +85,7 @@ export function rewrite(fromFile, specifier, { movesOnly = false } = {}) {
   if (!inside(SRC, target)) return null;
 
   const moved = MOVED[posix(path.relative(SRC, target))];
-  const redirected = moved !== undefined && !exists(target);
+  const redirected = moved !== undefined && !exists(target) && exists(path.join(SRC, moved));
   if (redirected) target = path.join(SRC, moved);
   // Without a move, a specifier already written the short way stays as its author wrote it,
   // and so does every specifier outside src/ (the alias is the app's own).

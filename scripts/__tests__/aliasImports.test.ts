@@ -76,14 +76,16 @@ describe('aliasImports', () => {
       'scripts/bench.ts': "import reducer from '../src/screens/catalogue/productSlice';\nimport { other } from '../src/api/types';\n",
       'src/api/files.ts': '',
       'src/api/profileApi.ts': "import { pictureFileName } from './files';\n",
+      'src/app/store.ts': "import { config } from './config';\n",
     });
     run(root, '--moves-only');
     expect(read(root, 'src/screens/catalogue/Products.tsx')).toBe("import { inc } from '../../app/cart/productSlice';\n");
     expect(read(root, 'scripts/bench.ts')).toBe(
       "import reducer from '../src/app/cart/productSlice';\nimport { other } from '../src/api/types';\n",
     );
-    // api/files.ts still exists here, so nothing is redirected.
+    // api/files.ts still exists here, and app/config has nowhere to go: neither is redirected.
     expect(read(root, 'src/api/profileApi.ts')).toBe("import { pictureFileName } from './files';\n");
+    expect(read(root, 'src/app/store.ts')).toBe("import { config } from './config';\n");
   });
 
   it('changes nothing on a second run, and --check then passes', () => {
