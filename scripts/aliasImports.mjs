@@ -44,7 +44,6 @@ const INDEXES = ['/index.ts', '/index.tsx', '/index.js'];
  */
 export const MOVED = {
   'app/config': 'config',
-  'screens/customers/place': 'platform/place',
   'api/files': 'platform/files',
   'screens/catalogue/productSlice': 'app/cart/productSlice',
   'screens/catalogue/amounts': 'app/cart/amounts',
