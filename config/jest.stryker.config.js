@@ -4,6 +4,7 @@
 // would cost seconds per mutant without judging a rule any better.
 const path = require('node:path');
 
+// The phone's project brings its transform and the @/ alias (moduleNameMapper) along.
 const [android] = require('../jest.config.js').projects;
 
 const RULE_TESTS = [
