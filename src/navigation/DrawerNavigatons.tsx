@@ -8,11 +8,11 @@ import {
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
-import { Loader } from '../ui/Loader';
-import { onDemand } from '../ui/onDemand';
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type IconName } from '@/ui';
+import { Loader } from '@/ui/Loader';
+import { onDemand } from '@/ui/onDemand';
 import DrawerProfile from './DrawerProfile';
-import { CreateShopForm } from '../screens/customers/CreateShopFormOnDemand';
+import { CreateShopForm } from '@/screens/customers/CreateShopFormOnDemand';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
 import type { DrawerParamList } from './types';
@@ -30,9 +30,9 @@ const OrderStackNavigation = onDemand(() => catalogueSections().then((m) => ({ d
 const ShopsStackNavigation = onDemand(() => import('./ShopsStackNavigation'), sectionLoading);
 const SettingStackNavigation = onDemand(() => import('./SettingStackNavigation'), sectionLoading);
 const Products = onDemand(() => catalogueSections().then((m) => ({ default: m.Products })), sectionLoading);
-const Profile = onDemand(() => import('../screens/account/Profile'), sectionLoading);
-const ContactUs = onDemand(() => import('../screens/account/ContactUs'), sectionLoading);
-const HelpAndSupport = onDemand(() => import('../screens/account/HelpAndSupport'), sectionLoading);
+const Profile = onDemand(() => import('@/screens/account/Profile'), sectionLoading);
+const ContactUs = onDemand(() => import('@/screens/account/ContactUs'), sectionLoading);
+const HelpAndSupport = onDemand(() => import('@/screens/account/HelpAndSupport'), sectionLoading);
 
 const SECTIONS = [
   OrderStackNavigation,
@@ -54,8 +54,6 @@ export function preloadSections(): Promise<unknown> {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 298;
-
-type IconName = keyof typeof allICons;
 
 function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
   const Icon = allICons[name];

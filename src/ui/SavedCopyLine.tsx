@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { clockText, dayText } from './dateText';
+import { clockText, dayText } from '@/api/dateText';
 import { black_secondry, fonst_regular, inputGrayColor } from './theme';
 
 export const SAVED_COPY_TEXT = { products: 'Offline: products saved', customers: 'Offline: customers saved' } as const;

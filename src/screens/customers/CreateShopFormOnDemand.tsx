@@ -1,5 +1,5 @@
-import { Loader } from '../../ui/Loader';
-import { onDemand } from '../../ui/onDemand';
+import { Loader } from '@/ui/Loader';
+import { onDemand } from '@/ui/onDemand';
 
 /**
  * The new-customer form, fetched when it is first opened: Home and the

@@ -1,5 +1,5 @@
-import type { Envelope, SalesGroup } from '../../api/types';
-import { dayText } from '../../ui/dateText';
+import { dayText } from '@/api/dateText';
+import type { Envelope, SalesGroup } from '@/api/types';
 
 /** The three entries the dashboard reads from an answer; null when the answer has none. */
 export type SalesFigures = {

@@ -1,5 +1,5 @@
-import { clockText24, dayText } from '../../../ui/dateText';
-import { formatAmount } from '../../catalogue/amounts';
+import { formatAmount } from '@/app/cart/amounts';
+import { clockText24, dayText } from '@/api/dateText';
 import { SIGN_IN_TO_SEND, type OutboxEntry } from './outboxRules';
 
 /** When an entry was taken, on the device's clock: "24 Dec, 2026 14:05". */
