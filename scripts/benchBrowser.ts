@@ -419,7 +419,9 @@ export async function browserBench() {
   for (const [label, { task, script }] of rows) {
     row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
   }
-  console.log(`\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it)`);
+  console.log(
+    `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
+  );
   row('', ['next paint', 'on show', 'goal', '']);
   const tapRow = (label: string, figures: TapFigure[]) => {
     const paint = middle(figures.map((f) => f.paint));
