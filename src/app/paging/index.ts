@@ -1,2 +1,3 @@
 export * from './pagingRules';
 export * from './usePagedList';
+export * from './PagedFlatList';

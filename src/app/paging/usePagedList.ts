@@ -124,6 +124,8 @@ export type PagedList<Row> = {
   isFirstLoad: boolean;
   /** A request of the list is under way. */
   isFetching: boolean;
+  /** A page beyond the first is on its way. */
+  loadingMore: boolean;
   /** `isFetching` with the reason: the header's `isSearching` and the grids' `requeststatus`. */
   status: RequestStatus;
   /** While the list is read from the copy kept on the phone: when that copy was saved. */
@@ -405,6 +407,7 @@ export function usePagedList<Row, Args>(options: PagedListOptions<Row, Args>): P
     paused: state.paused,
     isFirstLoad: state.firstLoad,
     isFetching: fetching,
+    loadingMore: fetching && state.skip !== 0,
     status,
     copySavedAt: result.copySavedAt ?? null,
     search,

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShopsArgs } from '../../api/shopsApi';
 import { CopyLine, useCustomersQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
-import { usePagedList } from '../../app/paging/usePagedList';
+import { PagedFlatList, usePagedList } from '../../app/paging';
 import { keyboardScrollable } from '../../ui/a11y';
 import { allICons } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -60,8 +60,6 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
     list.search(next);
   };
 
-  const refreshingControlFun = () => list.changeSkip(0);
-
   const renderShops = ({ item }: { item: Customer }) => (
     <Pressable accessibilityRole="button" onPress={() => isSelectedShop(item)} style={named.shopCart}>
       <Text style={local.rowLabel}>{customerLabel(item)}</Text>
@@ -97,18 +95,13 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
         {list.isFirstLoad ? (
           <Loader />
         ) : (
-          <FlatList
+          <PagedFlatList
             {...keyboardScrollable}
+            list={list}
             accessibilityLabel="Customers"
-            data={list.rows}
-            keyExtractor={(item) => item._id}
             renderItem={renderShops}
-            {...list.listEnd}
-            onEndReached={list.loadMore}
-            onEndReachedThreshold={0.2}
             keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} />}
-            ListEmptyComponent={
+            empty={
               <SkeletonForOrder
                 loadingType={false}
                 emptyscreenTitle={NO_SHOP_TITLE}

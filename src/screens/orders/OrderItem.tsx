@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
 import type { Order, OrderStatus } from '../../api/types';
-import { usePagedList, type PagedListMemory } from '../../app/paging/usePagedList';
+import { PagedFlatList, usePagedList, type PagedListMemory } from '../../app/paging';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
-import { primary } from '../../ui/theme';
 import { RenderOrderItem } from './RenderOrderItem';
 
 export const NO_ORDER_TITLE = 'Your searched order is not listed';
@@ -64,16 +63,12 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
 
   return (
     <View style={named.screenContainer}>
-      <FlatList
+      <PagedFlatList
+        list={list}
         accessibilityLabel={`${tabLabel} orders`}
-        data={list.rows}
-        keyExtractor={(item) => item._id}
         renderItem={({ item }) => <RenderOrderItem item={item} />}
-        {...list.listEnd}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[primary]} />}
-        ListEmptyComponent={
+        moreLabel="Loading more orders"
+        empty={
           <SkeletonForOrder
             loadingType={list.isFirstLoad}
             emptyscreenTitle={NO_ORDER_TITLE}
@@ -81,11 +76,6 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
             failureLine={list.failure?.line}
             onRetry={list.retry}
           />
-        }
-        ListFooterComponent={
-          list.isFetching && list.skip !== 0 ? (
-            <ActivityIndicator size="large" color={primary} style={local.more} accessibilityLabel="Loading more orders" />
-          ) : null
         }
         contentContainerStyle={local.content}
       />
@@ -97,5 +87,4 @@ export default OrderItem;
 
 const local = StyleSheet.create({
   content: { paddingBottom: 24 },
-  more: { marginVertical: 16 },
 });
