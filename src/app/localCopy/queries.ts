@@ -1,7 +1,7 @@
 import { useGetingProductsQuery, type ProductsArgs } from '../../api/productApi';
-import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
+import { useGetingShopPagesInfiniteQuery, useGetingShopsQuery, type ShopPagesArgs, type ShopsArgs } from '../../api/shopsApi';
 import type { Customer, Product } from '../../api/types';
-import { withLocalCopy } from './withLocalCopy';
+import { withLocalCopy, withLocalCopyPages } from './withLocalCopy';
 
 /** `getingProducts`, read from the phone's copy when offline. */
 export const useProductsQuery = withLocalCopy<Product, ProductsArgs>('products', useGetingProductsQuery, (a) => ({
@@ -13,4 +13,9 @@ export const useProductsQuery = withLocalCopy<Product, ProductsArgs>('products',
 /** `getingShops`, read from the phone's copy of the approved customers when offline. */
 export const useCustomersQuery = withLocalCopy<Customer, ShopsArgs>('customers', useGetingShopsQuery, (a) =>
   a.status === 'approved' ? { skip: a.skip, limit: a.limit, text: a.shoptitle } : null,
+);
+
+/** `getingShopPages`, read from the phone's copy of the approved customers when offline. */
+export const useCustomerPagesQuery = withLocalCopyPages<Customer, ShopPagesArgs>('customers', useGetingShopPagesInfiniteQuery, (a) =>
+  a.status === 'approved' ? { text: a.shoptitle, limit: a.limit } : null,
 );

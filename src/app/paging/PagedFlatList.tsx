@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { primary } from '../../ui/theme';
-import type { ListEndTracking } from './usePagedList';
+import type { ListEndTracking } from './listEnd';
 
 /** What the list view needs of a paged list (`usePagedList` or `usePagedPages` gives it all). */
 export type PagedListView<Row> = {

@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ShopsArgs } from '../../api/shopsApi';
-import { CopyLine, useCustomersQuery } from '../../app/localCopy';
+import type { ShopPagesArgs } from '../../api/shopsApi';
+import { CopyLine, useCustomerPagesQuery } from '../../app/localCopy';
 import type { Customer } from '../../api/types';
-import { PagedFlatList, usePagedList, type PageArgs } from '../../app/paging';
+import { PagedFlatList, usePagedPages } from '../../app/paging';
 import { Header } from '../../ui/Header';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
@@ -21,11 +21,11 @@ export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
 
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
 
-const toArgs = ({ skip, limit, text }: PageArgs): ShopsArgs => ({ skip, limit, shoptitle: text, status: 'approved' });
+const toArgs = ({ limit, text }: { text: string; limit: number }): ShopPagesArgs => ({ limit, shoptitle: text, status: 'approved' });
 
 /** The approved customers, ten at a time, filtered by name as the salesman types. */
 export default function Shops() {
-  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs, refresh: 'server' });
+  const list = usePagedPages<Customer, ShopPagesArgs>({ useQuery: useCustomerPagesQuery, toArgs, refresh: 'server' });
   // Set by the first keystroke and kept: from then on the header's spinner
   // follows every request of the list, further pages and pulls included.
   const [searchingMark, setSearchingMark] = useState(false);

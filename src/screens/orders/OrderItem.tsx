@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
+import { useGetingOrderPagesInfiniteQuery, type OrderPagesArgs } from '../../api/orderApi';
 import type { Order, OrderStatus } from '../../api/types';
-import { PagedFlatList, usePagedList, type PagedListMemory } from '../../app/paging';
+import { PagedFlatList, usePagedPages, type PagedPagesMemory } from '../../app/paging';
 import { SkeletonForOrder } from '../../ui/skeletons';
 import { styles as named } from '../../ui/styles';
 import { RenderOrderItem } from './RenderOrderItem';
@@ -22,7 +22,7 @@ type Props = {
   /** Told the tab's fetching state at every change. */
   searchCondition: (isFetching: boolean) => void;
   /** Where the tab's list outlives its view (see `usePagedList`). */
-  memory?: PagedListMemory<Order>;
+  memory?: PagedPagesMemory<Order>;
 };
 
 /**
@@ -31,18 +31,17 @@ type Props = {
  * the salesman comes back to it.
  */
 export function OrderItem({ current, tabLabel, title, searchCondition, memory }: Props) {
-  const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): OrdersArgs => ({
-    skip,
+  const toArgs = ({ limit, text }: { limit: number; text: string }): OrderPagesArgs => ({
     limit,
     orderTitie: text,
     status: current,
   });
   // A tab built after a search starts with that text, so its very first request already carries it.
   // A pull asks the server, not the cache: the salesman pulls to see what
-  // changed. A new order marks the order lists stale: the tab asks its page
-  // again and, deeper than its first page, starts again from it (the hook's rule).
-  const list = usePagedList<Order, OrdersArgs>({
-    useQuery: useGetingOrdersQuery,
+  // changed. A new order marks the order lists stale: the tab's pages start
+  // over from the first page alone (the endpoint's rule), the new one on top.
+  const list = usePagedPages<Order, OrderPagesArgs>({
+    useQuery: useGetingOrderPagesInfiniteQuery,
     toArgs,
     initialText: title,
     memory,
