@@ -31,7 +31,10 @@ export type PagesQueryResult<Row, Args> = {
 export type PagesQuery<Row, Args> = (args: Args, options: { skip: boolean }) => PagesQueryResult<Row, Args>;
 
 /** What a list leaves behind for its next build (see `memory`). */
-type KeptPages<Row> = { text: string; rows: Row[]; answered: boolean; offset: number };
+type KeptPages<Row> = { text: string; held: Held<Row>; answered: boolean; offset: number };
+
+/** The rows last taken, with the text they were listed for and the offset of their last page. */
+type Held<Row> = { rows: Row[]; text: string; skip: number };
 
 export type PagedPagesMemory<Row> = {
   save: (kept: KeptPages<Row>) => void;
@@ -119,7 +122,7 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
   const [text, setText] = useState(kept?.text ?? options.initialText ?? '');
   // The rows last taken: they stay on show while the list is not (its query
   // let go) and until the first page of a new text arrives.
-  const [held, setHeld] = useState<Row[]>(kept?.rows ?? []);
+  const [held, setHeld] = useState<Held<Row>>(() => kept?.held ?? { rows: [], text, skip: 0 });
   const [answered, setAnswered] = useState(kept?.answered ?? false);
   const focused = useNavigationFocus();
   const shown = focused && options.shown !== false;
@@ -134,12 +137,19 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
   // before are no answer to it.
   const firstFailed = failed && !data;
 
-  const rows = taken ?? (firstFailed ? (NO_ROWS as Row[]) : held);
-  // Kept as they change, during the render (no request, no effect to wait for).
-  if (rows !== held) setHeld(rows);
-  if (!answered && (taken !== null || failed)) setAnswered(true);
   const pages = data?.pages.length ?? 0;
-  const skip = pages > 0 ? (pages - 1) * limit : 0;
+  const now: Held<Row> = taken
+    ? { rows: taken, text, skip: (pages - 1) * limit }
+    : firstFailed
+      ? { rows: NO_ROWS as Row[], text, skip: 0 }
+      : held;
+  // Kept as they change, during the render (no request, no effect to wait for).
+  if (now.rows !== held.rows || now.skip !== held.skip || now.text !== held.text) setHeld(now);
+  if (!answered && (taken !== null || failed)) setAnswered(true);
+  const { rows } = now;
+  // A new text starts at offset 0 at once, before its first page arrives; a
+  // list let go while not on show keeps the offset of its rows.
+  const skip = now.text === text ? now.skip : 0;
   const fetching = result.isFetching;
   const { hasNextPage, fetchNextPage, refetch, error } = result;
   const nextFailed = failed && result.isFetchNextPageError === true;
@@ -168,7 +178,7 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
 
   useEffect(() => {
     if (!memory) return;
-    const save = () => memory.save({ text, rows: held, answered, offset: scrolledTo() });
+    const save = () => memory.save({ text, held, answered, offset: scrolledTo() });
     save();
     return save;
   }, [memory, text, held, answered, scrolledTo]);
