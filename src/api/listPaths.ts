@@ -48,3 +48,13 @@ export function nextPageOffset(lastPage: PageEnvelope, lastOffset: number, limit
   if (typeof count === 'number' && count > 0 && lastOffset + rows.length >= count) return undefined;
   return lastOffset + limit;
 }
+
+/**
+ * Cuts a paged list's cache entry back to its first page, in place (an
+ * `updateQueryData` recipe): a pull that the cache answers shows the first
+ * page alone, as a pull the server answers does, without asking anything.
+ */
+export function keepFirstPage(entry: { pages: unknown[]; pageParams: unknown[] }): void {
+  entry.pages.splice(1);
+  entry.pageParams.splice(1);
+}

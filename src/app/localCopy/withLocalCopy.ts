@@ -12,6 +12,7 @@ import {
   type PagesQuery,
   type PagesQueryResult,
 } from '../paging';
+import { useAppDispatch, type AppDispatch } from '../store';
 import { useCopyInfo, useLocalCopy } from './context';
 import type { ListKind } from './records';
 
@@ -91,8 +92,11 @@ export function withLocalCopyPages<Row, Args>(
   useServer: (args: Args, options: { skip: boolean }) => PagesQueryResult<Row, Args>,
   /** The search text and page size, or null for a query that the copy does not answer. */
   searchOf: (args: Args) => { text: string; limit: number } | null,
+  /** Cuts the server's cache entry for `args` back to its first page. */
+  firstPageOnly: (args: Args, dispatch: AppDispatch) => void,
 ): PagesQuery<Row, Args> {
   return function usePagesWithCopy(args, options) {
+    const dispatch = useAppDispatch();
     const copy = useLocalCopy();
     const search = searchOf(args);
     const copied = useCopyInfo(kind);
@@ -135,8 +139,9 @@ export function withLocalCopyPages<Row, Args>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [copy, readCopy, loaded, info?.savedAt, text, limit, pagesShown]);
 
-    if (!info || !(readCopy || offlineRead)) return server;
-    if (!readCopy) return { ...server, copySavedAt: info.savedAt };
+    const keepFirstPage = () => firstPageOnly(args, dispatch);
+    if (!info || !(readCopy || offlineRead)) return { ...server, keepFirstPage };
+    if (!readCopy) return { ...server, keepFirstPage, copySavedAt: info.savedAt };
     const last = answer?.pages.length ? answer.pages[answer.pages.length - 1] : undefined;
     const lastSkip = answer?.pageParams.length ? answer.pageParams[answer.pageParams.length - 1] : 0;
     const hasNextPage =
@@ -152,6 +157,7 @@ export function withLocalCopyPages<Row, Args>(
       // Offline, the server's query is let go and must not be asked; after a
       // lost answer, asking again is still worth it.
       refetch: offlineRead ? () => setDepth({ key: argsKey, pages: 1 }) : server.refetch,
+      keepFirstPage: () => setDepth({ key: argsKey, pages: 1 }),
       copySavedAt: info.savedAt,
     };
   };

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { classifyFailure, type Failure } from '../../api/failureMessage';
 import { DEFAULT_END_THRESHOLD, useListEnd, type ListEndTracking } from './listEnd';
-import { PAGE_SIZE, listableRows, newRows, type PageAnswer } from './pagingRules';
-import { sameArgs, useNavigationFocus } from './usePagedList';
+import { PAGE_SIZE, listableRows, newRows, type PageAnswer, type RequestCondition } from './pagingRules';
+import { sameArgs, useNavigationFocus, type RequestStatus } from './usePagedList';
 
 /** An infinite query's entry: the pages taken so far and their offsets. */
 export type PagesAnswer<Row> = { pages: PageAnswer<Row>[]; pageParams: number[] };
@@ -26,6 +26,8 @@ export type PagesQueryResult<Row, Args> = {
   refetch: () => unknown;
   /** Set when the pages were read from the copy kept on the phone: when that copy was saved. */
   copySavedAt?: number;
+  /** Cuts the entry back to its first page without asking anything (a pull the cache answers). */
+  keepFirstPage?: () => void;
 };
 
 export type PagesQuery<Row, Args> = (args: Args, options: { skip: boolean }) => PagesQueryResult<Row, Args>;
@@ -70,6 +72,12 @@ export type PagedPagesOptions<Row, Args> = {
   columns?: number;
   /** Whether the list is on show, besides its screen's navigation focus (always heeded). */
   shown?: boolean;
+  /**
+   * Told each change of the rows: `replace` with them all (a first page, a
+   * new text, a start again), `append` with the rows of a further page. For
+   * lists kept outside the screen (the catalogue state).
+   */
+  onPage?: (page: Row[], how: 'replace' | 'append') => void;
 };
 
 export type PagedPages<Row> = {
@@ -82,7 +90,13 @@ export type PagedPages<Row> = {
   isFetching: boolean;
   loadingMore: boolean;
   copySavedAt: number | null;
+  /** `isFetching` with the reason of the latest request: the header's `isSearching` and the grids' `requeststatus`. */
+  status: RequestStatus;
   search: (text: string) => void;
+  /** The grids' report: "moreProduct" is `loadMore`, any other word only becomes the reason. */
+  skiplimitcondition: (word: RequestCondition) => void;
+  /** Back to the first page: a pull that keeps the reason of the latest request. */
+  changeSkip: (skip: number) => void;
   loadMore: () => void;
   /** Pull-to-refresh: the first page alone, asked of the server (or, `cache` at the first page, nothing). */
   refresh: () => void;
@@ -183,6 +197,22 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
     return save;
   }, [memory, text, held, answered, scrolledTo]);
 
+  // The rows told to `onPage` last.
+  const told = useRef<Row[] | null>(null);
+  const { onPage } = options;
+  // Only answers are told: not the rows a list starts with, nor those it keeps while let go.
+  const answeredNow = taken !== null || firstFailed;
+  useEffect(() => {
+    if (!onPage || !answeredNow) return;
+    const before = told.current;
+    if (before === rows) return;
+    told.current = rows;
+    const grown = before !== null && rows.length >= before.length && before.every((row, i) => keyOf(row) === keyOf(rows[i]));
+    if (!grown) onPage(rows, 'replace');
+    else if (rows.length > before.length) onPage(rows.slice(before.length), 'append');
+  }, [rows, onPage, keyOf, answeredNow]);
+
+  const [requestCondition, setRequestCondition] = useState<RequestCondition>('');
   const rowCount = rows.length;
   const loadMore = useCallback(() => {
     if (!reportsEnd() || fetching) return;
@@ -192,20 +222,44 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
       if (rowCount > 0) void (nextFailed ? fetchNextPage() : refetch());
       return;
     }
+    if (hasNextPage) setRequestCondition('moreProduct');
     askMore({ skip, text });
-  }, [reportsEnd, fetching, failed, rowCount, nextFailed, fetchNextPage, refetch, askMore, skip, text]);
+  }, [reportsEnd, fetching, failed, rowCount, nextFailed, fetchNextPage, refetch, askMore, skip, text, hasNextPage]);
 
-  const search = useCallback((next: string) => setText(next), []);
+  const search = useCallback((next: string) => {
+    setRequestCondition('searching');
+    setText(next);
+  }, []);
+
+  const skiplimitcondition = useCallback(
+    (word: RequestCondition) => {
+      if (word === 'moreProduct') loadMore();
+      else setRequestCondition(word);
+    },
+    [loadMore],
+  );
 
   const reload = useCallback(() => {
     if (shown) void refetch();
   }, [shown, refetch]);
 
+  const { keepFirstPage } = result;
+  const changeSkip = useCallback(
+    (to: number) => {
+      if (to !== 0) return;
+      // After a failure the cache holds no answer to come back to: a pull asks the server.
+      if (refreshMode === 'server' || failed) reload();
+      else if (pages > 1) (keepFirstPage ?? reload)();
+    },
+    [refreshMode, pages, failed, reload, keepFirstPage],
+  );
+
   const refresh = useCallback(() => {
-    // After a failure the cache holds no answer to come back to: a pull asks the server.
-    if (refreshMode === 'cache' && pages <= 1 && !failed) return;
-    reload();
-  }, [refreshMode, pages, failed, reload]);
+    setRequestCondition('refreshproduct');
+    changeSkip(0);
+  }, [changeSkip]);
+
+  const status = useMemo<RequestStatus>(() => ({ isFetching: fetching, requestCondition }), [fetching, requestCondition]);
 
   const retry = useCallback(() => {
     if (!shown) return;
@@ -220,7 +274,10 @@ export function usePagedPages<Row, Args>(options: PagedPagesOptions<Row, Args>):
     isFetching: fetching,
     loadingMore: fetching && result.isFetchingNextPage === true,
     copySavedAt: result.copySavedAt ?? null,
+    status,
     search,
+    skiplimitcondition,
+    changeSkip,
     loadMore,
     refresh,
     reload,
