@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type Fla
 import { primary } from '../../ui/theme';
 import type { ListEndTracking } from './listEnd';
 
-/** What the list view needs of a paged list (`usePagedList` or `usePagedPages` gives it all). */
+/** What the list view needs of a paged list (`usePagedPages` gives it all). */
 export type PagedListView<Row> = {
   rows: readonly Row[];
   /** The list's size and position, for paging to ask by itself while the list does not fill its view. */

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { classifyFailure, type Failure } from '../../api/failureMessage';
 import { DEFAULT_END_THRESHOLD, useListEnd, type ListEndTracking } from './listEnd';
-import { PAGE_SIZE, listableRows, newRows, type PageAnswer, type RequestCondition } from './pagingRules';
-import { sameArgs, useNavigationFocus, type RequestStatus } from './usePagedList';
+import { sameArgs, useNavigationFocus } from './navigationFocus';
+import { PAGE_SIZE, listableRows, newRows, type PageAnswer, type RequestCondition, type RequestStatus } from './pagingRules';
 
 /** An infinite query's entry: the pages taken so far and their offsets. */
 export type PagesAnswer<Row> = { pages: PageAnswer<Row>[]; pageParams: number[] };

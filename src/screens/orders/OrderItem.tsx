@@ -21,7 +21,7 @@ type Props = {
   title: string;
   /** Told the tab's fetching state at every change. */
   searchCondition: (isFetching: boolean) => void;
-  /** Where the tab's list outlives its view (see `usePagedList`). */
+  /** Where the tab's list outlives its view (see `usePagedPages`). */
   memory?: PagedPagesMemory<Order>;
 };
 
