@@ -1,7 +1,7 @@
-import { keepFirstPage } from '../../api/listPaths';
-import { productApi, useGetingProductPagesInfiniteQuery, type ProductPagesArgs } from '../../api/productApi';
-import { shopsApi, useGetingShopPagesInfiniteQuery, type ShopPagesArgs } from '../../api/shopsApi';
-import type { Customer, Product } from '../../api/types';
+import { keepFirstPage } from '@/api/listPaths';
+import { productApi, useGetingProductPagesInfiniteQuery, type ProductPagesArgs } from '@/api/productApi';
+import { shopsApi, useGetingShopPagesInfiniteQuery, type ShopPagesArgs } from '@/api/shopsApi';
+import type { Customer, Product } from '@/api/types';
 import { withLocalCopy } from './withLocalCopy';
 
 /** `getingProductPages`, read from the phone's copy when offline. */

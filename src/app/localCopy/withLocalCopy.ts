@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { gotNoAnswer } from '../../api/failureMessage';
-import { nextPageOffset } from '../../api/listPaths';
-import { useIsOffline } from '../../platform/reachability';
+import { gotNoAnswer } from '@/api/failureMessage';
+import { nextPageOffset } from '@/api/listPaths';
+import { useIsOffline } from '@/platform/reachability';
 import { sameArgs, type PageAnswer, type PagesQuery, type PagesQueryResult } from '../paging';
 import { useAppDispatch, type AppDispatch } from '../store';
 import { useCopyInfo, useLocalCopy } from './context';

@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { primary } from '../../ui/theme';
+import { primary } from '@/ui/theme';
 import type { ListEndTracking } from './listEnd';
 
 /** What the list view needs of a paged list (`usePagedPages` gives it all). */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { classifyFailure, type Failure } from '../../api/failureMessage';
+import { classifyFailure, type Failure } from '@/api/failureMessage';
 import { DEFAULT_END_THRESHOLD, useListEnd, type ListEndTracking } from './listEnd';
 import { sameArgs, useNavigationFocus } from './navigationFocus';
 import { PAGE_SIZE, listableRows, newRows, type PageAnswer, type RequestCondition, type RequestStatus } from './pagingRules';

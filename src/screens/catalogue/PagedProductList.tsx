@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { Platform, type FlatListProps } from 'react-native';
 
-import { PagedFlatList, type ListEndTracking, type RequestCondition, type RequestStatus } from '../../app/paging';
-import { EmptyDataScreen, ListFailure, SkeletonProductCart } from '../../ui';
-import { keyboardScrollable } from '../../ui/a11y';
-import type { ListedProduct } from './productSlice';
+import { PagedFlatList, type ListEndTracking, type RequestCondition, type RequestStatus } from '@/app/paging';
+import { EmptyDataScreen, ListFailure, SkeletonProductCart } from '@/ui';
+import { keyboardScrollable } from '@/ui/a11y';
+import type { ListedProduct } from '@/app/cart/productSlice';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 

@@ -2,17 +2,17 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ShopPagesArgs } from '../../api/shopsApi';
-import { CopyLine, useCustomerPagesQuery } from '../../app/localCopy';
-import type { Customer } from '../../api/types';
-import { PagedFlatList, usePagedPages } from '../../app/paging';
-import { Header } from '../../ui/Header';
-import { SkeletonForOrder } from '../../ui/skeletons';
-import { styles as named } from '../../ui/styles';
-import { useAppDispatch } from '../../app/store';
-import { openNewOrder, openOrdersSearch } from '../../navigation/moves';
-import { openAddress } from '../../platform/links';
-import { presetCustomer } from '../catalogue/productSlice';
+import type { ShopPagesArgs } from '@/api/shopsApi';
+import { CopyLine, useCustomerPagesQuery } from '@/app/localCopy';
+import type { Customer } from '@/api/types';
+import { PagedFlatList, usePagedPages } from '@/app/paging';
+import { Header } from '@/ui/Header';
+import { SkeletonForOrder } from '@/ui/skeletons';
+import { styles as named } from '@/ui/styles';
+import { useAppDispatch } from '@/app/store';
+import { openNewOrder, openOrdersSearch } from '@/navigation/moves';
+import { openAddress } from '@/platform/links';
+import { presetCustomer } from '@/app/cart/productSlice';
 import { CustomerSheet } from './CustomerSheet';
 import { ShopCard } from './ShopCard';
 

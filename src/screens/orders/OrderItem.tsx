@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGetingOrderPagesInfiniteQuery, type OrderPagesArgs } from '../../api/orderApi';
-import type { Order, OrderStatus } from '../../api/types';
-import { PagedFlatList, usePagedPages, type PagedPagesMemory } from '../../app/paging';
-import { SkeletonForOrder } from '../../ui/skeletons';
-import { styles as named } from '../../ui/styles';
+import { useGetingOrderPagesInfiniteQuery, type OrderPagesArgs } from '@/api/orderApi';
+import type { Order, OrderStatus } from '@/api/types';
+import { PagedFlatList, usePagedPages, type PagedPagesMemory } from '@/app/paging';
+import { SkeletonForOrder } from '@/ui/skeletons';
+import { styles as named } from '@/ui/styles';
 import { RenderOrderItem } from './RenderOrderItem';
 
 export const NO_ORDER_TITLE = 'Your searched order is not listed';

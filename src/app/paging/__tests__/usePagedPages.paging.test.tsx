@@ -2,10 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { signedInStore } from '../../../api/__tests__/testStore';
-import { initialSplitApi } from '../../../api/client';
-import { useGetingOrderPagesInfiniteQuery } from '../../../api/orderApi';
-import type { Product } from '../../../api/types';
+import { signedInStore } from '@/api/__tests__/testStore';
+import { initialSplitApi } from '@/api/client';
+import { useGetingOrderPagesInfiniteQuery } from '@/api/orderApi';
+import type { Product } from '@/api/types';
 import { useProductPagesQuery } from '../../localCopy/queries';
 import { usePagedPages, type PagedPagesOptions } from '../usePagedPages';
 import { pagedServer, productRecords } from './pagedServer';
