@@ -41,6 +41,10 @@ type PageEnvelope = { response?: { data?: unknown[] | null; count?: number | nul
  * page, the last of the total it reports, or no list at all. A search that
  * finds nothing thus ends after its one page, whatever total came before.
  */
+// How long a list's pages outlive their last subscriber: half an hour of
+// reading an order or filling a form, after which a fresh first page is fair.
+export const LIST_PAGES_KEPT_S = 30 * 60;
+
 export function nextPageOffset(lastPage: PageEnvelope, lastOffset: number, limit: number): number | undefined {
   const rows = lastPage?.response?.data;
   if (!Array.isArray(rows) || rows.length === 0 || rows.length < limit) return undefined;

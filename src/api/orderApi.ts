@@ -1,6 +1,6 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
-import { nextPageOffset } from './listPaths';
+import { LIST_PAGES_KEPT_S, nextPageOffset } from './listPaths';
 import type { Envelope, Order, OrderStatus } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
@@ -54,6 +54,10 @@ export const orderApi = initialSplitApi.injectEndpoints({
     // first page alone: the new order shows on top, nothing twice, and the
     // pages beyond are asked only when scrolled to again.
     getingOrderPages: build.infiniteQuery<Envelope<Order[]>, OrderPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
       infiniteQueryOptions: {
         initialPageParam: 0,
         getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),

@@ -1,7 +1,7 @@
 import type { FormPart } from '@/platform/formData';
 import { initialSplitApi } from './client';
 import { pictureFileName } from '@/platform/files';
-import { customersPath, nextPageOffset, type ShopsListArgs } from './listPaths';
+import { customersPath, LIST_PAGES_KEPT_S, nextPageOffset, type ShopsListArgs } from './listPaths';
 import type { PickedPicture } from '@/platform/picker.types';
 import type { Customer, CustomerLocation, Envelope } from './types';
 
@@ -52,6 +52,10 @@ export const shopsApi = initialSplitApi.injectEndpoints({
     // The customer lists' pages, one entry per text; asked again (a pull, a
     // new customer's tag), the entry starts over from its first page alone.
     getingShopPages: build.infiniteQuery<Envelope<Customer[]>, ShopPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
       infiniteQueryOptions: {
         initialPageParam: 0,
         getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),

@@ -129,6 +129,24 @@ describe('usePagedPages: a list asks only for what it shows', () => {
     expect(server.offsets()).toEqual([0, 10]);
   });
 
+  it('a list covered for a long read keeps its pages: shown again after five minutes it asks nothing', async () => {
+    const { server, hook, list, reachEnd } = mount(shops(40));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    await reachEnd();
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    jest.useFakeTimers();
+    try {
+      hook.rerender({ shown: false });
+      act(() => jest.advanceTimersByTime(5 * 60_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    hook.rerender({ shown: true });
+    await act(async () => undefined);
+    expect(list().rows).toHaveLength(20);
+    expect(server.offsets()).toEqual([0, 10]);
+  });
+
   it('a pull deep in the list brings the first page alone; "cache" at the first page asks nothing', async () => {
     const { server, list, reachEnd } = mount(shops(40), { refresh: 'server' });
     await waitFor(() => expect(list().rows).toHaveLength(10));
