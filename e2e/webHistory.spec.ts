@@ -191,4 +191,24 @@ test.describe('the browser build keeps its place', () => {
     await expect(page).toHaveURL(/\/orders$/);
     await expect(page.getByLabel('Pending orders')).toBeVisible();
   });
+
+  test("two tabs show the device's one cart: a pick in one is in the other's cart", async ({ page, context }) => {
+    await openSignedIn(page);
+    const other = await context.newPage();
+    await other.goto('/orders/new');
+    await expect(other.getByText('Select item', { exact: true }).locator('visible=true')).toBeVisible();
+
+    await page.goto('/orders/new');
+    await page.getByLabel('Search by Product Name').fill('Nihari Masala');
+    await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
+    await page.getByRole('button', { name: 'Increase Nihari Masala' }).click();
+
+    await other.getByRole('button', { name: 'Cart' }).click();
+    await expect(other.getByLabel('Quantity of Nihari Masala').locator('visible=true')).toHaveText('2');
+    // Emptied in the second tab, it is empty in the first.
+    await other.getByRole('button', { name: 'Decrease Nihari Masala' }).locator('visible=true').click();
+    await other.getByRole('button', { name: 'Remove Nihari Masala' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await expect(page.getByRole('button', { name: 'Add Item' }).locator('visible=true')).toBeVisible();
+  });
 });
