@@ -3,17 +3,17 @@ import type { ComponentProps } from 'react';
 
 import { Provider } from 'react-redux';
 
-import type { Order } from '../../../api/types';
-import { orderApi } from '../../../api/orderApi';
-import { initialSplitApi } from '../../../api/client';
-import { reportError, reportFailure } from '../../../app/reportOutcome';
-import { makeStore } from '../../../app/store';
+import type { Order } from '@/api/types';
+import { orderApi } from '@/api/orderApi';
+import { initialSplitApi } from '@/api/client';
+import { reportError, reportFailure } from '@/app/reportOutcome';
+import { makeStore } from '@/app/store';
 import OrderDetail, { ORDER_NOT_FOUND } from '../OrderDetail';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { detailLineTexts } from '../orderFormat';
 import { line, order } from './fixtures';
 
-jest.mock('../../../app/reportOutcome', () => ({ reportError: jest.fn(), reportFailure: jest.fn() }));
+jest.mock('@/app/reportOutcome', () => ({ reportError: jest.fn(), reportFailure: jest.fn() }));
 
 function show(viewOrderDetail: Order) {
   const props = { route: { key: 'OrderDetail-1', name: 'OrderDetail', params: { viewOrderDetail } }, navigation: {} };

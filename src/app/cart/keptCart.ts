@@ -1,7 +1,7 @@
-import { reportError } from '../../app/reportOutcome';
-import type { RootState } from '../../app/store';
-import { isOutOfSpace } from '../../platform/durableStore';
-import { openTabChannel, type TabChannel } from '../../platform/tabs';
+import { reportError } from '@/app/reportOutcome';
+import type { RootState } from '@/app/store';
+import { isOutOfSpace } from '@/platform/durableStore';
+import { openTabChannel, type TabChannel } from '@/platform/tabs';
 import { restoreCart, type CartEntry } from './productSlice';
 import type { CheckoutPreset, ReorderNotice } from './reorder';
 

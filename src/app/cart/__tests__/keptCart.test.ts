@@ -1,13 +1,13 @@
-import type { Product, User } from '../../../api/types';
-import { login, logout } from '../../../app/authSlice';
-import { reportError } from '../../../app/reportOutcome';
-import { makeStore, type AppStore } from '../../../app/store';
-import * as device from '../../../platform/__mocks__/memoryDurableStore';
-import type { TabChannel } from '../../../platform/tabs';
+import type { Product, User } from '@/api/types';
+import { login, logout } from '@/app/authSlice';
+import { reportError } from '@/app/reportOutcome';
+import { makeStore, type AppStore } from '@/app/store';
+import * as device from '@/platform/__mocks__/memoryDurableStore';
+import type { TabChannel } from '@/platform/tabs';
 import { CART_KEY, CART_NOT_KEPT_FULL, keepCartOnDevice, parseKeptCart, type CartKeeper, type KeptCartStore } from '../keptCart';
 import { cleanState, getProduct, inc, presetCustomer } from '../productSlice';
 
-jest.mock('../../../app/reportOutcome', () => ({ reportError: jest.fn() }));
+jest.mock('@/app/reportOutcome', () => ({ reportError: jest.fn() }));
 
 const { durableStoreFake } = device;
 
