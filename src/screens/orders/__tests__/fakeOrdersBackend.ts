@@ -72,7 +72,8 @@ export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as
       );
     } else if (request.path === '/orders') {
       answer = page(
-        orders.filter((o) => o.status === request.status),
+        // Without a status, the server searches every status.
+        orders.filter((o) => request.status === '' || o.status === request.status),
         (o) => `${o._id} ${o.customerId?.title ?? ''}`,
         request,
       );
