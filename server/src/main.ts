@@ -27,7 +27,9 @@ async function main() {
     `  sign in:   username "${settings.demo.username}" or e-mail "${settings.demo.email}", password "${settings.demo.password}"`,
   ];
   if (settings.extraSalesmen > 0) {
-    lines.push(`  also:      ${settings.extraSalesmen} more salesmen "${settings.demo.username}01" … of the same firm, same password (when seeded)`);
+    lines.push(
+      `  also:      ${settings.extraSalesmen} more salesmen "${settings.demo.username}01" … of the same firm, same password (when seeded)`,
+    );
   }
   console.log(lines.join('\n'));
 

@@ -601,7 +601,10 @@ export async function seedDatabase(
     // Each extra salesman gets the demo salesman's orders line for line, so
     // that his lists and figures are the demo's, and the demo's own seed (the
     // random draws above) stays the same with or without extras.
-    const demoOrders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at').all(userIds[0]) as Record<string, unknown>[];
+    const demoOrders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at').all(userIds[0]) as Record<
+      string,
+      unknown
+    >[];
     const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position');
     const insertOrder = db.prepare(
       `INSERT INTO orders (id, user_id, company_id, customer_id, currency_id, status, total, discount, tax, comments, purchase_notes, created_at, updated_at)

@@ -145,7 +145,11 @@ describe('data folder', () => {
       const ids = new Set(demo.orders.map((o) => o._id));
       assert.ok(second.orders.every((o) => !ids.has(o._id)));
       // None beyond the number asked for.
-      const res = await server.app.inject({ method: 'POST', url: '/v1/auth/login', payload: { username: 'demo03', password: DEMO.password } });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/v1/auth/login',
+        payload: { username: 'demo03', password: DEMO.password },
+      });
       assert.equal(res.statusCode, 401);
     } finally {
       await server.close();
