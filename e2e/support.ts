@@ -108,10 +108,14 @@ export async function openDrawer(page: Page) {
   await expect(sections(page)).toBeInViewport({ ratio: 1 });
 }
 
+/** A section's entry in the drawer, by its name; a count after it (orders not sent yet) is part of its label. */
+export const sectionEntry = (page: Page, entry: string) =>
+  sections(page).getByRole('button', { name: new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
 /** Opens a section through the drawer, and waits until the drawer is gone. */
 export async function openSection(page: Page, entry: string) {
   await openDrawer(page);
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
+  await sectionEntry(page, entry).click();
   await expect(sections(page)).not.toBeInViewport();
 }
 
