@@ -44,8 +44,10 @@ export const SERVER_TROUBLE = { status: 500, body: { statusCode: 500, response: 
 const NOT_FOUND = { status: 404, body: { statusCode: 404, response: { message: 'Not found' } } } as const;
 
 /** A record's status keeps it off a list of another status; a list asked without one, or a record without one, keeps it. */
-export const sameStatus = (record: { status?: string }, request: ApiRequest) =>
-  request.status === '' || record.status === undefined || record.status === request.status;
+export function sameStatus(record: object, request: ApiRequest): boolean {
+  const { status } = record as { status?: unknown };
+  return request.status === '' || status === undefined || status === request.status;
+}
 
 /** A list as the fake serves it, whatever its records. */
 export type ServedList = { param: 'name' | 'title'; answer: (request: ApiRequest) => FakeReply };
