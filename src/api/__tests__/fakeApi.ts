@@ -70,7 +70,16 @@ export function served<T>(list: FakeList<T>): ServedList {
   };
 }
 
-type Held = { request: ApiRequest; release: () => void };
+type Held = { request: ApiRequest; release: () => void; drop: () => void };
+
+// Requests still held when a test ends are dropped (as a closed connection
+// drops them): each holds the client's 30-second time limit, whose timer
+// would keep the test worker alive that long after its last test.
+const stillHeld = new Set<Held[]>();
+afterEach(() => {
+  for (const held of stillHeld) for (const h of held.splice(0)) h.drop();
+  stillHeld.clear();
+});
 
 /**
  * Installs the fake as `fetch`. `lists` maps a path to its list ("*" serves
@@ -85,6 +94,7 @@ export function fakeApi({
 } = {}) {
   const sent: ApiRequest[] = [];
   const held: Held[] = [];
+  stillHeld.add(held);
   const failures = new Map<string, { times: number; reply: FakeReply }>();
   let holding: ((request: ApiRequest) => boolean) | null = null;
   let failing: FakeReply | null = null;
@@ -130,7 +140,9 @@ export function fakeApi({
     const settle = (resolve: (value: unknown) => void, reject: (error: Error) => void) =>
       response ? resolve(response) : reject(new TypeError('Network request failed'));
     if (!holding?.(request)) return new Promise(settle);
-    return new Promise((resolve, reject) => held.push({ request, release: () => settle(resolve, reject) }));
+    return new Promise((resolve, reject) =>
+      held.push({ request, release: () => settle(resolve, reject), drop: () => reject(new TypeError('Network request failed')) }),
+    );
   });
   (globalThis as { fetch: unknown }).fetch = fetchMock;
 
