@@ -1,4 +1,4 @@
-import { fakeApi, served, type ApiRequest } from '../../../api/__tests__/fakeApi';
+import { fakeApi, served, type ApiRequest } from '@/api/__tests__/fakeApi';
 
 /**
  * The shared fake backend serving one fixed list of records at every path,

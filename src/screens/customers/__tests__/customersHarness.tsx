@@ -5,13 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { fakeApi, sameStatus, served, SERVER_TROUBLE, type ApiRequest } from '../../../api/__tests__/fakeApi';
-import { initialSplitApi } from '../../../api/client';
-import type { Customer, User } from '../../../api/types';
-import { LocalCopyContext, type LocalCopy } from '../../../app/localCopy';
-import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '../../../navigation/types';
-import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import { fakeApi, sameStatus, served, SERVER_TROUBLE, type ApiRequest } from '@/api/__tests__/fakeApi';
+import { initialSplitApi } from '@/api/client';
+import type { Customer, User } from '@/api/types';
+import { LocalCopyContext, type LocalCopy } from '@/app/localCopy';
+import { makeStore, type AppStore } from '@/app/store';
+import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '@/navigation/types';
+import { hideAllToasts, ToastHost } from '@/ui/toast';
 import CreateShopForm from '../CreateShopForm';
 import Shops from '../Shops';
 

@@ -1,5 +1,5 @@
-import { fakeApi, sameStatus, served, type ApiRequest, type FakeReply } from '../../../api/__tests__/fakeApi';
-import type { Customer, Order, Product } from '../../../api/types';
+import { fakeApi, sameStatus, served, type ApiRequest, type FakeReply } from '@/api/__tests__/fakeApi';
+import type { Customer, Order, Product } from '@/api/types';
 
 /** A request as sent; the order screens send JSON texts. */
 export type Sent = Omit<ApiRequest, 'body'> & { body?: string };
