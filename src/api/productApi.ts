@@ -1,15 +1,28 @@
 import { initialSplitApi } from './client';
-import { productsPath, type ProductsArgs } from './listPaths';
+import { nextPageOffset, productsPath, type ProductsArgs } from './listPaths';
 import type { Envelope, Product } from './types';
 
 export type { ProductsArgs };
+
+/** The active products for a search text, asked page by page (the offset is the page's parameter). */
+export type ProductPagesArgs = Omit<ProductsArgs, 'skip'>;
 
 export const productApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingProducts: build.query<Envelope<Product[]>, ProductsArgs>({
       query: (args) => ({ url: productsPath(args) }),
     }),
+    // The product lists' pages, one entry per text; asked again (a pull), the
+    // entry starts over from its first page alone.
+    getingProductPages: build.infiniteQuery<Envelope<Product[]>, ProductPagesArgs, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),
+        refetchCachedPages: false,
+      },
+      query: ({ queryArg, pageParam }) => ({ url: productsPath({ ...queryArg, skip: pageParam }) }),
+    }),
   }),
 });
 
-export const { useGetingProductsQuery } = productApi;
+export const { useGetingProductsQuery, useGetingProductPagesInfiniteQuery } = productApi;
