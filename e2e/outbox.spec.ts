@@ -1,38 +1,24 @@
 import path from 'node:path';
 
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
-
-const isOrderPost = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `${API}/order`;
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-}
-
-/** From the orders list: one line of a product, the customer, notes and comments carrying `marker`, then "Submit Order". */
-async function takeOrder(page: Page, marker: string, product = 'Nihari Masala', beforeSubmit?: () => Promise<void>) {
-  await page.getByRole('button', { name: 'New order' }).click();
-  await expect(page.getByText('Select item', { exact: true })).toBeVisible();
-  await page.getByLabel('Search by Product Name').fill(product);
-  await page.getByRole('button', { name: `Add ${product}` }).click();
-  await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('1');
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'Proceed To Order' }).click();
-  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
-  await page.keyboard.type('Noor');
-  await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
-  await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
-  await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
-  await page.getByLabel('Comments', { exact: true }).fill(marker);
-  await beforeSubmit?.();
-  await page.getByRole('button', { name: 'Submit Order' }).click();
-}
+import {
+  API,
+  expect,
+  isOrderPost,
+  loginViaApi,
+  logOut,
+  openOrders,
+  openSignedIn,
+  ordersOnBackend,
+  outbox,
+  SECOND_SALESMAN,
+  shortNumber,
+  signIn,
+  takeOrder,
+  test,
+} from './support';
 
 /** "Order saved", then its Home button, then back to the orders list. */
 async function leaveSaved(page: Page) {
@@ -43,16 +29,6 @@ async function leaveSaved(page: Page) {
   await openOrders(page);
 }
 
-type StoredOrder = { _id: string; comments: string; createdAt: string };
-
-/** The salesman's orders on the backend whose comments are `marker`. */
-async function ordersOnBackend(request: APIRequestContext, token: string, marker: string): Promise<StoredOrder[]> {
-  const res = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
-  const all = ((await res.json()) as { response: { data: StoredOrder[] } }).response.data;
-  return all.filter((o) => o.comments === marker);
-}
-
-const outbox = (page: Page) => page.getByRole('region', { name: 'Waiting to send' });
 const entryFor = (page: Page) => outbox(page).getByRole('listitem');
 
 /** Orders cannot reach the server (the connection is refused) until the returned function is called. */
@@ -84,7 +60,6 @@ async function holdOrderPosts(page: Page) {
 }
 
 const createdToast = (page: Page) => page.getByText(/^Order [0-9A-Z]{6} created$/);
-const shortNumber = (id: string) => id.slice(-6).toUpperCase();
 
 test.describe('written first, then sent', () => {
   test('Back during a held send: one order, and the salesman is told it was created', async ({ page }, info) => {
@@ -457,24 +432,17 @@ test.describe('the outbox', () => {
     expect(await logout('accept')).toContain('1 order not sent yet');
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
-    const signIn = async (username: string, password: string) => {
-      await page.getByPlaceholder('username or email').fill(username);
-      await page.getByPlaceholder('Password', { exact: true }).fill(password);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await openOrders(page);
-    };
     await reachable();
     const before = sentWith.length;
-    await signIn('bilal', 'bilal1234');
-    await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
+    await signIn(page, SECOND_SALESMAN);
+    await openOrders(page);
     await expect(outbox(page)).toHaveCount(0);
     expect(sentWith.length).toBe(before);
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await logOut(page);
     expect(sentWith.length).toBe(before);
 
-    await signIn(demo.username, demo.password);
+    await signIn(page);
+    await openOrders(page);
     await expect(outbox(page)).toHaveCount(0);
     // His old token ended with the logout: count with a fresh one.
     const fresh = await loginViaApi(page.request);

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { waitForCopy } from './copy';
-import { API, expect, loginViaApi, openSignedIn, test } from './support';
+import { API, authHeaders, expect, isOrderPost, loginViaApi, openOrders, openSignedIn, shortNumber as numberOf, test } from './support';
 
 // The salesman's shortcuts: an order taken again, a customer's sheet, sharing an order.
 
@@ -17,7 +17,7 @@ type Product = {
 type Customer = { _id: string; title: string; firstName: string; lastName: string; company: string };
 type Order = { _id: string; total: number; comments: string; purchaseNotes: string };
 
-const auth = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+const auth = (token: string) => ({ headers: authHeaders(token) });
 const unitPrice = (p: { price: number; salePrice?: number }) => p.salePrice || p.price;
 const title = (p: Product) => `${p.name} ${p.weight}${p.unit.symbol}`;
 
@@ -34,7 +34,7 @@ async function customerNamed(request: APIRequestContext, token: string, name: st
   return ((await res.json()) as { response: { data: Customer[] } }).response.data[0];
 }
 
-/** An order put on the backend for the test, with quantities and texts of its own, so no other journey's order looks like it. */
+/** An order put on the backend for the test, with quantities and texts of its own, so no earlier order of the salesman looks like it. */
 async function placeOrder(request: APIRequestContext, token: string, lines: [Product, number][], customer: Customer, marker: string) {
   const items = lines.map(([p, qty]) => ({ product: p._id, price: p.price, qty, ...(p.salePrice ? { salePrice: p.salePrice } : {}) }));
   const total = lines.reduce((sum, [p, qty]) => sum + unitPrice(p) * qty, 0);
@@ -54,13 +54,7 @@ async function placeOrder(request: APIRequestContext, token: string, lines: [Pro
 
 const uniqueQty = () => 7 + Math.floor(Math.random() * 80);
 const marker = () => `m${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-const shortNumber = (order: { _id: string }) => order._id.slice(-6).toUpperCase();
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-}
+const shortNumber = (order: { _id: string }) => numberOf(order._id);
 
 /** From the orders list to the detail of one order, found by its number. */
 async function openDetail(page: Page, order: Order) {
@@ -73,8 +67,6 @@ async function openDetail(page: Page, order: Order) {
     .click();
   await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
 }
-
-const isOrderPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/order`;
 
 /** Every press the salesman makes, counted. */
 function tapper() {
