@@ -30,13 +30,18 @@ export type CourierDeps = {
   send(entry: OutboxEntry): Promise<SendOutcome>;
   isOffline(): boolean;
   /** Told of every send's verdict, after the entry was changed for it. */
-  settled?: (entry: OutboxEntry, verdict: SendVerdict) => void;
+  settled?: (entry: OutboxEntry, verdict: SendVerdict, outcome: SendOutcome) => void;
   /** Told when a run of rounds ends, whatever its end. */
   roundEnded?: () => void;
   /** Runs the rounds while no other courier of the device does (the browser's other tabs). */
   exclusive?: (work: () => Promise<void>) => Promise<void>;
   /** Called first in each run, under `exclusive`: nothing is under way anywhere else. */
   reclaim?: () => void;
+  /**
+   * Lets the page draw and take taps before the next step: without it, one
+   * answer's handling and the next send's start run as one long task.
+   */
+  breathe?: () => Promise<void>;
   now?: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -94,6 +99,14 @@ export class Courier {
     });
     this.kick('manual');
     return promise;
+  }
+
+  /**
+   * Another courier of the device (a tab's) sent this entry: whoever waits
+   * for it here is told its verdict as if this courier had sent it.
+   */
+  settledElsewhere(key: string, delivery: Delivery): void {
+    this.tell(key, delivery);
   }
 
   /** Ends all work: no new send starts (one already under way still reports its outcome). */
@@ -171,7 +184,8 @@ export class Courier {
   }
 
   private async round(): Promise<RoundEnd> {
-    for (;;) {
+    for (let first = true; ; first = false) {
+      if (!first) await this.deps.breathe?.();
       if (this.stopped || this.deps.isOffline()) return 'halted';
       const entries = this.deps.entries();
       if (!entries) return 'halted';
@@ -192,6 +206,7 @@ export class Courier {
       } catch (error) {
         outcome = { error };
       }
+      await this.deps.breathe?.();
       const verdict = judgeSend(outcome);
       let end: RoundEnd | null = null;
       if (verdict.kind === 'created') {
@@ -211,7 +226,7 @@ export class Courier {
         await this.deps.apply({ type: 'failed', key: entry.key, message: verdict.message, ...(retryAt ? { retryAt } : {}) });
         end = 'failed';
       }
-      this.deps.settled?.(entry, verdict);
+      this.deps.settled?.(entry, verdict, outcome);
       this.tell(entry.key, { verdict, outcome });
       if (end) return end;
     }
