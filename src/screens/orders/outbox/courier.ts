@@ -47,6 +47,9 @@ export type CourierDeps = {
   clearTimer?: (timer: unknown) => void;
 };
 
+/** How long a waiter for an entry another tab settled waits for that tab's verdict. */
+export const SETTLED_ELSEWHERE_WAIT_MS = 2_000;
+
 /** 'waiting': the next entry may not go yet (the server asked for a pause). */
 type RoundEnd = 'empty' | 'failed' | 'halted' | 'waiting';
 
@@ -123,8 +126,18 @@ export class Courier {
     waiting.forEach((resolve) => resolve(delivery));
   }
 
+  /**
+   * Tells whoever still waits that this round did not send their entry. An
+   * entry gone from the outbox was settled by another tab's courier, whose
+   * verdict is on its way (the lock may reach this tab before the message
+   * does): it is waited for a moment first.
+   */
   private releaseWaiters() {
-    for (const key of [...this.waiters.keys()]) this.tell(key, { verdict: null });
+    const entries = this.stopped ? null : this.deps.entries();
+    for (const key of [...this.waiters.keys()]) {
+      if (!entries || entries.some((e) => e.key === key)) this.tell(key, { verdict: null });
+      else (this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms)))(() => this.tell(key, { verdict: null }), SETTLED_ELSEWHERE_WAIT_MS);
+    }
   }
 
   private now(): Date {
@@ -162,7 +175,6 @@ export class Courier {
       await (this.deps.exclusive ? this.deps.exclusive(rounds) : rounds());
     } finally {
       this.running = false;
-      // Whoever still waits is told that this round did not send their entry.
       this.releaseWaiters();
       this.deps.roundEnded?.();
     }

@@ -334,4 +334,25 @@ describe('two tabs, one courier at a time', () => {
       waiting.stop();
     },
   );
+
+  it("the lock reaches the waiting tab before the other tab's verdict: its checkout still gets that verdict", async () => {
+    const t = tabs([outboxEntry('mine')]);
+    let told: (() => void) | null = null;
+    const sender = t.tab('sender', (entry, verdict, outcome) => {
+      // The message is slower than the lock's hand-over.
+      told = () => waiting.settledElsewhere(entry.key, { verdict, outcome });
+    });
+    const waiting = t.tab('waiting');
+    sender.kick('start');
+    let delivery: unknown = null;
+    void waiting.deliver('mine').then((d) => (delivery = d));
+    await sender.idle();
+    await waiting.idle();
+    // Its round found the entry gone (created elsewhere) and sent nothing.
+    expect(t.sends).toEqual(['mine']);
+    expect(delivery).toBeNull();
+    told!();
+    await Promise.resolve();
+    expect(delivery).toEqual({ verdict: { kind: 'created', order: undefined }, outcome: created });
+  });
 });
