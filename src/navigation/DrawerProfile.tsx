@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { useAppSelector, type RootState } from '../app/store';
-import { confirmAlert } from '../platform/alerts';
-import { notSentYet } from '../screens/orders/outbox/outboxFormat';
-import type { OutboxState } from '../screens/orders/outbox/outboxSlice';
-import { useOutboxView } from '../screens/orders/outbox/useOutboxView';
+import { useAppSelector, type RootState } from '@/app/store';
+import { confirmAlert } from '@/platform/alerts';
+import { notSentYet } from '@/screens/orders/outbox/outboxFormat';
+import type { OutboxState } from '@/screens/orders/outbox/outboxSlice';
+import { useOutboxView } from '@/screens/orders/outbox/useOutboxView';
 import {
   Portrait,
   allICons,
@@ -22,11 +22,11 @@ import {
   primary,
   styles as kit,
   white,
-} from '../ui';
+} from '@/ui';
 import { useLogout } from './useLogout';
 
 /** Shown while the user has no picture of their own, or when it does not load. */
-export { FALLBACK_PORTRAIT } from '../ui';
+export { FALLBACK_PORTRAIT } from '@/ui';
 
 const CARD_HEIGHT = 108;
 

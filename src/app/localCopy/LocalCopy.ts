@@ -1,3 +1,4 @@
+import type { DurableStore } from '@/platform/durableStore.types';
 import {
   emptyMeta,
   partKey,
@@ -8,12 +9,12 @@ import {
   rowsOf,
   writeMeta,
   type CopyMeta,
-  type CopyStorage,
   type ListMeta,
 } from './copyStore';
 import { LocalIndex, type LocalPage } from './localSearch';
 import { NAME_FIELD, type KeptRecord, type ListKind } from './records';
 import { MAX_RECORDS, syncList, type FetchPage, type SyncOutcome } from './sync';
+import { backoffDelay } from '@/ui/backoff';
 
 export const LIST_KINDS: readonly ListKind[] = ['products', 'customers'];
 
@@ -32,7 +33,7 @@ export const REFRESH_AFTER_MS = 30 * 60 * 1000;
 const FIRST_RETRY_MS = 60 * 1000;
 
 type Options = {
-  store: CopyStorage;
+  store: DurableStore;
   fetchPage: FetchPage;
   now?: () => number;
   /** Between two pages of a refresh; by default a macrotask, so the screen draws in between. */
@@ -65,7 +66,7 @@ function listDue(list: ListMeta | undefined, now: number): boolean {
  * cannot be written for space, the copy drops its last parts (`giveRoom`).
  */
 export class LocalCopy {
-  private readonly store: CopyStorage;
+  private readonly store: DurableStore;
   private readonly fetchPage: FetchPage;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;
@@ -168,7 +169,7 @@ export class LocalCopy {
     const now = this.now();
     // A connection that has just come back is worth a try at once.
     if (this.failures > 0 && !afterReconnect) {
-      const wait = Math.min(FIRST_RETRY_MS * 2 ** (this.failures - 1), REFRESH_AFTER_MS);
+      const wait = backoffDelay({ firstMs: FIRST_RETRY_MS, longestMs: REFRESH_AFTER_MS }, this.failures);
       if (now - this.lastFailureAt < wait) return false;
     }
     return LIST_KINDS.some((kind) => listDue(this.meta?.lists[kind], now));

@@ -1,4 +1,4 @@
-import { openTabChannel, type TabChannel } from '../../../platform/tabs';
+import { openTabChannel, type TabChannel } from '@/platform/tabs';
 import { cartLines, type CartLines, type OutboxEntry, type OutboxEvent, type SendOutcome, type SendVerdict } from './outboxRules';
 
 // In a browser every tab holds the outbox in memory: each change one tab makes

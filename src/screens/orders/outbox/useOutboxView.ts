@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../../../app/store';
+import type { RootState } from '@/app/store';
 import type { OutboxState } from './outboxSlice';
 
 /** While the outbox keeps changing (a drain), what shows it is drawn again at most this often. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../../../../app/store';
+import { makeStore } from '@/app/store';
 import { outboxChanged, outboxLoaded } from '../outboxSlice';
 import { useOutboxView } from '../useOutboxView';
 import { outboxEntry } from './outboxFixtures';
