@@ -68,6 +68,8 @@ export class Courier {
   private stopped = false;
   private failedRounds = 0;
   private timer: unknown = null;
+  /** Waits for verdicts another tab owes (see releaseWaiters). */
+  private readonly verdictTimers: unknown[] = [];
   /** The server's own pause (Retry-After) before the next send, in ms. */
   private asked = 0;
   private readonly waiters = new Map<string, ((delivery: Delivery) => void)[]>();
@@ -116,6 +118,8 @@ export class Courier {
   stop(): void {
     this.stopped = true;
     this.cancelTimer();
+    const clear = this.deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+    this.verdictTimers.splice(0).forEach(clear);
     if (!this.running) this.releaseWaiters();
   }
 
@@ -136,7 +140,10 @@ export class Courier {
     const entries = this.stopped ? null : this.deps.entries();
     for (const key of [...this.waiters.keys()]) {
       if (!entries || entries.some((e) => e.key === key)) this.tell(key, { verdict: null });
-      else (this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms)))(() => this.tell(key, { verdict: null }), SETTLED_ELSEWHERE_WAIT_MS);
+      else {
+        const setTimer = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+        this.verdictTimers.push(setTimer(() => this.tell(key, { verdict: null }), SETTLED_ELSEWHERE_WAIT_MS));
+      }
     }
   }
 

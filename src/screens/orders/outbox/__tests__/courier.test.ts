@@ -354,5 +354,7 @@ describe('two tabs, one courier at a time', () => {
     told!();
     await Promise.resolve();
     expect(delivery).toEqual({ verdict: { kind: 'created', order: undefined }, outcome: created });
+    sender.stop();
+    waiting.stop();
   });
 });
