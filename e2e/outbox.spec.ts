@@ -210,6 +210,48 @@ test.describe('written first, then sent', () => {
     expect(stored.map((s) => s.length)).toEqual([1, 1]);
     expect(posted.size).toBe(2);
   });
+  for (const leaves of [false, true]) {
+    test(`another tab's courier sends the order this tab waits for: this tab ${leaves ? 'left the checkout and is told by a toast' : 'shows "Order Completed"'}; one order each`, async ({
+      page,
+      context,
+    }, info) => {
+      const markers = ['sender', 'waiter'].map((who) => `courier ${who} ${leaves} ${info.testId} ${Date.now()}`);
+      const record = await openSignedIn(page);
+      await openOrders(page);
+      // The first tab's courier is under way with its own order, and holds the courier's lock.
+      const gate = await holdOrderPosts(page);
+      await takeOrder(page, markers[0]);
+      await gate.arrived;
+      // Opened now, the second tab's courier waits for that lock from its start.
+      const second = await context.newPage();
+      await second.goto('/');
+      await openOrders(second);
+      // The second tab's order is written and waits for the one courier at work: the first tab's.
+      await takeOrder(second, markers[1], 'Garam Masala');
+      await expect(second.getByLabel('Sending the order')).toBeVisible();
+      if (leaves) {
+        await second.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await expect(second.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
+      }
+
+      gate.release();
+      await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+      await expect.poll(async () => (await ordersOnBackend(page.request, record.data.token, markers[1])).length).toBe(1);
+      const [stored] = await ordersOnBackend(page.request, record.data.token, markers[1]);
+      if (leaves) {
+        await expect(second.getByText(`Order ${shortNumber(stored._id)} created`, { exact: true })).toBeVisible();
+        // The cart it left was that order: emptied, so it cannot go a second time.
+        await expect(second.getByRole('button', { name: 'Proceed To Order' })).toHaveCount(0);
+      } else {
+        await expect(second.getByText('Order Completed', { exact: true })).toBeVisible();
+        await expect(second.getByText('Order saved', { exact: true })).toHaveCount(0);
+      }
+      expect(await ordersOnBackend(page.request, record.data.token, markers[0])).toHaveLength(1);
+      expect(await ordersOnBackend(page.request, record.data.token, markers[1])).toHaveLength(1);
+      // The second tab's order went out through the first tab's courier.
+      expect(new Set(gate.keys).size).toBe(2);
+    });
+  }
 });
 
 test.describe('the outbox', () => {
