@@ -11,6 +11,7 @@ import { keepForOfflineStart } from '../platform/offlineStart';
 import { ReachabilityMonitor } from '../platform/reachability';
 import { primary, white, appFonts } from '../ui/theme';
 import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
+import { DialogHost } from '../ui/DialogHost';
 import { ToastHost } from '../ui/toast';
 import { BlankStart } from './flowsOnDemand';
 import { clearDeviceCopy, LocalCopy, LocalCopyContext } from './localCopy';
@@ -47,6 +48,7 @@ export default function App() {
                 )}
                 <StatusBarBand />
                 <ToastHost />
+                <DialogHost />
               </View>
             </SafeAreaProvider>
           </GestureHandlerRootView>
