@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { waitForCopy } from './copy';
 import { API, expect, loginViaApi, openSignedIn, test } from './support';
 
@@ -207,6 +208,7 @@ test.describe('order again', () => {
     await expect(question.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
     // The keyboard starts on the confirming button; Escape answers like "Cancel".
     await expect(question.getByRole('button', { name: 'Replace', exact: true })).toBeFocused();
+    await expectAccessible(page, 'the question over the order detail');
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
     await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
