@@ -1,6 +1,7 @@
 import { initialSplitApi } from './client';
-import { pictureFileName } from './files';
-import type { Envelope, PickedPicture, User } from './types';
+import { pictureFileName } from '@/platform/files';
+import type { PickedPicture } from '@/platform/picker.types';
+import type { Envelope, User } from './types';
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };
 

@@ -1,8 +1,9 @@
-import type { FormPart } from '../platform/formData';
+import type { FormPart } from '@/platform/formData';
 import { initialSplitApi } from './client';
-import { pictureFileName } from './files';
+import { pictureFileName } from '@/platform/files';
 import { customersPath, type ShopsListArgs } from './listPaths';
-import type { Customer, CustomerLocation, Envelope, PickedPicture } from './types';
+import type { PickedPicture } from '@/platform/picker.types';
+import type { Customer, CustomerLocation, Envelope } from './types';
 
 export type ShopsArgs = ShopsListArgs;
 

@@ -99,13 +99,6 @@ export type SalesGroup = {
   totalSales: number;
 };
 
-/** A picture taken from the gallery or the camera. */
-export type PickedPicture = {
-  uri: string;
-  type: string;
-  name: string;
-};
-
 /** A failure as the screens see it: the HTTP status or a transport mark, and the body only when the server answered. */
 export type ApiFailure = {
   status: number | 'FETCH_ERROR' | 'TIMEOUT_ERROR';

@@ -1,5 +1,5 @@
-import type { Envelope, LoginData, User } from '../api/types';
-import * as keyStore from '../platform/keyStore';
+import type { Envelope, LoginData, User } from '@/api/types';
+import * as keyStore from '@/platform/keyStore';
 
 export const LOGIN_RECORD_KEY = '@userStoredAuthentication';
 

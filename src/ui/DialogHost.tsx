@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { watchDialogs, type PendingDialog } from '../platform/alerts';
+import { watchDialogs, type PendingDialog } from '@/platform/alerts';
 import { focusInto } from './a11y';
 import { black_secondry, fonst_regular, font_bold, font_l, font_m, primary, white } from './theme';
 

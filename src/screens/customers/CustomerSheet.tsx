@@ -1,10 +1,10 @@
 import { useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Customer } from '../../api/types';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, primary, white } from '../../ui/theme';
+import type { Customer } from '@/api/types';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { allICons } from '@/ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, primary, white } from '@/ui/theme';
 import { customerCallAddress, customerPhoneText } from './customerContact';
 
 export type CustomerSheetProps = {

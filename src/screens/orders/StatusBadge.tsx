@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font_bold, font_m } from '../../ui/theme';
+import { font_bold, font_m } from '@/ui/theme';
 import { badgeLook } from './orderFormat';
 
 /** The status word exactly as the server sent it, on the colour of its status. */

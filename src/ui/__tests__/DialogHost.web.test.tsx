@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { confirmAlert, noticeAlert, watchDialogs, type PendingDialog } from '../../platform/alerts';
+import { confirmAlert, noticeAlert, watchDialogs, type PendingDialog } from '@/platform/alerts';
 import { DialogHost } from '../DialogHost';
 
 // Drawn by react-dom into the page, as in the browser build.

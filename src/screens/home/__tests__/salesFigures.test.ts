@@ -1,4 +1,4 @@
-import type { SalesGroup } from '../../../api/types';
+import type { SalesGroup } from '@/api/types';
 import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures, roundTo, shownDay } from '../salesFigures';
 
 const group = (status: string, count: number, totalSales: number): SalesGroup => ({

@@ -1,10 +1,10 @@
-import type { NewOrder } from '../../../api/orderApi';
-import { classifyFailure, NO_ANSWER, serverMessage } from '../../../api/failureMessage';
-import type { ApiFailure, Envelope, Order } from '../../../api/types';
-import type { CartEntry } from '../../catalogue/productSlice';
+import type { NewOrder } from '@/api/orderApi';
+import { classifyFailure, NO_ANSWER, serverMessage } from '@/api/failureMessage';
+import type { ApiFailure, Envelope, Order } from '@/api/types';
+import type { CartEntry } from '@/app/cart/productSlice';
 import { CREATED_MESSAGE } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
-import { backoffDelay } from '../../../ui/backoff';
+import { backoffDelay } from '@/ui/backoff';
 
 /**
  * waiting: to be sent at the next round; sending: a request is under way;
