@@ -1,8 +1,21 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
+import { LIST_PAGES_KEPT_S, nextPageOffset } from './listPaths';
 import type { Envelope, Order, OrderStatus } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
+
+/** One status's orders for a search text, asked page by page (the offset is the page's parameter). */
+export type OrderPagesArgs = Omit<OrdersArgs, 'skip'>;
+
+function ordersPath({ skip, limit, orderTitie, status }: OrdersArgs): string {
+  return `/orders?${queryString([
+    ['skip', skip],
+    ['limit', limit],
+    ['title', orderTitie],
+    ['status', status],
+  ])}`;
+}
 
 export type NewOrderLine = { product: string; price: number; qty: number; salePrice?: number };
 
@@ -33,14 +46,24 @@ export type OrderSend = NewOrder & {
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingOrders: build.query<Envelope<Order[]>, OrdersArgs>({
-      query: ({ skip, limit, orderTitie, status }) => ({
-        url: `/orders?${queryString([
-          ['skip', skip],
-          ['limit', limit],
-          ['title', orderTitie],
-          ['status', status],
-        ])}`,
-      }),
+      query: (args) => ({ url: ordersPath(args) }),
+      providesTags: ['getOrder'],
+    }),
+    // The orders tabs' pages, kept together as one entry per status and text.
+    // Asked again (a pull, a new order's tag), the entry starts over from its
+    // first page alone: the new order shows on top, nothing twice, and the
+    // pages beyond are asked only when scrolled to again.
+    getingOrderPages: build.infiniteQuery<Envelope<Order[]>, OrderPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),
+        refetchCachedPages: false,
+      },
+      query: ({ queryArg, pageParam }) => ({ url: ordersPath({ ...queryArg, skip: pageParam }) }),
       providesTags: ['getOrder'],
     }),
     createOrder: build.mutation<Envelope<Order>, OrderSend>({
@@ -66,4 +89,4 @@ export const orderApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingOrdersQuery, useCreateOrderMutation } = orderApi;
+export const { useGetingOrdersQuery, useGetingOrderPagesInfiniteQuery, useCreateOrderMutation } = orderApi;

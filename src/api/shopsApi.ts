@@ -1,11 +1,14 @@
 import type { FormPart } from '@/platform/formData';
 import { initialSplitApi } from './client';
 import { pictureFileName } from '@/platform/files';
-import { customersPath, type ShopsListArgs } from './listPaths';
+import { customersPath, LIST_PAGES_KEPT_S, nextPageOffset, type ShopsListArgs } from './listPaths';
 import type { PickedPicture } from '@/platform/picker.types';
 import type { Customer, CustomerLocation, Envelope } from './types';
 
 export type ShopsArgs = ShopsListArgs;
+
+/** The customers for a search text, asked page by page (the offset is the page's parameter). */
+export type ShopPagesArgs = Omit<ShopsArgs, 'skip'>;
 
 export type NewShop = {
   title: string;
@@ -46,6 +49,21 @@ export const shopsApi = initialSplitApi.injectEndpoints({
       query: (args) => ({ url: customersPath(args) }),
       providesTags: ['getShops'],
     }),
+    // The customer lists' pages, one entry per text; asked again (a pull, a
+    // new customer's tag), the entry starts over from its first page alone.
+    getingShopPages: build.infiniteQuery<Envelope<Customer[]>, ShopPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),
+        refetchCachedPages: false,
+      },
+      query: ({ queryArg, pageParam }) => ({ url: customersPath({ ...queryArg, skip: pageParam }) }),
+      providesTags: ['getShops'],
+    }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({
       query: ({ idempotencyKey, ...shop }) => ({
         url: '/customer',
@@ -59,4 +77,4 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingShopsQuery, useCreateShopMutation } = shopsApi;
+export const { useGetingShopsQuery, useGetingShopPagesInfiniteQuery, useCreateShopMutation } = shopsApi;
