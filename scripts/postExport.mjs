@@ -22,7 +22,7 @@ import { generateSW } from 'workbox-build';
 
 // The chunks that RootNavigation fetches at every start (one of them is
 // drawn, the other waits), named after their modules.
-const FLOW_CHUNKS = ['AuthNavigation', 'DrawerNavigatons'];
+const FLOW_CHUNKS = ['AuthNavigation', 'MainFlow'];
 const FONT = /\.(ttf|otf|woff2?)$/;
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|ico|map|txt)$/;
 // Below this a compressed copy saves less than its own headers.

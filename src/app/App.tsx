@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { listPageFetcher } from '@/api/listPages';
 import * as durableStore from '@/platform/durableStore';
 import { useAppFonts } from '@/platform/fonts';
 import { keepForOfflineStart } from '@/platform/offlineStart';
@@ -14,16 +13,12 @@ import { ErrorBoundary, type FallbackAction } from '@/ui/ErrorBoundary';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/toast';
 import { keepCartOnDevice } from '@/app/cart/keptCart';
-import { BlankStart } from './flowsOnDemand';
-import { clearDeviceCopy, LocalCopy, LocalCopyContext } from './localCopy';
+import { BlankStart, clearKeptCopy } from './flowsOnDemand';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
 import { makeStore } from './store';
 
-// The copy is made after the store it reads the token from; the store calls on it only at a logout.
-const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(localCopy, durableStore) });
-const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState, store.dispatch) });
-// A waiting order comes first on space: the copy can be fetched again.
-durableStore.giveRoomWith(localCopy.giveRoom);
+// The copy of the lists is made by the main flow, from this store it reads the token from; the store calls on it only at a logout.
+const store = makeStore(undefined, { clearDeviceCopy: () => clearKeptCopy(store) });
 const cartKeeper = keepCartOnDevice(store, durableStore);
 startReadingLoginRecord();
 keepForOfflineStart();
@@ -35,26 +30,24 @@ export default function App() {
   return (
     <ReachabilityMonitor>
       <Provider store={store}>
-        <LocalCopyContext value={localCopy}>
-          <GestureHandlerRootView style={styles.frame}>
-            <SafeAreaProvider>
-              {/* The browser build's main landmark; TalkBack has no use for one. */}
-              <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
-                <StatusBar style="light" />
-                {ready ? (
-                  <ErrorBoundary actions={startAgain}>
-                    <RootNavigation cartKeeper={cartKeeper} />
-                  </ErrorBoundary>
-                ) : (
-                  <BlankStart />
-                )}
-                <StatusBarBand />
-                <ToastHost />
-                <DialogHost />
-              </View>
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
-        </LocalCopyContext>
+        <GestureHandlerRootView style={styles.frame}>
+          <SafeAreaProvider>
+            {/* The browser build's main landmark; TalkBack has no use for one. */}
+            <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
+              <StatusBar style="light" />
+              {ready ? (
+                <ErrorBoundary actions={startAgain}>
+                  <RootNavigation cartKeeper={cartKeeper} withDeviceCopy />
+                </ErrorBoundary>
+              ) : (
+                <BlankStart />
+              )}
+              <StatusBarBand />
+              <ToastHost />
+              <DialogHost />
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
       </Provider>
     </ReachabilityMonitor>
   );

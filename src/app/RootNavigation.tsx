@@ -4,12 +4,10 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { LoginData } from '@/api/types';
-import { OutboxCourier } from '@/screens/orders/outbox';
 import { login } from './authSlice';
-import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
+import { AuthNavigation, BlankStart, MainFlow, prefetchFlows } from './flowsOnDemand';
 import { webLinking } from '@/navigation/linking';
 import type { CartKeeper } from '@/app/cart/keptCart';
-import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
 import { useAppDispatch, useAppSelector, type RootState } from './store';
@@ -34,12 +32,17 @@ function takeLoginRecord(): Promise<LoginData | null> {
   return readLoginRecord().catch(() => null);
 }
 
-export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper } = {}) {
+type Props = {
+  cartKeeper?: CartKeeper;
+  /** The app keeps a copy of the lists on the device; a start shown on its own (tests) goes without. */
+  withDeviceCopy?: boolean;
+};
+
+export default function RootNavigation({ cartKeeper, withDeviceCopy = false }: Props = {}) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userLogin.user);
   const authCondition = useAppSelector((state) => state.userLogin.authCondition);
   const firstShowing = useRef(true);
-  useLocalCopySync();
   // Nothing is drawn until the stored sign-in has been read, so a restore
   // never shows the login screen first: on the phone the splash covers this
   // moment, in the browser it is a blank page in the brand colour.
@@ -63,7 +66,7 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
       // in place before the first drawing, so that a reload of the cart opens it.
       if (data) cartKeeper?.prefetch(data.user._id);
       // The chosen flow's code is run before the first drawing, which then shows it at once.
-      await (data ? DrawerNavigatons : AuthNavigation).preload().catch(() => undefined);
+      await (data ? MainFlow : AuthNavigation).preload().catch(() => undefined);
       if (data) {
         dispatch(login(data));
         await cartKeeper?.settled();
@@ -85,7 +88,7 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
     AuthNavigation.preload()
       .then(afterTwoFrames)
       .then(() => {
-        if (live) void DrawerNavigatons.preload();
+        if (live) void MainFlow.preload();
       })
       .catch(() => undefined);
     return () => {
@@ -95,14 +98,6 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
 
   if (restoring) return <BlankStart />;
   return (
-    <NavigationContainer linking={linking}>
-      {user ? (
-        <OutboxCourier>
-          <DrawerNavigatons />
-        </OutboxCourier>
-      ) : (
-        <AuthNavigation />
-      )}
-    </NavigationContainer>
+    <NavigationContainer linking={linking}>{user ? <MainFlow withDeviceCopy={withDeviceCopy} /> : <AuthNavigation />}</NavigationContainer>
   );
 }

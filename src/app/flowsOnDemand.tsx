@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { primary } from '@/ui/theme';
 import { onDemand } from '@/ui/onDemand';
+import type { AppStore } from './store';
 
 /** What stands while the start-up is not ready to show a flow: a blank page in the brand colour. */
 export function BlankStart() {
@@ -10,9 +11,15 @@ export function BlankStart() {
 
 // Each flow is fetched when it is first shown, so the start script carries
 // neither: a start without a stored sign-in never runs the main flow's code
-// and a restore never runs the sign-in screens'.
+// (nor the device copy's and the outbox courier's, which come with it) and a
+// restore never runs the sign-in screens'.
 export const AuthNavigation = onDemand(() => import('@/navigation/AuthNavigation'), BlankStart);
-export const DrawerNavigatons = onDemand(() => import('@/navigation/DrawerNavigatons'), BlankStart);
+export const MainFlow = onDemand(() => import('./MainFlow'), BlankStart);
+
+/** Removes the copy of the lists from the device at the end of a session; its code comes with the main flow's. */
+export function clearKeptCopy(store: AppStore): Promise<void> {
+  return import('./MainFlow').then((flow) => flow.clearCopyOf(store));
+}
 
 /**
  * Fetches both flows' chunks while the stored sign-in is read, without
@@ -20,7 +27,7 @@ export const DrawerNavigatons = onDemand(() => import('@/navigation/DrawerNaviga
  */
 export function prefetchFlows(): void {
   __prefetchImport('../navigation/AuthNavigation');
-  __prefetchImport('../navigation/DrawerNavigatons');
+  __prefetchImport('./MainFlow');
 }
 
 const styles = StyleSheet.create({

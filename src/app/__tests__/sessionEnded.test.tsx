@@ -5,7 +5,7 @@ import * as keyStore from '@/platform/keyStore';
 import { outboxEntry } from '@/screens/orders/outbox/__tests__/outboxFixtures';
 import { entryStorageKey } from '@/screens/orders/outbox/outboxStorage';
 import { hideAllToasts, ToastHost } from '@/ui';
-import { AuthNavigation, DrawerNavigatons } from '../flowsOnDemand';
+import { AuthNavigation, MainFlow } from '../flowsOnDemand';
 import { LOGIN_RECORD_KEY } from '../loginRecord';
 import RootNavigation from '../RootNavigation';
 import { initialSplitApi } from '@/api/client';
@@ -77,7 +77,7 @@ function serverThatEndedTheSession() {
   return sent;
 }
 
-beforeAll(() => Promise.all([AuthNavigation.preload(), DrawerNavigatons.preload()]));
+beforeAll(() => Promise.all([AuthNavigation.preload(), MainFlow.preload()]));
 beforeEach(() => jest.clearAllMocks());
 let made: ReturnType<typeof makeStore> | null = null;
 afterEach(() => {

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
 import * as keyStore from '@/platform/keyStore';
-import { AuthNavigation, DrawerNavigatons } from '../flowsOnDemand';
+import { AuthNavigation, MainFlow } from '../flowsOnDemand';
 import { LOGIN_RECORD_KEY } from '../loginRecord';
 import RootNavigation, { startReadingLoginRecord } from '../RootNavigation';
 import { makeStore } from '../store';
@@ -52,7 +52,7 @@ function start() {
 }
 
 // The flows' code comes on demand; fetched once here (as the stand-ins above), a flow is drawn as soon as it is chosen.
-beforeAll(() => Promise.all([AuthNavigation.preload(), DrawerNavigatons.preload()]));
+beforeAll(() => Promise.all([AuthNavigation.preload(), MainFlow.preload()]));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,8 +1,10 @@
-export { clearDeviceCopy } from './clearDeviceCopy';
+// What the screens use of the copy. The copy itself (./LocalCopy, the sync,
+// its clearing) is imported by the signed-in flow alone, whose code is
+// fetched after the start: exported from here, every screen's chunk would
+// carry it and the web build would load it with the start script.
 export { LocalCopyContext, useCopyInfo, useLocalCopy } from './context';
 export { CopyLine } from './CopyLine';
-export { LocalCopy, REFRESH_AFTER_MS, type CopyInfo, type CopySnapshot } from './LocalCopy';
+export type { CopyInfo, CopySnapshot, LocalCopy } from './LocalCopy';
 export { useCustomerPagesQuery, useProductPagesQuery } from './queries';
 export type { ListKind } from './records';
-export { MAX_RECORDS, SYNC_PAGE, type FetchPage, type PageResult } from './sync';
-export { useLocalCopySync } from './useLocalCopySync';
+export type { FetchPage, PageResult } from './sync';

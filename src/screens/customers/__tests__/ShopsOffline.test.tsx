@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Customer } from '@/api/types';
-import { LocalCopy } from '@/app/localCopy';
+import { LocalCopy } from '@/app/localCopy/LocalCopy';
 import { customer as copied, fakeServer, memoryStore, range } from '@/app/localCopy/__tests__/fakes';
 import { SHOPS_SEARCH_HINT } from '../Shops';
 import { customers, fakeShopsBackend, renderCustomers, salesman } from './customersHarness';

@@ -17,7 +17,7 @@ import OrderComplete from '../OrderComplete';
 import OrderDetail from '../OrderDetail';
 import OrderSaved from '../OrderSaved';
 import Orders, { OrderTabs } from '../Orders';
-import { OutboxCourier } from '../outbox';
+import { OutboxCourier } from '../outbox/OutboxCourier';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<OrderStackParamList>();

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { orderApi } from '@/api/orderApi';
@@ -13,6 +13,9 @@ import { COURIER_LOCK, onOutboxChangeElsewhere, onOutboxSettledElsewhere, shareO
 import { exclusive } from '@/platform/tabs';
 import { Courier, type Delivery, type KickReason } from './courier';
 import { createdAnnouncement, sameCart, type CartLines, type OutboxEntry, type SendVerdict } from './outboxRules';
+import { DeliveryContext, KickContext, type OutboxDelivery } from './outboxContext';
+
+export { useOutboxDelivery, useOutboxKick, type OutboxDelivery } from './outboxContext';
 
 /**
  * During a long round, the order lists are refreshed at most this often
@@ -38,32 +41,6 @@ function breathe(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
-}
-
-const KickContext = createContext<(reason: KickReason) => void>(() => undefined);
-
-/** Asks the outbox's courier for a round (a no-op outside a signed-in session). */
-export function useOutboxKick(): (reason: KickReason) => void {
-  return useContext(KickContext);
-}
-
-export type OutboxDelivery = {
-  /** Sends the entry now (in its turn) and resolves with what became of it. */
-  deliver(key: string): Promise<Delivery>;
-  /**
-   * The screen that waited for the entry is gone: its outcome is told
-   * wherever the salesman is (a toast once it is created; else its row).
-   */
-  leave(key: string): void;
-};
-
-const DeliveryContext = createContext<OutboxDelivery>({
-  deliver: () => Promise.resolve({ verdict: null }),
-  leave: () => undefined,
-});
-
-export function useOutboxDelivery(): OutboxDelivery {
-  return useContext(DeliveryContext);
 }
 
 /**

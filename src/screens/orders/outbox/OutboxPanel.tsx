@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { black_secondry, font_bold, font_m, font_xm, fonst_regular, gray, grayExtraLight, primary, white } from '@/ui/theme';
 import { entryAmount, entryStateText, heldText, takenAtText } from './outboxFormat';
 import { daysSinceTaken, isHeld, type OutboxEntry } from './outboxRules';
-import { useOutboxKick } from './OutboxCourier';
+import { useOutboxKick } from './outboxContext';
 import type { OutboxState } from './outboxSlice';
 import { useOutboxView } from './useOutboxView';
 

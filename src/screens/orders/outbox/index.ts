@@ -4,11 +4,12 @@
 // - saveToOutbox(draft): thunk; resolves once the entry is on the device,
 //   rejects when it could not be written ("The order was not saved.").
 // - useOutboxKick(): asks for a delivery round ('manual', 'orders', 'taken', …).
-// - <OutboxCourier>: wraps the signed-in flow; reads and delivers the outbox.
+// - <OutboxCourier> (./OutboxCourier, not here): wraps the signed-in flow; reads and delivers the outbox.
+//   Its code comes only with that flow's, so the screens import the hooks from here.
 // - state.outbox (outboxSlice): owner, loaded, entries (oldest first), setAside, readFailed.
-export { Courier, type CourierDeps, type Delivery, type KickReason } from './courier';
+export type { CourierDeps, Delivery, KickReason } from './courier';
 export { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from './outboxActions';
-export { OutboxCourier, useOutboxDelivery, useOutboxKick, type OutboxDelivery } from './OutboxCourier';
+export { useOutboxDelivery, useOutboxKick, type OutboxDelivery } from './outboxContext';
 export {
   CREATED_MESSAGE,
   judgeSend,
