@@ -16,7 +16,7 @@ const FEATURES = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const APP_ENTRY = ['App.tsx', 'RootNavigation.tsx', 'flowsOnDemand.tsx', 'store.ts'];
+const APP_ENTRY = ['App.tsx', 'RootNavigation.tsx', 'flowsOnDemand.tsx', 'MainFlow.tsx', 'store.ts'];
 
 const layerZones = [
   {

@@ -19,7 +19,7 @@ jest.mock('@/navigation/DrawerNavigatons', () => {
 const { durableStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/durableStore')>('@/platform/durableStore');
 // Anything else the device keeps (the outbox, the cart) is not the copy's to remove.
 const OTHER_KEY = '@vantari/kept-elsewhere';
-const user = { _id: 'u1', username: 'demo', firstName: 'Asad', lastName: 'Khan' };
+const user = { _id: 'u1', username: 'demo', firstName: 'Asad', lastName: 'Khan', email: 'demo@example.com' };
 const copyKeys = () => [...durableStoreFake.values.keys()].filter((key) => key.startsWith(COPY_PREFIX));
 
 let made: ReturnType<typeof makeStore> | null = null;

@@ -11,7 +11,7 @@ import { changeOutboxEntry, loadOutbox } from './outboxActions';
 import { cartOrderCreated, outboxChanged, outboxReclaimed } from './outboxSlice';
 import { COURIER_LOCK, onOutboxChangeElsewhere, onOutboxSettledElsewhere, shareOutboxSettled } from './outboxTabs';
 import { exclusive } from '@/platform/tabs';
-import { Courier, type Delivery, type KickReason } from './courier';
+import { Courier, type KickReason } from './courier';
 import { createdAnnouncement, sameCart, type CartLines, type OutboxEntry, type SendVerdict } from './outboxRules';
 import { DeliveryContext, KickContext, type OutboxDelivery } from './outboxContext';
 
