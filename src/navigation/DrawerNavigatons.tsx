@@ -5,7 +5,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type IconName } from '@/ui';
@@ -84,8 +84,39 @@ function DrawerPanel(props: DrawerContentComponentProps) {
     };
   }, [painted]);
   const wanted = painted || getDrawerStatusFromState(props.state) === 'open';
-  return wanted ? <DrawerProfile {...props} /> : null;
+  return wanted ? <SectionsPanel {...props} /> : null;
 }
+
+// What the panel draws of each entry, and reads of it at a press.
+const ENTRY_OPTIONS = [
+  'drawerLabel',
+  'drawerIcon',
+  'drawerItemStyle',
+  'drawerActiveTintColor',
+  'drawerInactiveTintColor',
+  'drawerLabelStyle',
+] as const;
+
+/**
+ * Whether the panel would draw the same: the same entries, the same one on
+ * show, with the same options and parameters (a press sends the entry's
+ * parameters). A move inside a section (a screen pushed on its stack) changes
+ * only that section's own state, which the panel neither draws nor sends, so
+ * it does not draw the panel again: every tap of the order road would
+ * otherwise redraw all its entries, while the panel is closed.
+ */
+export function samePanel(before: DrawerContentComponentProps, after: DrawerContentComponentProps): boolean {
+  const [a, b] = [before.state, after.state];
+  if (before.navigation !== after.navigation || a.key !== b.key || a.index !== b.index || a.routes.length !== b.routes.length) return false;
+  return a.routes.every((route, i) => {
+    const next = b.routes[i];
+    if (route.key !== next.key || route.name !== next.name || route.params !== next.params) return false;
+    const [was, is] = [before.descriptors[route.key]?.options, after.descriptors[next.key]?.options];
+    return was !== undefined && is !== undefined && ENTRY_OPTIONS.every((name) => was[name] === is[name]);
+  });
+}
+
+const SectionsPanel = memo(DrawerProfile, samePanel);
 
 // A stack draws its own bar; the single screens get the drawer's.
 const ownBar: DrawerNavigationOptions = { headerShown: false };
