@@ -1,18 +1,25 @@
 import type { BaseQueryApi } from '@reduxjs/toolkit/query';
+import * as v from 'valibot';
 
 import type { FetchPage } from '../app/localCopy/sync';
 import { vantariBaseQuery } from './baseQuery';
 import { customersPath, productsPath } from './listPaths';
-import type { Envelope } from './types';
+import { customerSchema, envelopeOf, productSchema, readAs } from './schemas';
 
 type TokenState = { userLogin: { token: string | null } };
+
+const PAGE_SCHEMAS = {
+  products: envelopeOf(v.array(productSchema)),
+  customers: envelopeOf(v.array(customerSchema)),
+};
 
 /**
  * Pages of the product and customer lists asked through the client's own
  * request path (bearer token, time limit), past the answer cache: the
  * background copy must not fill the screens' cache with pages no screen
  * shows. `dispatch` hears what the client tells the store (a session the
- * server has ended), as for any other request.
+ * server has ended), as for any other request. A page whose records do not
+ * fit their schema is a failed page, as on the screens.
  */
 export function listPageFetcher(getState: () => TokenState, dispatch: (action: unknown) => unknown = () => undefined): FetchPage {
   return async (kind, skip, limit, signal) => {
@@ -23,10 +30,9 @@ export function listPageFetcher(getState: () => TokenState, dispatch: (action: u
     const api = { signal, getState, dispatch, abort: () => undefined } as unknown as BaseQueryApi;
     const result = await vantariBaseQuery({ url }, api, {});
     if ('error' in result && result.error) return { ok: false };
-    const body = result.data as Envelope<unknown[]> | null;
-    const rows = body?.response?.data;
-    if (!Array.isArray(rows)) return { ok: false };
-    const count = body?.response?.count;
-    return { ok: true, rows, count: typeof count === 'number' ? count : null };
+    const body = readAs(PAGE_SCHEMAS[kind], result.data);
+    if (!body) return { ok: false };
+    const { data: rows, count } = body.response;
+    return { ok: true, rows, count: count ?? null };
   };
 }

@@ -1,5 +1,6 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
+import { listAnswer, orderSchema } from './schemas';
 import type { Envelope, Order, OrderStatus } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
@@ -41,6 +42,7 @@ export const orderApi = initialSplitApi.injectEndpoints({
           ['status', status],
         ])}`,
       }),
+      responseSchema: listAnswer(orderSchema),
       providesTags: ['getOrder'],
     }),
     createOrder: build.mutation<Envelope<Order>, OrderSend>({

@@ -1,5 +1,6 @@
 import { initialSplitApi } from './client';
 import { productsPath, type ProductsArgs } from './listPaths';
+import { listAnswer, productSchema } from './schemas';
 import type { Envelope, Product } from './types';
 
 export type { ProductsArgs };
@@ -8,6 +9,7 @@ export const productApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingProducts: build.query<Envelope<Product[]>, ProductsArgs>({
       query: (args) => ({ url: productsPath(args) }),
+      responseSchema: listAnswer(productSchema),
     }),
   }),
 });

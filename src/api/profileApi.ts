@@ -1,5 +1,6 @@
 import { initialSplitApi } from './client';
 import { pictureFileName } from './files';
+import { recordAnswer, userSchema } from './schemas';
 import type { Envelope, PickedPicture, User } from './types';
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };
@@ -12,6 +13,8 @@ export const profileApi = initialSplitApi.injectEndpoints({
         method: 'PUT',
         form: [['photo', { ...photo, name: pictureFileName(photo) }]],
       }),
+      // The answer's user replaces the signed-in one, on screen and on the device.
+      responseSchema: recordAnswer(userSchema),
     }),
     updatePassword: build.mutation<Envelope, PasswordChange>({
       query: ({ currentPassword, newPassword, confirmNewPassword }) => ({

@@ -2,6 +2,7 @@ import type { FormPart } from '../platform/formData';
 import { initialSplitApi } from './client';
 import { pictureFileName } from './files';
 import { customersPath, type ShopsListArgs } from './listPaths';
+import { customerSchema, listAnswer } from './schemas';
 import type { Customer, CustomerLocation, Envelope, PickedPicture } from './types';
 
 export type ShopsArgs = ShopsListArgs;
@@ -43,6 +44,7 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
+      responseSchema: listAnswer(customerSchema),
       providesTags: ['getShops'],
     }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({

@@ -1,4 +1,5 @@
 import type { NewOrder, NewOrderLine } from '../../api/orderApi';
+import { createdOrderSchema, readAs } from '../../api/schemas';
 import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
 import { formatAmount } from '../catalogue/amounts';
 import type { PriceChange } from '../catalogue/cartPrices';
@@ -80,21 +81,17 @@ export function buildOrderBody(texts: { comments: string; purchaseNotes: string 
 /** What the confirmation shows of a created order: the server's record, or a stand-in carrying what was sent. */
 export type ConfirmedOrder = Partial<Order>;
 
-function isRecord(value: unknown): value is Order {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The created order, when the answer says the order was created; else
  * nothing. The message alone decides: an answer that says so but leaves the
  * record out still means the server has the order, so it is confirmed with
  * the amount that was sent and no number, rather than reported as a failure
- * that would invite sending it again.
+ * that would invite sending it again. So does a record without its number or
+ * amount, or with a field the screens would misread.
  */
 export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<NewOrder, 'total'>): ConfirmedOrder | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
-  const record = answer.response.data;
-  return isRecord(record) ? record : { total: sent.total };
+  return readAs(createdOrderSchema, answer.response.data) ?? { total: sent.total };
 }
 
 /** The currency symbol shown with the order's amount, from the same product as its currency. */

@@ -23,7 +23,10 @@ export const salesman: User = {
   company: { _id: 'co-1', title: 'Mehran Distributors' },
 };
 
-export function customer(n: number, extra: Partial<Customer> = {}): Customer {
+/** A customer as the server holds it: its status decides which lists it is in. */
+export type ServerCustomer = Customer & { status?: string };
+
+export function customer(n: number, extra: Partial<ServerCustomer> = {}): ServerCustomer {
   return {
     _id: `c${String(n).padStart(3, '0')}`,
     title: `Shop ${String(n).padStart(2, '0')}`,
@@ -62,7 +65,7 @@ export const SERVER_TROUBLE: Answer = { status: 500, body: { statusCode: 500, re
  * newest first; the create answered as the test says (by default it lists the
  * new customer first). Requests can be held and released one by one.
  */
-export function fakeShopsBackend(records: Customer[] = []) {
+export function fakeShopsBackend(records: ServerCustomer[] = []) {
   const sent: Sent[] = [];
   const held: { request: Sent; release: () => void }[] = [];
   let holding: ((request: Sent) => boolean) | null = null;

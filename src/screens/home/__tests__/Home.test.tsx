@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { demoUser } from '../../../api/__tests__/testStore';
 import { initialSplitApi } from '../../../api/client';
-import type { SalesGroup } from '../../../api/types';
+import type { SalesGroupOnWire } from '../../../api/types';
 import { makeStore, type AppStore } from '../../../app/store';
 import type { DrawerParamList, HomeStackParamList, OrderStackParamList } from '../../../navigation/types';
 import * as reachability from '../../../platform/reachability';
@@ -68,7 +68,7 @@ function salesBackend() {
   return requests;
 }
 
-const group = (status: string, count: number, totalSales = 0): SalesGroup => ({ _id: { status }, count, totalSales });
+const group = (status: string, count: number, totalSales = 0): SalesGroupOnWire => ({ _id: { status }, count, totalSales });
 
 async function answer(request: SalesRequest, data: unknown, status?: number) {
   await act(async () => request.reply(data, status));

@@ -22,7 +22,11 @@ type Held = { request: Sent; release: () => void };
  * backend does, and the order post answered as the test says. Answers can be
  * held and released one by one to make them arrive late or out of order.
  */
-export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as Order[], products = [] as Product[] } = {}) {
+export function fakeOrdersBackend({
+  customers = [] as (Customer & { status?: string })[],
+  orders = [] as Order[],
+  products = [] as Product[],
+} = {}) {
   const sent: Sent[] = [];
   const held: Held[] = [];
   // Lists whose next requests answer with a server failure, and how many.
