@@ -1,16 +1,15 @@
 import type { BaseQueryApi } from '@reduxjs/toolkit/query';
-import * as v from 'valibot';
 
 import type { FetchPage } from '../app/localCopy/sync';
 import { vantariBaseQuery } from './baseQuery';
 import { customersPath, productsPath } from './listPaths';
-import { customerSchema, envelopeOf, productSchema, readAs } from './schemas';
+import { customerSchema, pageSchema, productSchema, readAs } from './schemas';
 
 type TokenState = { userLogin: { token: string | null } };
 
 const PAGE_SCHEMAS = {
-  products: envelopeOf(v.array(productSchema)),
-  customers: envelopeOf(v.array(customerSchema)),
+  products: pageSchema(productSchema),
+  customers: pageSchema(customerSchema),
 };
 
 /**
@@ -18,8 +17,9 @@ const PAGE_SCHEMAS = {
  * request path (bearer token, time limit), past the answer cache: the
  * background copy must not fill the screens' cache with pages no screen
  * shows. `dispatch` hears what the client tells the store (a session the
- * server has ended), as for any other request. A page whose records do not
- * fit their schema is a failed page, as on the screens.
+ * server has ended), as for any other request. As on the screens, a record
+ * that does not fit its schema stands as null (the copy leaves it out), and
+ * an answer that is not a page is a failed page.
  */
 export function listPageFetcher(getState: () => TokenState, dispatch: (action: unknown) => unknown = () => undefined): FetchPage {
   return async (kind, skip, limit, signal) => {

@@ -1,7 +1,7 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
-import { listAnswer, orderSchema } from './schemas';
-import type { Envelope, Order, OrderStatus } from './types';
+import { pageAnswer, orderSchema } from './schemas';
+import type { Envelope, Order, OrderStatus, PageOf } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
 
@@ -33,7 +33,7 @@ export type OrderSend = NewOrder & {
 
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingOrders: build.query<Envelope<Order[]>, OrdersArgs>({
+    getingOrders: build.query<PageOf<Order>, OrdersArgs>({
       query: ({ skip, limit, orderTitie, status }) => ({
         url: `/orders?${queryString([
           ['skip', skip],
@@ -42,7 +42,7 @@ export const orderApi = initialSplitApi.injectEndpoints({
           ['status', status],
         ])}`,
       }),
-      responseSchema: listAnswer(orderSchema),
+      responseSchema: pageAnswer(orderSchema),
       providesTags: ['getOrder'],
     }),
     createOrder: build.mutation<Envelope<Order>, OrderSend>({

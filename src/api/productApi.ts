@@ -1,15 +1,15 @@
 import { initialSplitApi } from './client';
 import { productsPath, type ProductsArgs } from './listPaths';
-import { listAnswer, productSchema } from './schemas';
-import type { Envelope, Product } from './types';
+import { pageAnswer, productSchema } from './schemas';
+import type { Product, PageOf } from './types';
 
 export type { ProductsArgs };
 
 export const productApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingProducts: build.query<Envelope<Product[]>, ProductsArgs>({
+    getingProducts: build.query<PageOf<Product>, ProductsArgs>({
       query: (args) => ({ url: productsPath(args) }),
-      responseSchema: listAnswer(productSchema),
+      responseSchema: pageAnswer(productSchema),
     }),
   }),
 });

@@ -130,14 +130,26 @@ export const orderSchema = wireRecord({
   comments: v.optional(v.string()),
 });
 
+/** A field that is left out when it does not fit. */
+const leftOutUnlessFit = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
+
 /**
- * A created order as the confirmation takes it: its number and amount, and
- * whatever else of an order it carries, checked as such.
+ * A created order as the confirmation and its share text take it: each field
+ * of an order that fits is kept, one that does not is left out (the screens
+ * show what the record has). The server has the order whatever the record says.
  */
 export const createdOrderSchema = wireRecord({
-  ...v.partial(orderSchema).entries,
-  _id: v.string(),
-  total: v.number(),
+  _id: leftOutUnlessFit(orderSchema.entries._id),
+  createdAt: leftOutUnlessFit(orderSchema.entries.createdAt),
+  status: leftOutUnlessFit(orderSchema.entries.status),
+  customerId: leftOutUnlessFit(orderSchema.entries.customerId),
+  currency: leftOutUnlessFit(orderSchema.entries.currency),
+  total: leftOutUnlessFit(orderSchema.entries.total),
+  discount: leftOutUnlessFit(orderSchema.entries.discount),
+  tax: leftOutUnlessFit(orderSchema.entries.tax),
+  items: leftOutUnlessFit(orderSchema.entries.items),
+  purchaseNotes: leftOutUnlessFit(orderSchema.entries.purchaseNotes),
+  comments: leftOutUnlessFit(orderSchema.entries.comments),
 });
 
 export const salesGroupSchema = wireRecord({
@@ -165,11 +177,32 @@ export function envelopeOf<D extends v.GenericSchema>(data: D) {
  */
 const forEndpoint = <S extends v.GenericSchema>(schema: S) => schema as unknown as v.GenericSchema<v.InferOutput<S>>;
 
-/** An answer whose `data` is one record, whole. */
-export const recordAnswer = <R extends v.GenericSchema>(record: R) => forEndpoint(envelopeOf(record));
+/**
+ * An answer whose `data` is one record that is kept as it came, its members
+ * in their order (the login answer is stored as its text): checked, not
+ * rebuilt. For records whose schema reads nothing into another form.
+ */
+export const recordAnswer = <R extends v.GenericSchema>(record: R) => {
+  const answer = envelopeOf(record);
+  return forEndpoint(
+    v.pipe(
+      v.unknown(),
+      v.check((value) => v.is(answer, value), 'The answer does not carry its record.'),
+    ),
+  ) as unknown as v.GenericSchema<v.InferOutput<typeof answer>>;
+};
 
-/** A page of a list: `data` must be the page's records, each one whole. */
+/** An answer whose `data` is a list of records, each one whole: one that does not fit makes the whole answer unreadable. */
 export const listAnswer = <R extends v.GenericSchema>(row: R) => forEndpoint(envelopeOf(v.array(row)));
+
+/**
+ * A page of a list shown row by row: a record that does not fit stands as
+ * null, which the list leaves out while the page keeps its length (the
+ * paging judges a page by the rows as sent). Anything but a list of rows
+ * makes the answer unreadable.
+ */
+export const pageSchema = <R extends v.GenericSchema>(row: R) => envelopeOf(v.array(v.fallback(v.nullable(row), null)));
+export const pageAnswer = <R extends v.GenericSchema>(row: R) => forEndpoint(pageSchema(row));
 
 /** The checked value, or undefined for anything that does not fit. Never throws. */
 export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {

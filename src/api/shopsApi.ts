@@ -2,8 +2,8 @@ import type { FormPart } from '../platform/formData';
 import { initialSplitApi } from './client';
 import { pictureFileName } from './files';
 import { customersPath, type ShopsListArgs } from './listPaths';
-import { customerSchema, listAnswer } from './schemas';
-import type { Customer, CustomerLocation, Envelope, PickedPicture } from './types';
+import { customerSchema, pageAnswer } from './schemas';
+import type { Customer, CustomerLocation, Envelope, PageOf, PickedPicture } from './types';
 
 export type ShopsArgs = ShopsListArgs;
 
@@ -42,9 +42,9 @@ export function shopFormParts(shop: NewShop): FormPart[] {
 
 export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
+    getingShops: build.query<PageOf<Customer>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
-      responseSchema: listAnswer(customerSchema),
+      responseSchema: pageAnswer(customerSchema),
       providesTags: ['getShops'],
     }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({

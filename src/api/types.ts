@@ -26,6 +26,9 @@ export type Envelope<T = unknown> = {
   };
 };
 
+/** A page of a list as the client hands it on: a record that did not fit its schema stands as null. */
+export type PageOf<Row> = Envelope<(Row | null)[]>;
+
 export type Company = v.InferOutput<typeof schemas.companySchema>;
 export type User = v.InferOutput<typeof schemas.userSchema>;
 export type LoginData = v.InferOutput<typeof schemas.loginDataSchema>;

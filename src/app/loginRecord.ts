@@ -1,4 +1,6 @@
-import { loginDataSchema, readAs } from '../api/schemas';
+import * as v from 'valibot';
+
+import { loginDataSchema } from '../api/schemas';
 import type { Envelope, LoginData, User } from '../api/types';
 import * as keyStore from '../platform/keyStore';
 
@@ -22,8 +24,7 @@ export async function readLoginRecord(): Promise<LoginData | null> {
   if (text === null) return null;
   try {
     const record = JSON.parse(text) as StoredRecord | null;
-    const data = readAs(loginDataSchema, record?.data);
-    if (data) return data;
+    if (v.is(loginDataSchema, record?.data)) return record.data;
   } catch {
     // falls through to removal
   }

@@ -45,7 +45,8 @@ export type PagingState = {
 };
 
 /** The parts of an answer that paging reads (the backend's envelope). */
-export type PageAnswer<Row> = { response?: { data?: Row[] | null; count?: number | null } | null };
+/** A page as the client hands it on: a record that did not fit its schema stands as null (and is left out). */
+export type PageAnswer<Row> = { response?: { data?: (Row | null)[] | null; count?: number | null } | null };
 
 /**
  * What to do with an answer for the arguments in force:

@@ -86,12 +86,20 @@ export type ConfirmedOrder = Partial<Order>;
  * nothing. The message alone decides: an answer that says so but leaves the
  * record out still means the server has the order, so it is confirmed with
  * the amount that was sent and no number, rather than reported as a failure
- * that would invite sending it again. So does a record without its number or
- * amount, or with a field the screens would misread.
+ * that would invite sending it again. A record's field that does not fit
+ * is left out (the amount sent stands in for its own).
  */
 export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<NewOrder, 'total'>): ConfirmedOrder | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
-  return readAs(createdOrderSchema, answer.response.data) ?? { total: sent.total };
+  const record = createdRecord(answer.response.data);
+  return record ? { ...record, total: record.total ?? sent.total } : { total: sent.total };
+}
+
+/** A created order's record as its answer carries it, each field checked (one that does not fit is left out); none for no record. */
+export function createdRecord(data: unknown): ConfirmedOrder | undefined {
+  const record = readAs(createdOrderSchema, data);
+  // Fields left out stand as absent, not as members holding undefined.
+  return record && (Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as ConfirmedOrder);
 }
 
 /** The currency symbol shown with the order's amount, from the same product as its currency. */

@@ -217,7 +217,8 @@ describe('Home', () => {
     ],
     ['an empty list', [], ['0', '0', '0', '0']],
     ['only statuses that are not shown', [group('pending', 5, 500), group('processed', 6, 600)], ['0', '0', '0', '0']],
-    ['a delivered entry without an amount', [{ _id: { status: 'delivered' }, count: 1234 }], ['0', '1,234', '0', '0']],
+    // An entry the schema cannot read makes the answer unreadable: its figures are not known, never drawn as zeros.
+    ['a delivered entry without an amount', [{ _id: { status: 'delivered' }, count: 1234 }], ['–', '–', '–', '–']],
   ])('an answer with %s', async (_name, data, figures) => {
     const requests = salesBackend();
     renderHome();

@@ -135,7 +135,7 @@ describe('the answer to an order', () => {
     [
       'created with a record without its amount',
       { statusCode: 200, response: { message: 'Created successfully', data: { _id: 'o1' } } },
-      sent,
+      { _id: 'o1', total: 330 },
     ],
     [
       'created with a record without its number',
@@ -143,9 +143,14 @@ describe('the answer to an order', () => {
       sent,
     ],
     [
-      'created with a record whose lines are not a list',
-      { statusCode: 200, response: { message: 'Created successfully', data: { ...order, items: 'Tea' } } },
-      sent,
+      'created with a record whose lines are not a list and whose customer is an id',
+      { statusCode: 200, response: { message: 'Created successfully', data: { ...order, items: 'Tea', customerId: 'cust-1' } } },
+      order,
+    ],
+    [
+      'created with a record whose amount is text',
+      { statusCode: 200, response: { message: 'Created successfully', data: { ...order, total: '330' } } },
+      order,
     ],
     ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
     ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],

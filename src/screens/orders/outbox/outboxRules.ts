@@ -5,7 +5,7 @@ import { classifyFailure, NO_ANSWER, serverMessage } from '../../../api/failureM
 import { wireRecord } from '../../../api/schemas';
 import type { ApiFailure, Envelope, Order } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
-import { CREATED_MESSAGE } from '../checkout';
+import { CREATED_MESSAGE, createdRecord } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
 
 /**
@@ -185,7 +185,7 @@ const REFUSED_WITHOUT_MESSAGE = 'The server refused the order';
 export type SendOutcome = { data: Envelope<Order> | null | undefined } | { error: ApiFailure | unknown };
 
 export type SendVerdict =
-  | { kind: 'created'; order: Order | undefined }
+  | { kind: 'created'; order: Partial<Order> | undefined }
   | { kind: 'refused'; message: string }
   | { kind: 'retry'; message: string }
   /** The sign-in has ended (401): no use asking again before the salesman signs in anew. */
@@ -204,7 +204,7 @@ const PASSING_REFUSALS = new Set([408, 425, 429]);
 export function judgeSend(outcome: SendOutcome): SendVerdict {
   if ('data' in outcome) {
     const message = outcome.data?.response?.message;
-    if (message === CREATED_MESSAGE) return { kind: 'created', order: outcome.data?.response?.data };
+    if (message === CREATED_MESSAGE) return { kind: 'created', order: createdRecord(outcome.data?.response?.data) };
     // A success that does not say "created" proves nothing either way; the same key makes asking again safe.
     return { kind: 'retry', message: typeof message === 'string' && message ? message : NO_ANSWER };
   }
@@ -221,7 +221,7 @@ export function judgeSend(outcome: SendOutcome): SendVerdict {
 }
 
 /** The toast for an order recorded after its checkout was left: "Order C9D0E1 created". */
-export function createdAnnouncement(order: Pick<Order, '_id'> | undefined): string {
+export function createdAnnouncement(order: Pick<Partial<Order>, '_id'> | undefined): string {
   const number = shortOrderNumber(order?._id);
   return number ? `Order ${number} created` : 'Order created';
 }
