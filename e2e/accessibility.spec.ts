@@ -45,7 +45,8 @@ test.describe('every screen and dialog passes axe', () => {
     expect(forgot!.height).toBeGreaterThanOrEqual(24);
 
     await login.click();
-    await expect(page.getByText('Password is required.')).toBeVisible();
+    await expect(page.getByRole('alert').getByText('Password is required.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').getByText('Username or Email is required.', { exact: true })).toBeVisible();
     await check(page, 'Login with its error lines');
 
     await page.getByPlaceholder('username or email').fill('demo');

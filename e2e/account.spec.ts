@@ -73,8 +73,8 @@ test.describe('account screens', () => {
     const update = page.getByRole('button', { name: 'Update' });
 
     await update.click();
-    await expect(page.getByText('Type new Current password')).toBeVisible();
-    await expect(page.getByText('Type confirm password same new password.')).toBeVisible();
+    await expect(page.getByRole('alert').getByText('Type new Current password', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').getByText('Type confirm password same new password.', { exact: true })).toBeVisible();
 
     await current.fill('not-his-password');
     await next.fill('bilal5678');

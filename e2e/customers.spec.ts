@@ -93,7 +93,7 @@ test.describe('customers', () => {
     await expect(page.getByText('New Customers', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Create', exact: true }).click();
-    for (const text of REQUIRED_TEXTS) await expect(page.getByText(text, { exact: true })).toBeVisible();
+    for (const text of REQUIRED_TEXTS) await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('vantari-new-customer-errors.png'), fullPage: true });
 
     const title = `Journey Mart ${Date.now()}`;

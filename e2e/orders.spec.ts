@@ -173,9 +173,10 @@ test.describe('the road of an order', () => {
     await openDrawerEntry(page, 'Orders');
     await reachCheckout(page, [['Nihari Masala', 1]]);
     await submit(page).click();
-    await expect(page.getByText('Select Shop / distributor.', { exact: true })).toBeVisible();
-    await expect(page.getByText('Type a Comment minimum 20 Character.', { exact: true })).toBeVisible();
-    await expect(page.getByText('Type a Comment minimum 10 Character.', { exact: true })).toBeVisible();
+    // Each line is an alert, so a screen reader says it when it appears.
+    for (const line of ['Select Shop / distributor.', 'Type a Comment minimum 20 Character.', 'Type a Comment minimum 10 Character.']) {
+      await expect(page.getByRole('alert').getByText(line, { exact: true })).toBeVisible();
+    }
     await page.screenshot({ path: test.info().outputPath('orders-checkout-errors.png') });
     await notes(page).fill('x');
     await expect(page.getByText('Type a Comment minimum 20 Character.', { exact: true })).toHaveCount(0);

@@ -1,10 +1,13 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { backoffDelay, type Backoff } from './backoff';
+
 type Module<P> = { default: ComponentType<P> };
 
 /** The first retry after a failed load, doubled up to `MAX_RETRY_MS`. */
 export const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 30_000;
+const RETRY: Backoff = { firstMs: FIRST_RETRY_MS, longestMs: MAX_RETRY_MS };
 
 export type OnDemand<P> = ComponentType<P> & {
   /** Starts fetching the code (once); resolves when it can be drawn. */
@@ -43,17 +46,19 @@ export function onDemand<P extends object>(load: () => Promise<Module<P>>, place
       if (Component) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
-      const attempt = (wait: number) => {
+      let failures = 0;
+      const attempt = () => {
         preload().then(
           (ready) => {
             if (live) setComponent(() => ready);
           },
           () => {
-            if (live) retry = setTimeout(() => attempt(Math.min(wait * 2, MAX_RETRY_MS)), wait);
+            failures += 1;
+            if (live) retry = setTimeout(attempt, backoffDelay(RETRY, failures));
           },
         );
       };
-      attempt(FIRST_RETRY_MS);
+      attempt();
       return () => {
         live = false;
         clearTimeout(retry);

@@ -14,6 +14,7 @@ import {
 import { LocalIndex, type LocalPage } from './localSearch';
 import { NAME_FIELD, type KeptRecord, type ListKind } from './records';
 import { MAX_RECORDS, syncList, type FetchPage, type SyncOutcome } from './sync';
+import { backoffDelay } from '../../ui/backoff';
 
 export const LIST_KINDS: readonly ListKind[] = ['products', 'customers'];
 
@@ -168,7 +169,7 @@ export class LocalCopy {
     const now = this.now();
     // A connection that has just come back is worth a try at once.
     if (this.failures > 0 && !afterReconnect) {
-      const wait = Math.min(FIRST_RETRY_MS * 2 ** (this.failures - 1), REFRESH_AFTER_MS);
+      const wait = backoffDelay({ firstMs: FIRST_RETRY_MS, longestMs: REFRESH_AFTER_MS }, this.failures);
       if (now - this.lastFailureAt < wait) return false;
     }
     return LIST_KINDS.some((kind) => listDue(this.meta?.lists[kind], now));

@@ -3,12 +3,13 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useUpdatePasswordMutation } from '../../api/profileApi';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { Field, FORM_WIDTH } from '../../ui/Field';
 import { Header } from '../../ui/Header';
+import { SubmitButton } from '../../ui/SubmitButton';
 import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
 import { reportSuccess } from '../../app/reportOutcome';
-import FieldError from '../auth/FieldError';
 import { classifyFailure } from '../../api/failureMessage';
-import { FORM_WIDTH, FormField, SubmitButton } from './parts';
 import { checkPasswordChange, confirmErrorText, CURRENT_MISSING, NEW_MISSING, type PasswordFlags } from './passwordRules';
 
 export const PASSWORD_NOTE = 'Your new password must be different from previous used password.';
@@ -95,8 +96,8 @@ export default function ChangePassword() {
       <Header headerTitle="Change Password" />
       <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
         <Text style={local.note}>{PASSWORD_NOTE}</Text>
-        <View style={local.serverLine}>{serverError !== null ? <FieldError message={serverError} /> : null}</View>
-        <FormField
+        <View style={local.serverLine}>{serverError !== null ? <ErrorLine text={serverError} /> : null}</View>
+        <Field
           label="Current password"
           value={currentPassword}
           onChangeText={currentPassFunc}
@@ -107,7 +108,7 @@ export default function ChangePassword() {
           editable={!isLoading}
           error={flags.currentMissing ? CURRENT_MISSING : null}
         />
-        <FormField
+        <Field
           label="New password"
           value={newPassword}
           onChangeText={newPassFunc}
@@ -118,7 +119,7 @@ export default function ChangePassword() {
           editable={!isLoading}
           error={flags.newMissing ? NEW_MISSING : null}
         />
-        <FormField
+        <Field
           label="Confirm password"
           value={confirmNewPassword}
           onChangeText={confirmPassFunc}
@@ -129,7 +130,7 @@ export default function ChangePassword() {
           editable={!isLoading}
           error={flags.confirmWrong ? confirmErrorText(newPassword, confirmNewPassword) : null}
         />
-        <SubmitButton label="Update" busy={isLoading} onPress={() => void changePasswordFunc()} />
+        <SubmitButton label="Update" busy={isLoading} onPress={() => void changePasswordFunc()} style={local.submit} />
       </ScrollView>
     </View>
   );
@@ -148,4 +149,5 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   serverLine: { width: FORM_WIDTH, minHeight: 18 },
+  submit: { width: FORM_WIDTH, marginTop: 26 },
 });

@@ -5,10 +5,11 @@ import { useStore } from 'react-redux';
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { useContactMutation } from '../../api/contactApi';
 import { useAppSelector, type RootState } from '../../app/store';
+import { Field, FORM_WIDTH } from '../../ui/Field';
 import { Header } from '../../ui/Header';
+import { SubmitButton } from '../../ui/SubmitButton';
 import { white } from '../../ui/theme';
 import { reportOutcome } from '../../app/reportOutcome';
-import { FormField, SubmitButton } from './parts';
 
 export const CONTENT_MISSING = 'must type some content';
 
@@ -50,9 +51,9 @@ export default function HelpAndSupport() {
     <View style={local.screen}>
       <Header headerTitle="Help & Support" />
       <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
-        <FormField label="Name" value={username} editable={false} />
-        <FormField label="Email" value={email} editable={false} />
-        <FormField
+        <Field label="Name" value={username} editable={false} />
+        <Field label="Email" value={email} editable={false} />
+        <Field
           label="Text Here."
           value={content}
           onChangeText={demoValueControlledTextArea}
@@ -63,7 +64,7 @@ export default function HelpAndSupport() {
           editable={!isLoading}
           error={contentMissing ? CONTENT_MISSING : null}
         />
-        <SubmitButton label="Submit" busy={isLoading} onPress={() => void helpAndSuppor()} />
+        <SubmitButton label="Submit" busy={isLoading} onPress={() => void helpAndSuppor()} style={local.submit} />
       </ScrollView>
     </View>
   );
@@ -72,4 +73,5 @@ export default function HelpAndSupport() {
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   column: { alignItems: 'center', paddingTop: 10, paddingBottom: 32 },
+  submit: { width: FORM_WIDTH, marginTop: 26 },
 });

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useForgotPassMutation } from '../../api/authenticationApi';
 import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
+import { Field } from '../../ui/Field';
 import { styles } from '../../ui/styles';
 import { black_secondry, font_m, font_s, font_xl, primary } from '../../ui/theme';
 import { reportOutcome } from '../../app/reportOutcome';
-import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 
 export default function ForgotPassword() {
@@ -52,9 +52,10 @@ export default function ForgotPassword() {
         <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_l, local.subtitle]}>
           Confirm your email we will send the instructions
         </Text>
-        <SignInField
+        <Field
+          look="signIn"
           icon={<allICons.UserIcon width={16} height={16} />}
-          accessibilityLabel="Email"
+          label="Email"
           placeholder="salesman@example.com"
           value={email}
           onChangeText={setEmail}

@@ -9,13 +9,12 @@ import { writeLoginRecord } from '../../app/loginRecord';
 import { useAppDispatch } from '../../app/store';
 import type { AuthStackParamList } from '../../navigation/types';
 import { allICons } from '../../ui/icons';
+import { Field } from '../../ui/Field';
 import { styles } from '../../ui/styles';
 import { black_secondry } from '../../ui/theme';
 import { reportFailure } from '../../app/reportOutcome';
-import FieldError from './FieldError';
 import HelpAndSupportModal from './HelpAndSupportModal';
 import { clearsMissingFlag, loginBody, missingFields, shownMessage } from './loginRules';
-import SignInField from './SignInField';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 
 export default function Login() {
@@ -84,50 +83,49 @@ export default function Login() {
         </Text>
         <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_l, local.subtitle]}>Sign in to your account</Text>
 
-        <View style={local.field}>
-          <SignInField
-            icon={<allICons.UserIcon width={16} height={16} />}
-            accessibilityLabel="User name or email"
-            placeholder="username or email"
-            value={userName}
-            onChangeText={userEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            editable={!isLoading}
-          />
-          {userNameMissing ? <FieldError message="Username or Email is required." /> : null}
-        </View>
+        <Field
+          look="signIn"
+          style={local.field}
+          icon={<allICons.UserIcon width={16} height={16} />}
+          label="User name or email"
+          placeholder="username or email"
+          value={userName}
+          onChangeText={userEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          editable={!isLoading}
+          error={userNameMissing ? 'Username or Email is required.' : null}
+        />
 
-        <View style={local.field}>
-          <SignInField
-            ref={passwordField}
-            icon={<allICons.Lock width={16} height={16} />}
-            trailing={
-              <PasswordToggle
-                width={18}
-                height={18}
-                accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                onPress={() => setPasswordShown((shown) => !shown)}
-              />
-            }
-            accessibilityLabel="Password"
-            placeholder="Password"
-            value={password}
-            onChangeText={userPaswordkey}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="done"
-            onSubmitEditing={() => void loginAction()}
-            editable={!isLoading}
-          />
-          {passwordMissing ? <FieldError message="Password is required." /> : null}
-        </View>
+        <Field
+          look="signIn"
+          style={local.field}
+          ref={passwordField}
+          icon={<allICons.Lock width={16} height={16} />}
+          trailing={
+            <PasswordToggle
+              width={18}
+              height={18}
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+            />
+          }
+          label="Password"
+          value={password}
+          onChangeText={userPaswordkey}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="done"
+          onSubmitEditing={() => void loginAction()}
+          editable={!isLoading}
+          error={passwordMissing ? 'Password is required.' : null}
+        />
 
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={local.forgot}>
           <Text style={[styles.grayColor, styles.fntRegular, styles.fnt_m]}>Forgot your password?</Text>

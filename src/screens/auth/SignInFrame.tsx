@@ -1,22 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImgLeftCorner, ImgRightCorner } from '../../ui/corners';
 import { allICons } from '../../ui/icons';
-import { styles } from '../../ui/styles';
-import { black_secondry, primary, white } from '../../ui/theme';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { black_secondry, white } from '../../ui/theme';
 
 const CORNER = 239;
 // Room kept above and below the column's content, clear of the corners' blobs.
@@ -73,10 +62,7 @@ type SubmitRowProps = {
 export function SubmitRow({ label, busyLabel, busy, onPress, style }: SubmitRowProps) {
   return (
     <View style={[local.actions, style]}>
-      {busy ? <ActivityIndicator color={primary} accessibilityLabel={busyLabel} style={local.spinner} /> : null}
-      <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onPress} style={local.button}>
-        <Text style={[styles.fntBold, styles.fnt_l, local.buttonText]}>{label}</Text>
-      </Pressable>
+      <SubmitButton look="text" label={label} busyLabel={busyLabel} busy={busy} onPress={onPress} />
       <View style={local.arrow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <allICons.LoginMove width={22} height={22} color={black_secondry} />
       </View>
@@ -93,9 +79,5 @@ const local = StyleSheet.create({
   rightCorner: { position: 'absolute', top: 0, right: -140, width: CORNER, height: CORNER, pointerEvents: 'none' },
   leftCorner: { position: 'absolute', bottom: 0, left: 0, width: CORNER, height: CORNER, pointerEvents: 'none' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 26 },
-  spinner: { marginRight: 10 },
-  // A 48 dp target around the label, its padding taken back so the row keeps its height.
-  button: { paddingVertical: 16, marginVertical: -16 },
-  buttonText: { color: black_secondry },
   arrow: { marginLeft: 10 },
 });

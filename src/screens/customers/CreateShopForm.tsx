@@ -11,11 +11,13 @@ import { useAppSelector } from '../../app/store';
 import { newIdempotencyKey } from '../../platform/idempotencyKey';
 import { pickFromGallery } from '../../platform/picker';
 import { photoFromCamera } from '../../ui/photoFromCamera';
+import { Field } from '../../ui/Field';
+import { FieldSet } from '../../ui/FieldSet';
 import { Header } from '../../ui/Header';
 import { allICons } from '../../ui/icons';
 import { styles as named } from '../../ui/styles';
+import { SubmitButton } from '../../ui/SubmitButton';
 import { primary, white } from '../../ui/theme';
-import { CreateButton, FieldSet, ShopInput } from './CreateShopParts';
 import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
 import GoogleMapModal from './GoogleMapModal';
 import type { Place } from './place';
@@ -135,7 +137,7 @@ export default function CreateShopForm() {
 
   const errorOf = (field: keyof ShopFields) => (isRequired(field) && errors[field] ? REQUIRED_FIELDS[field] : null);
   const input = (field: keyof ShopFields, onChangeText: (text: string) => void, extra: object = {}) => (
-    <ShopInput label={FIELD_LABELS[field]} value={fields[field]} onChangeText={onChangeText} error={errorOf(field)} {...extra} />
+    <Field look="boxed" label={FIELD_LABELS[field]} value={fields[field]} onChangeText={onChangeText} error={errorOf(field)} {...extra} />
   );
 
   return (
@@ -164,7 +166,7 @@ export default function CreateShopForm() {
         <FieldSet legend="Verification">
           {input('title', shopTitleFunc)}
           <View style={local.row}>
-            <ShopInput label="Country code" value={COUNTRY_CODE} editable={false} style={local.codeBox} />
+            <Field look="boxed" label="Country code" value={COUNTRY_CODE} editable={false} style={local.codeBox} />
             {input('phoneNo', PhoneNumberFunc, { keyboardType: 'number-pad', style: local.grow })}
           </View>
           {input('nationalIdCardNo', nationalCardFunc, { keyboardType: 'number-pad' })}
@@ -192,7 +194,7 @@ export default function CreateShopForm() {
           </View>
         </FieldSet>
 
-        <CreateButton busy={busy || submission.isLoading} onPress={requestToNewShop} />
+        <SubmitButton label="Create" busy={busy || submission.isLoading} onPress={requestToNewShop} style={local.submit} />
       </ScrollView>
 
       <PictureSourceSheet
@@ -217,4 +219,5 @@ const local = StyleSheet.create({
   codeBox: { width: 64 },
   half: { flex: 1 },
   pinButton: { marginTop: 14 },
+  submit: { marginTop: 24, marginBottom: 12 },
 });

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmitGuard } from '../../ui/useSubmitGuard';
 import { reportError } from '../../app/reportOutcome';
@@ -11,8 +10,11 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../app/store'
 import { newIdempotencyKey } from '../../platform/idempotencyKey';
 import { useIsOffline } from '../../platform/reachability';
 import type { OrderStackParamList } from '../../navigation/types';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { Field } from '../../ui/Field';
 import { Header } from '../../ui/Header';
-import { noFocusRing, styles as named } from '../../ui/styles';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { styles as named } from '../../ui/styles';
 import {
   black_secondry,
   font_bold,
@@ -22,7 +24,6 @@ import {
   fonst_regular,
   gray,
   grayExtraLight,
-  grayLight,
   inputGrayColor,
   primary,
   white,
@@ -43,58 +44,6 @@ export const COMMENTS_MISSING = 'Type a Comment minimum 10 Character.';
 export const CUSTOMER_MISSING = 'Select Shop / distributor.';
 export const ORDER_NOT_SAVED = 'The order was not saved.';
 export const PRICES_CHANGED = 'Prices changed; check the order and submit again.';
-
-function WarningSign() {
-  return (
-    <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Path d="M12 2 L23 21 H1 Z" fill={primary} />
-      <Path d="M12 9 V14 M12 17 V18" stroke={white} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return (
-    <View style={local.errorLine}>
-      <WarningSign />
-      <Text style={local.errorText}>{text}</Text>
-    </View>
-  );
-}
-
-type TextAreaProps = {
-  /** The bold heading above the area; also what the area is read out as. */
-  heading: string;
-  /** The error line under the heading, while one is raised. */
-  error: string | null;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-};
-
-/** A heading, its error line, and a multi-line area framed while it has the focus. */
-function TextArea({ heading, error, placeholder, value, onChangeText }: TextAreaProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <>
-      <Text style={local.heading}>{heading}</Text>
-      {error ? <ErrorLine text={error} /> : null}
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={gray}
-        accessibilityLabel={heading}
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[local.textArea, focused && local.textAreaFocused]}
-      />
-    </>
-  );
-}
 
 export default function NotesAndComments({ navigation }: Props) {
   const { totalSelected, sumOfSelected, selectedItems, allProducts } = useAppSelector((state) => state.products);
@@ -241,22 +190,24 @@ export default function NotesAndComments({ navigation }: Props) {
       <Header headerTitle="Checkout" />
       <ScrollView contentContainerStyle={local.body} keyboardShouldPersistTaps="handled">
         <Text style={local.heading}>Order for</Text>
-        {customerMissing ? <ErrorLine text={CUSTOMER_MISSING} /> : null}
+        {customerMissing ? <ErrorLine text={CUSTOMER_MISSING} style={local.errorLine} /> : null}
         <Pressable accessibilityRole="button" onPress={() => setModalOpen(true)} style={local.customerField}>
           <Text style={[local.customerText, customerLabel === '' && local.customerPlaceholder]}>
             {customerLabel === '' ? 'Select shop / distributor' : customerLabel}
           </Text>
         </Pressable>
 
-        <TextArea
-          heading="Purchase notes"
+        <Field
+          look="area"
+          label="Purchase notes"
           error={notesMissing ? NOTES_MISSING : null}
           placeholder="Write some purchase notes"
           value={purchaseNotes}
           onChangeText={TextForPurchase}
         />
-        <TextArea
-          heading="Comments"
+        <Field
+          look="area"
+          label="Comments"
           error={commentsMissing ? COMMENTS_MISSING : null}
           placeholder="Write some comments"
           value={comments}
@@ -279,16 +230,7 @@ export default function NotesAndComments({ navigation }: Props) {
           <Text style={local.totalText}>{`Total (${totalSelected} items)`}</Text>
           <Text style={local.totalText}>{`Rs. ${formatAmount(sumOfSelected)}`}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void requestToOrder()}
-          style={named.buttonStyle}
-        >
-          <Text style={local.buttonText}>Submit Order</Text>
-          {busy ? <ActivityIndicator color={white} style={local.buttonSpinner} accessibilityLabel="Sending the order" /> : null}
-        </Pressable>
+        <SubmitButton label="Submit Order" busyLabel="Sending the order" busy={busy} onPress={() => void requestToOrder()} />
       </View>
 
       <ListOfShop isVisible={modalOpen} modalcondition={setModalOpen} isSelectedShop={selectedShop} />
@@ -299,8 +241,7 @@ export default function NotesAndComments({ navigation }: Props) {
 const local = StyleSheet.create({
   body: { padding: 16, paddingBottom: 24 },
   heading: { fontFamily: font_bold, fontSize: font_l, color: black_secondry, marginTop: 14, marginBottom: 8 },
-  errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  errorText: { fontFamily: fonst_regular, fontSize: font_m, color: primary },
+  errorLine: { marginTop: 0, marginBottom: 6 },
   customerField: {
     minHeight: 44,
     justifyContent: 'center',
@@ -310,25 +251,9 @@ const local = StyleSheet.create({
   },
   customerText: { fontFamily: fonst_regular, fontSize: font_xm, color: black_secondry },
   customerPlaceholder: { color: gray },
-  textArea: {
-    minHeight: 96,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: inputGrayColor,
-    fontFamily: fonst_regular,
-    fontSize: font_xm,
-    color: black_secondry,
-    borderWidth: 1,
-    borderColor: inputGrayColor,
-    // The border draws the focus; the browser's own ring would double it.
-    ...noFocusRing,
-  },
-  textAreaFocused: { borderColor: grayLight },
   footer: { backgroundColor: grayExtraLight, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   totalText: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
-  buttonText: { fontFamily: font_bold, fontSize: font_l, color: white },
-  buttonSpinner: { marginLeft: 10 },
   priceBox: { backgroundColor: white, borderRadius: 6, borderWidth: 1, borderColor: primary, padding: 10, gap: 4 },
   priceTitle: { fontFamily: font_bold, fontSize: font_xm, color: primary },
   priceLine: { fontFamily: fonst_regular, fontSize: font_m, color: black_secondry },

@@ -7,6 +7,7 @@ import type { ApiFailure, Envelope, Order } from '../../../api/types';
 import type { CartEntry } from '../../catalogue/productSlice';
 import { CREATED_MESSAGE, createdRecord } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
+import { backoffDelay } from '../../../ui/backoff';
 
 /**
  * waiting: to be sent at the next round; sending: a request is under way;
@@ -173,8 +174,7 @@ export const LONGEST_RETRY_MS = 5 * 60_000;
 
 /** The pause after the n-th failed round in a row (n ≥ 1): 5 s, doubling, at most 5 min. */
 export function retryDelay(failedRounds: number): number {
-  const n = Math.max(1, Math.floor(failedRounds));
-  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(n - 1, 30));
+  return backoffDelay({ firstMs: FIRST_RETRY_MS, longestMs: LONGEST_RETRY_MS }, failedRounds);
 }
 
 export { CREATED_MESSAGE, NO_ANSWER };
