@@ -58,6 +58,8 @@ test.describe('malformed records from the server', () => {
     await pending.getByRole('button').filter({ hasText: 'Sound Shop' }).click();
     await expect(page.getByText('Sound Tea', { exact: false })).toBeVisible();
     await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(pending.getByRole('button').filter({ hasText: 'Sound Shop' })).toBeVisible();
     // The drawer still works.
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByText('Home', { exact: true }).first().click();
