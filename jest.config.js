@@ -27,6 +27,8 @@ const transformFor = (platform) => ({
   ],
 });
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/', '<rootDir>/.stryker-tmp/'];
+// `@/x` is src/x, as in tsconfig.json's paths (Metro reads those; Jest does not).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Mutation testing's sandboxes are copies of the project: never a second source of modules.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
@@ -41,6 +43,7 @@ module.exports = {
       transform: transformFor('android'),
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
     },
     {
       preset: 'jest-expo/web',
@@ -51,6 +54,7 @@ module.exports = {
       transform: transformFor('web'),
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -8,8 +8,9 @@ export default {
   // A mutant of a module-level constant needs every test run again; the constants' own tables check them.
   ignoreStatic: true,
   mutate: [
-    'src/screens/catalogue/amounts.ts',
+    'src/app/cart/amounts.ts',
     'src/screens/orders/orderFormat.ts',
+    'src/api/stamps.ts',
     'src/screens/orders/checkout.ts',
     'src/screens/orders/tabStrip.ts',
     'src/screens/orders/outbox/outboxRules.ts',

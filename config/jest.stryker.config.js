@@ -4,11 +4,13 @@
 // would cost seconds per mutant without judging a rule any better.
 const path = require('node:path');
 
+// The phone's project brings its transform and the @/ alias (moduleNameMapper) along.
 const [android] = require('../jest.config.js').projects;
 
 const RULE_TESTS = [
-  'src/screens/catalogue/__tests__/productSlice.test.ts',
+  'src/app/cart/__tests__/productSlice.test.ts',
   'src/screens/orders/__tests__/orderFormat.test.ts',
+  'src/api/__tests__/stamps.test.ts',
   'src/screens/orders/__tests__/checkout.test.ts',
   'src/screens/orders/__tests__/tabStrip.test.ts',
   'src/screens/orders/outbox/__tests__/outboxRules.test.ts',

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Product } from '../src/api/types';
-import reducer, { dec, getProduct, inc } from '../src/screens/catalogue/productSlice';
+import reducer, { dec, getProduct, inc } from '../src/app/cart/productSlice';
 import { browserBench } from './benchBrowser';
 import { localCopyBench } from './benchLocalCopy';
 

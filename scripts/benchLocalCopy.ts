@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { customersPath, productsPath } from '../src/api/listPaths';
 import { LocalCopy } from '../src/app/localCopy/LocalCopy';
-import type { CopyStorage } from '../src/app/localCopy/copyStore';
+import type { DurableStore } from '../src/platform/durableStore.types';
 import { LocalIndex } from '../src/app/localCopy/localSearch';
 import type { FetchPage } from '../src/app/localCopy/sync';
 import { startServer } from '../server/src/app';
@@ -22,7 +22,7 @@ const PRODUCTS = 10_000;
 const CUSTOMERS = 10_000;
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
 
-function memoryStore(): CopyStorage & { bytes: () => number } {
+function memoryStore(): DurableStore & { bytes: () => number } {
   const entries = new Map<string, string>();
   return {
     getItem: async (key) => entries.get(key) ?? null,

@@ -12,7 +12,8 @@ import { DEFAULTS } from '../server/src/config';
 import type { NewOrder } from '../src/api/orderApi';
 import { Courier } from '../src/screens/orders/outbox/courier';
 import { applyOutboxEvent, type OutboxEntry, type SendOutcome } from '../src/screens/orders/outbox/outboxRules';
-import { entryStorageKey, readOutbox, type DurableStore } from '../src/screens/orders/outbox/outboxStorage';
+import type { DurableStore } from '../src/platform/durableStore.types';
+import { entryStorageKey, readOutbox } from '../src/screens/orders/outbox/outboxStorage';
 
 const ENTRIES = 200;
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);

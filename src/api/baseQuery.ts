@@ -1,8 +1,8 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { BaseUrl } from '../app/config';
-import { buildFormData, type FormPart } from '../platform/formData';
-import { knownOffline } from '../platform/reachability';
+import { BaseUrl } from '@/config';
+import { buildFormData, type FormPart } from '@/platform/formData';
+import { knownOffline } from '@/platform/reachability';
 import { sessionRefused } from './session';
 import type { ApiFailure, Envelope } from './types';
 
@@ -25,7 +25,8 @@ export type Request = {
 /** The longest a request may take before it ends as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-type TokenState = { userLogin: { token: string | null } };
+/** The part of the store a request reads: the signed-in user's token. */
+export type TokenState = { userLogin: { token: string | null } };
 
 export { queryString } from './listPaths';
 

@@ -1,11 +1,16 @@
 import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 
-import type { FetchPage } from '../app/localCopy/sync';
 import { vantariBaseQuery } from './baseQuery';
 import { customersPath, productsPath } from './listPaths';
 import { customerSchema, pageSchema, productSchema, readAs } from './schemas';
 
-type TokenState = { userLogin: { token: string | null } };
+import type { TokenState } from './baseQuery';
+
+/** The lists the device keeps a copy of, by the name of their endpoint. */
+export type ListKind = 'products' | 'customers';
+export type PageResult = { ok: true; rows: unknown[]; count: number | null } | { ok: false };
+/** Asks the list endpoint for one page, with its own arguments. */
+export type FetchPage = (kind: ListKind, skip: number, limit: number, signal: AbortSignal) => Promise<PageResult>;
 
 const PAGE_SCHEMAS = {
   products: pageSchema(productSchema),

@@ -1,7 +1,8 @@
 import { initialSplitApi } from './client';
-import { pictureFileName } from './files';
+import { pictureFileName } from '@/platform/files';
+import type { PickedPicture } from '@/platform/picker.types';
 import { recordAnswer, userSchema } from './schemas';
-import type { Envelope, PickedPicture, User } from './types';
+import type { Envelope, User } from './types';
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };
 

@@ -1,9 +1,10 @@
-import type { FormPart } from '../platform/formData';
+import type { FormPart } from '@/platform/formData';
 import { initialSplitApi } from './client';
-import { pictureFileName } from './files';
+import { pictureFileName } from '@/platform/files';
 import { customersPath, type ShopsListArgs } from './listPaths';
+import type { PickedPicture } from '@/platform/picker.types';
 import { customerSchema, pageAnswer } from './schemas';
-import type { Customer, CustomerLocation, Envelope, PageOf, PickedPicture } from './types';
+import type { Customer, CustomerLocation, Envelope, PageOf } from './types';
 
 export type ShopsArgs = ShopsListArgs;
 

@@ -44,13 +44,6 @@ export type SalesGroup = v.InferOutput<typeof schemas.salesGroupSchema>;
 export type OrderOnWire = v.InferInput<typeof schemas.orderSchema>;
 export type SalesGroupOnWire = v.InferInput<typeof schemas.salesGroupSchema>;
 
-/** A picture taken from the gallery or the camera. */
-export type PickedPicture = {
-  uri: string;
-  type: string;
-  name: string;
-};
-
 /** A failure as the screens see it: the HTTP status or a transport mark, and the body only when the server answered. */
 export type ApiFailure = {
   status: number | 'FETCH_ERROR' | 'TIMEOUT_ERROR';

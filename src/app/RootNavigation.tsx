@@ -3,11 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { LoginData } from '../api/types';
-import { OutboxCourier } from '../screens/orders/outbox';
+import type { LoginData } from '@/api/types';
+import { OutboxCourier } from '@/screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
-import { webLinking } from '../navigation/linking';
+import { webLinking } from '@/navigation/linking';
 import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';

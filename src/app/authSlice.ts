@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { LoginData, User } from '../api/types';
+import type { LoginData, User } from '@/api/types';
 
 export type AuthState = {
   user: User | null;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { primary } from '../ui/theme';
-import { onDemand } from '../ui/onDemand';
+import { primary } from '@/ui/theme';
+import { onDemand } from '@/ui/onDemand';
 
 /** What stands while the start-up is not ready to show a flow: a blank page in the brand colour. */
 export function BlankStart() {
@@ -11,8 +11,8 @@ export function BlankStart() {
 // Each flow is fetched when it is first shown, so the start script carries
 // neither: a start without a stored sign-in never runs the main flow's code
 // and a restore never runs the sign-in screens'.
-export const AuthNavigation = onDemand(() => import('../navigation/AuthNavigation'), BlankStart);
-export const DrawerNavigatons = onDemand(() => import('../navigation/DrawerNavigatons'), BlankStart);
+export const AuthNavigation = onDemand(() => import('@/navigation/AuthNavigation'), BlankStart);
+export const DrawerNavigatons = onDemand(() => import('@/navigation/DrawerNavigatons'), BlankStart);
 
 /**
  * Fetches both flows' chunks while the stored sign-in is read, without

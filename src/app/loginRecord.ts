@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { loginDataSchema } from '../api/schemas';
-import type { Envelope, LoginData, User } from '../api/types';
-import * as keyStore from '../platform/keyStore';
+import { loginDataSchema } from '@/api/schemas';
+import type { Envelope, LoginData, User } from '@/api/types';
+import * as keyStore from '@/platform/keyStore';
 
 export const LOGIN_RECORD_KEY = '@userStoredAuthentication';
 

@@ -5,8 +5,8 @@ import {
   type FailureSubject,
   type JudgedOutcome,
   type RequestOutcome,
-} from '../api/failureMessage';
-import { showToast } from '../ui/toast';
+} from '@/api/failureMessage';
+import { showToast } from '@/ui/toast';
 
 export type ReportOptions = {
   /** What the request was about: an order's failures say a word more. */

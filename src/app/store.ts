@@ -1,11 +1,11 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { initialSplitApi } from '../api/client';
-import { SESSION_ENDED } from '../api/failureMessage';
-import { sessionRefused } from '../api/session';
-import productReducer from '../screens/catalogue/productSlice';
-import outboxReducer from '../screens/orders/outbox/outboxSlice';
+import { initialSplitApi } from '@/api/client';
+import { SESSION_ENDED } from '@/api/failureMessage';
+import { sessionRefused } from '@/api/session';
+import productReducer from './cart/productSlice';
+import outboxReducer from '@/screens/orders/outbox/outboxSlice';
 import userLoginReducer, { logout } from './authSlice';
 import { removeLoginRecord } from './loginRecord';
 import { reportError } from './reportOutcome';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ForgotPassword from '../screens/auth/ForgotPassword';
-import Login from '../screens/auth/Login';
+import ForgotPassword from '@/screens/auth/ForgotPassword';
+import Login from '@/screens/auth/Login';
 import type { AuthStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 

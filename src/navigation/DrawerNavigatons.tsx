@@ -8,9 +8,9 @@ import {
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { allICons, black_secondry, fonst_regular, font_xm, primary, white } from '../ui';
-import { Loader } from '../ui/Loader';
-import { onDemand } from '../ui/onDemand';
+import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type IconName } from '@/ui';
+import { Loader } from '@/ui/Loader';
+import { onDemand } from '@/ui/onDemand';
 import DrawerProfile from './DrawerProfile';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
@@ -24,10 +24,10 @@ const sectionLoading = () => <Loader />;
 const OrderStackNavigation = onDemand(() => import('./OrderStackNavigation'), sectionLoading);
 const ShopsStackNavigation = onDemand(() => import('./ShopsStackNavigation'), sectionLoading);
 const SettingStackNavigation = onDemand(() => import('./SettingStackNavigation'), sectionLoading);
-const Products = onDemand(() => import('../screens/catalogue/Products'), sectionLoading);
-const Profile = onDemand(() => import('../screens/account/Profile'), sectionLoading);
-const ContactUs = onDemand(() => import('../screens/account/ContactUs'), sectionLoading);
-const HelpAndSupport = onDemand(() => import('../screens/account/HelpAndSupport'), sectionLoading);
+const Products = onDemand(() => import('@/screens/catalogue/Products'), sectionLoading);
+const Profile = onDemand(() => import('@/screens/account/Profile'), sectionLoading);
+const ContactUs = onDemand(() => import('@/screens/account/ContactUs'), sectionLoading);
+const HelpAndSupport = onDemand(() => import('@/screens/account/HelpAndSupport'), sectionLoading);
 
 const SECTIONS = [OrderStackNavigation, ShopsStackNavigation, SettingStackNavigation, Products, Profile, ContactUs, HelpAndSupport];
 
@@ -39,8 +39,6 @@ export function preloadSections(): Promise<unknown> {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 298;
-
-type IconName = keyof typeof allICons;
 
 function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
   const Icon = allICons[name];

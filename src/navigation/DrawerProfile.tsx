@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../app/store';
-import { confirmAlert } from '../platform/alerts';
-import { notSentYet } from '../screens/orders/outbox/outboxFormat';
+import { useAppSelector } from '@/app/store';
+import { confirmAlert } from '@/platform/alerts';
+import { notSentYet } from '@/screens/orders/outbox/outboxFormat';
 import {
   Portrait,
   allICons,
@@ -19,11 +19,11 @@ import {
   primary,
   styles as kit,
   white,
-} from '../ui';
+} from '@/ui';
 import { useLogout } from './useLogout';
 
 /** Shown while the user has no picture of their own, or when it does not load. */
-export { FALLBACK_PORTRAIT } from '../ui';
+export { FALLBACK_PORTRAIT } from '@/ui';
 
 const CARD_HEIGHT = 108;
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CreateShopForm from '../screens/customers/CreateShopForm';
-import Home from '../screens/home/Home';
+import CreateShopForm from '@/screens/customers/CreateShopForm';
+import Home from '@/screens/home/Home';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary, white } from '../ui';
+import { primary, white } from '@/ui';
 import type { HomeStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 

@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CartScreen from '../screens/catalogue/CartScreen';
-import SelectProducts from '../screens/catalogue/SelectProducts';
-import NotesAndComments from '../screens/orders/NotesAndComments';
-import OrderComplete from '../screens/orders/OrderComplete';
-import OrderDetail from '../screens/orders/OrderDetail';
-import OrderSaved from '../screens/orders/OrderSaved';
-import Orders from '../screens/orders/Orders';
+import CartScreen from '@/screens/catalogue/CartScreen';
+import SelectProducts from '@/screens/catalogue/SelectProducts';
+import NotesAndComments from '@/screens/orders/NotesAndComments';
+import OrderComplete from '@/screens/orders/OrderComplete';
+import OrderDetail from '@/screens/orders/OrderDetail';
+import OrderSaved from '@/screens/orders/OrderSaved';
+import Orders from '@/screens/orders/Orders';
 import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from '../ui';
+import { primary } from '@/ui';
 import { backFromSelectProducts, openNewOrder } from './moves';
 import type { OrderStackParamList } from './types';
 import { screenLayout } from './screenBoundary';

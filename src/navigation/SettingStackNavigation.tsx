@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ChangePassword from '../screens/account/ChangePassword';
-import Setting from '../screens/account/Setting';
+import ChangePassword from '@/screens/account/ChangePassword';
+import Setting from '@/screens/account/Setting';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from '../ui';
+import { primary } from '@/ui';
 import type { SettingStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CreateShopForm from '../screens/customers/CreateShopForm';
-import Shops from '../screens/customers/Shops';
+import CreateShopForm from '@/screens/customers/CreateShopForm';
+import Shops from '@/screens/customers/Shops';
 import { BackButton, NewCustomerButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from '../ui';
+import { primary } from '@/ui';
 import type { ShopsStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 

@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { allICons, white } from '../ui';
+import { allICons, white } from '@/ui';
 
 type HeaderButtonProps = {
   accessibilityLabel: string;

@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { ORDER_TABS } from '../screens/orders/orderFormat';
+import { ORDER_TABS } from '@/screens/orders/orderFormat';
 
 // The first tab is the list's own address; the others are named by their status.
 const TAB_PATHS = Object.fromEntries(ORDER_TABS.map((tab, i) => [tab.label, i === 0 ? '' : tab.status]));

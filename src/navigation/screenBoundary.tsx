@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { ErrorBoundary, type FallbackAction } from '../ui/ErrorBoundary';
+import { ErrorBoundary, type FallbackAction } from '@/ui/ErrorBoundary';
 
 type Navigation = { canGoBack: () => boolean; goBack: () => void };
 

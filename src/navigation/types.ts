@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Order } from '../api/types';
+import type { Order } from '@/api/types';
 
 export type BackRoute = 'Orders' | 'Home' | 'Customers';
 

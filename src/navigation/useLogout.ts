@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { useLogoutMutation } from '../api';
-import { logout } from '../app/authSlice';
-import { reportFailure, reportSuccess } from '../app/reportOutcome';
-import { useAppDispatch, type RootState } from '../app/store';
+import { useLogoutMutation } from '@/api';
+import { logout } from '@/app/authSlice';
+import { reportFailure, reportSuccess } from '@/app/reportOutcome';
+import { useAppDispatch, type RootState } from '@/app/store';
 
 /** The logout's toast when the server had ended the session already and said so with a 401. */
 export const SIGNED_OUT = 'You are signed out.';

@@ -13,3 +13,10 @@ export type DurableStoreSeam = {
   isOutOfSpace: typeof isOutOfSpace;
   DeviceStoreWriteError: typeof DeviceStoreWriteError;
 };
+
+/**
+ * The part of the device store that the outbox and the copy of the lists
+ * use, handed to them so that a test gives them a small fake.
+ */
+export type DurableStore = Pick<DurableStoreSeam, 'getItem' | 'setItem' | 'removeItem' | 'keysStartingWith' | 'getMany'> &
+  Partial<Pick<DurableStoreSeam, 'setItemFirst'>>;

@@ -1,4 +1,4 @@
-import type { PickedPicture } from '../api/types';
+import type { PickedPicture } from './picker.types';
 
 export type FormPart = [name: string, value: string | PickedPicture];
 

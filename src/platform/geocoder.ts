@@ -1,10 +1,9 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '../app/config';
-import type { Place } from '../screens/customers/place';
+import { ANDROID_CERT_SHA1, ANDROID_PACKAGE, GEOCODING_API_KEY } from '@/config';
 import { reverseGeocodeWithGoogle } from './geocodingService';
-import type { GeocoderSeam } from './geocoder.types';
+import type { GeocoderSeam, Place } from './geocoder.types';
 import type { Implements } from './seam';
 
 type DeviceAddress = Location.LocationGeocodedAddress;

@@ -1,7 +1,6 @@
-import { GEOCODING_API_KEY } from '../app/config';
-import type { Place } from '../screens/customers/place';
+import { GEOCODING_API_KEY } from '@/config';
 import { reverseGeocodeWithGoogle } from './geocodingService';
-import type { GeocoderSeam } from './geocoder.types';
+import type { GeocoderSeam, Place } from './geocoder.types';
 import type { Implements } from './seam';
 
 /** A browser has no geocoder of its own: only the web service answers. */

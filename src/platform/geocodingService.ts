@@ -1,4 +1,4 @@
-import type { Place } from '../screens/customers/place';
+import type { Place } from './geocoder.types';
 
 export const GEOCODING_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { GOOGLE_MAPS_API_KEY } from '../app/config';
+import { GOOGLE_MAPS_API_KEY } from '@/config';
 import { withUsableSpan, type MapSurfaceProps, type MapViewSeam } from './mapView.types';
 import type { Implements } from './seam';
 

@@ -1,15 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { lastPathSegment } from '../api/files';
-import type { PickedPicture } from '../api/types';
+import { lastPathSegment } from './files';
 import { CameraRefusedError } from './cameraRefusal';
 import { fitPicture, type Fit } from './pictureFit';
-import type { PhotoOptions, PickerSeam } from './picker.types';
+import type { PhotoOptions, PickedPicture, PickerSeam } from './picker.types';
 import type { Implements } from './seam';
 
-export type { PhotoOptions } from './picker.types';
-
-export type { PickedPicture };
+export type { PhotoOptions, PickedPicture } from './picker.types';
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,4 +1,9 @@
-import type { PickedPicture } from '../api/types';
+/** A picture taken from the gallery or the camera. */
+export type PickedPicture = {
+  uri: string;
+  type: string;
+  name: string;
+};
 
 export type PhotoOptions = {
   /**

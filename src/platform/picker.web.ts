@@ -1,11 +1,8 @@
-import type { PickedPicture } from '../api/types';
 import { fitPicture, type Fit } from './pictureFit';
-import type { PhotoOptions, PickerSeam } from './picker.types';
+import type { PhotoOptions, PickedPicture, PickerSeam } from './picker.types';
 import type { Implements } from './seam';
 
-export type { PhotoOptions } from './picker.types';
-
-export type { PickedPicture };
+export type { PhotoOptions, PickedPicture } from './picker.types';
 
 let pending: { input: HTMLInputElement; settle: (file: File | null) => void } | null = null;
 

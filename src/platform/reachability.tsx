@@ -1,7 +1,7 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { API_URL } from '../app/config';
+import { API_URL } from '@/config';
 
 // The library asks for the device state twice as its monitor is created (once
 // itself, once for the first listener), and each answer starts a ping that

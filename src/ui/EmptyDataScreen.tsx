@@ -1,8 +1,6 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { DrawerParamList } from '../navigation/types';
 import { OutlineButton } from './OutlineButton';
 import { styles } from './styles';
 import { blackColor, fonst_regular, font_l, font_xl, gray } from './theme';
@@ -11,24 +9,12 @@ export type EmptyDataScreenProps = {
   ScreenTitle?: string;
   screen?: string;
   message?: string;
-  /** Replaces the default move to the product selection. */
+  /** What "Add Item" does; without it there is no button (the kit knows no screen to lead to). */
   onAddItem?: () => void;
 };
 
-/** Where "Add Item" leads when the screen brings no action of its own. */
-export function openSelectProducts(navigation: NavigationProp<DrawerParamList>): void {
-  navigation.navigate('Orders', { screen: 'SelectProducts', backRoutes: 'Orders' });
-}
-
 function AddItemButton({ onPress }: { onPress: () => void }) {
   return <OutlineButton label="Add Item" onPress={onPress} style={local.button} />;
-}
-
-// Looks the navigation up only when it is needed, so that the empty screen
-// also draws where no navigator is around (or when the screen brings its own action).
-function NavigatingAddItemButton() {
-  const navigation = useNavigation<NavigationProp<DrawerParamList>>();
-  return <AddItemButton onPress={() => openSelectProducts(navigation)} />;
 }
 
 function EmptyData({ ScreenTitle, screen, message, onAddItem }: EmptyDataScreenProps) {
@@ -40,7 +26,7 @@ function EmptyData({ ScreenTitle, screen, message, onAddItem }: EmptyDataScreenP
       {selectedItem ? (
         <>
           {message ? <Text style={[styles.fntBold, local.message]}>{message}</Text> : null}
-          {onAddItem ? <AddItemButton onPress={onAddItem} /> : <NavigatingAddItemButton />}
+          {onAddItem ? <AddItemButton onPress={onAddItem} /> : null}
         </>
       ) : null}
     </View>

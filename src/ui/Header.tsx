@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsOffline } from '../platform/reachability';
+import { useIsOffline } from '@/platform/reachability';
 import { allICons } from './icons';
 import { noFocusRing, styles } from './styles';
 import { black_secondry, fonst_regular, font_m, gray, primary, white } from './theme';

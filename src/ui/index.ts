@@ -3,7 +3,7 @@ export { allICons, type IconComponent, type IconName, type IconProps } from './i
 export { ImgLeftCorner, ImgRightCorner, type CornerProps } from './corners';
 export { styles } from './styles';
 export { Header, OFFLINE_TEXT, type HeaderProps, type SearchingState } from './Header';
-export { EmptyDataScreen, openSelectProducts, type EmptyDataScreenProps } from './EmptyDataScreen';
+export { EmptyDataScreen, type EmptyDataScreenProps } from './EmptyDataScreen';
 export { ToastAlert, type ToastAlertProps, type ToastStatus, type ToastVariant } from './ToastAlert';
 export {
   MAX_TOASTS,

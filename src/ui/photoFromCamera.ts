@@ -1,7 +1,7 @@
-import { confirmAlert, noticeAlert } from '../platform/alerts';
-import { isCameraRefusal } from '../platform/cameraRefusal';
-import { openAppSettings } from '../platform/location';
-import { takePhoto, type PhotoOptions, type PickedPicture } from '../platform/picker';
+import { confirmAlert, noticeAlert } from '@/platform/alerts';
+import { isCameraRefusal } from '@/platform/cameraRefusal';
+import { openAppSettings } from '@/platform/location';
+import { takePhoto, type PhotoOptions, type PickedPicture } from '@/platform/picker';
 
 export const CAMERA_CANCELLED = 'No picture was taken.';
 export const CAMERA_SETTINGS_ALERT = {

@@ -1,6 +1,6 @@
-import { logout } from '../../app/authSlice';
-import * as reachability from '../../platform/reachability';
-import * as toasts from '../../ui/toast';
+import { logout } from '@/app/authSlice';
+import * as reachability from '@/platform/reachability';
+import * as toasts from '@/ui/toast';
 import { authenticationApi } from '../authenticationApi';
 import { classifyFailure, NO_ANSWER, serverMessage, type FailureKind } from '../failureMessage';
 import { listPageFetcher } from '../listPages';

@@ -1,5 +1,5 @@
-import { login } from '../../app/authSlice';
-import { makeStore, type AppStore } from '../../app/store';
+import { login } from '@/app/authSlice';
+import { makeStore, type AppStore } from '@/app/store';
 import { initialSplitApi } from '../client';
 import type { User } from '../types';
 

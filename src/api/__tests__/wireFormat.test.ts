@@ -1,5 +1,5 @@
-import { logout } from '../../app/authSlice';
-import { BaseUrl } from '../../app/config';
+import { logout } from '@/app/authSlice';
+import { BaseUrl } from '@/config';
 import { authenticationApi } from '../authenticationApi';
 import { REQUEST_TIME_LIMIT_MS, retryAfterSeconds } from '../baseQuery';
 import { contactApi } from '../contactApi';

@@ -1,5 +1,5 @@
 import reducer, { changeProfilePiture, login, logout } from '../authSlice';
-import type { User } from '../../api/types';
+import type { User } from '@/api/types';
 
 const userA: User = { _id: 'a', username: 'a', email: 'a@x', firstName: 'A', lastName: 'One', photo: { url: 'p' } };
 const userB: User = { _id: 'b', username: 'b', email: 'b@x', firstName: 'B', lastName: 'Two' };

@@ -1,4 +1,4 @@
-import * as toasts from '../../ui/toast';
+import * as toasts from '@/ui/toast';
 import { reportOutcome } from '../reportOutcome';
 
 const envelope = (message?: string) => ({ statusCode: 0, response: message === undefined ? {} : { message } });

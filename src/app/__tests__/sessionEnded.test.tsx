@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as keyStore from '../../platform/keyStore';
-import { outboxEntry } from '../../screens/orders/outbox/__tests__/outboxFixtures';
-import { entryStorageKey } from '../../screens/orders/outbox/outboxStorage';
-import { hideAllToasts, ToastHost } from '../../ui';
+import * as keyStore from '@/platform/keyStore';
+import { outboxEntry } from '@/screens/orders/outbox/__tests__/outboxFixtures';
+import { entryStorageKey } from '@/screens/orders/outbox/outboxStorage';
+import { hideAllToasts, ToastHost } from '@/ui';
 import { AuthNavigation, DrawerNavigatons } from '../flowsOnDemand';
 import { LOGIN_RECORD_KEY } from '../loginRecord';
 import RootNavigation from '../RootNavigation';
-import { initialSplitApi } from '../../api/client';
+import { initialSplitApi } from '@/api/client';
 import { makeStore } from '../store';
 
-jest.mock('../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),
@@ -21,7 +21,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 // The sign-in flow signs the same salesman in again with a new token.
-jest.mock('../../navigation/AuthNavigation', () => {
+jest.mock('@/navigation/AuthNavigation', () => {
   const { login } = jest.requireActual('../authSlice');
   const { useAppDispatch } = jest.requireActual('../store');
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -36,8 +36,8 @@ jest.mock('../../navigation/AuthNavigation', () => {
   };
 });
 // The main flow's screens ask for their lists, as Home and the lists do at once.
-jest.mock('../../navigation/DrawerNavigatons', () => {
-  const { useGetingProductsQuery: useProducts } = jest.requireActual('../../api/productApi');
+jest.mock('@/navigation/DrawerNavigatons', () => {
+  const { useGetingProductsQuery: useProducts } = jest.requireActual('@/api/productApi');
   const { Text } = jest.requireActual('react-native');
   return function MainFlow() {
     useProducts({ skip: 0, limit: 10, productText: '' });
@@ -46,7 +46,7 @@ jest.mock('../../navigation/DrawerNavigatons', () => {
   };
 });
 
-const { durableStoreFake } = jest.requireMock<typeof import('../../platform/__mocks__/durableStore')>('../../platform/durableStore');
+const { durableStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/durableStore')>('@/platform/durableStore');
 const getItem = keyStore.getItem as jest.Mock;
 const removeItem = keyStore.removeItem as jest.Mock;
 

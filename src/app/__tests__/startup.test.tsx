@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
-import * as keyStore from '../../platform/keyStore';
+import * as keyStore from '@/platform/keyStore';
 import { AuthNavigation, DrawerNavigatons } from '../flowsOnDemand';
 import { LOGIN_RECORD_KEY } from '../loginRecord';
 import RootNavigation, { startReadingLoginRecord } from '../RootNavigation';
 import { makeStore } from '../store';
 
-jest.mock('../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),
@@ -17,13 +17,13 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-jest.mock('../../navigation/AuthNavigation', () => {
+jest.mock('@/navigation/AuthNavigation', () => {
   const { Text } = jest.requireActual('react-native');
   return function SignInFlow() {
     return <Text>sign-in flow</Text>;
   };
 });
-jest.mock('../../navigation/DrawerNavigatons', () => {
+jest.mock('@/navigation/DrawerNavigatons', () => {
   const { Text } = jest.requireActual('react-native');
   return function MainFlow() {
     return <Text>main flow</Text>;

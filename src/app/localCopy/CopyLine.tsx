@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { SavedCopyLine } from '../../ui/SavedCopyLine';
+import { SavedCopyLine } from '@/ui/SavedCopyLine';
 import { useCopyInfo } from './context';
 import type { ListKind } from './records';
 

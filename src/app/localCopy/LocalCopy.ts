@@ -1,3 +1,4 @@
+import type { DurableStore } from '@/platform/durableStore.types';
 import {
   emptyMeta,
   partKey,
@@ -8,13 +9,12 @@ import {
   rowsOf,
   writeMeta,
   type CopyMeta,
-  type CopyStorage,
   type ListMeta,
 } from './copyStore';
 import { LocalIndex, type LocalPage } from './localSearch';
 import { NAME_FIELD, type KeptRecord, type ListKind } from './records';
 import { MAX_RECORDS, syncList, type FetchPage, type SyncOutcome } from './sync';
-import { backoffDelay } from '../../ui/backoff';
+import { backoffDelay } from '@/ui/backoff';
 
 export const LIST_KINDS: readonly ListKind[] = ['products', 'customers'];
 
@@ -33,7 +33,7 @@ export const REFRESH_AFTER_MS = 30 * 60 * 1000;
 const FIRST_RETRY_MS = 60 * 1000;
 
 type Options = {
-  store: CopyStorage;
+  store: DurableStore;
   fetchPage: FetchPage;
   now?: () => number;
   /** Between two pages of a refresh; by default a macrotask, so the screen draws in between. */
@@ -66,7 +66,7 @@ function listDue(list: ListMeta | undefined, now: number): boolean {
  * cannot be written for space, the copy drops its last parts (`giveRoom`).
  */
 export class LocalCopy {
-  private readonly store: CopyStorage;
+  private readonly store: DurableStore;
   private readonly fetchPage: FetchPage;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;

@@ -1,4 +1,5 @@
-import { removeWholeCopy, type CopyStorage } from './copyStore';
+import type { DurableStore } from '@/platform/durableStore.types';
+import { removeWholeCopy } from './copyStore';
 import type { LocalCopy } from './LocalCopy';
 
 /**
@@ -8,7 +9,7 @@ import type { LocalCopy } from './LocalCopy';
  * sync on its way is stopped and waited for first, so that no page it was
  * writing lands after the removal; the next sign-in copies the lists afresh.
  */
-export async function clearDeviceCopy(copy: LocalCopy, store: CopyStorage): Promise<void> {
+export async function clearDeviceCopy(copy: LocalCopy, store: DurableStore): Promise<void> {
   const running = copy.getSnapshot().syncing ? copy.sync() : null;
   copy.signOut();
   await running?.catch(() => undefined);

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import { customerSchema, productSchema, readAs } from '../../api/schemas';
-import type * as durableStore from '../../platform/durableStore';
+import { customerSchema, productSchema, readAs } from '@/api/schemas';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { keptRecord, type KeptRecord, type ListKind } from './records';
 
 // How the copy lies in the device store. One record of bookkeeping (whose copy
@@ -11,9 +11,6 @@ import { keptRecord, type KeptRecord, type ListKind } from './records';
 // window of about 2 MB), and a refresh writes each new page over the old part
 // of the same place: it never needs room for two copies, the parts not yet
 // replaced stay in service, and a refresh cut off keeps every page it wrote.
-
-/** The device store's functions that the copy uses (src/platform/durableStore). */
-export type CopyStorage = Pick<typeof durableStore, 'getItem' | 'setItem' | 'removeItem' | 'keysStartingWith' | 'getMany'>;
 
 export const COPY_PREFIX = '@vantari/copy/';
 export const META_KEY = `${COPY_PREFIX}meta`;
@@ -100,20 +97,20 @@ export function parseMeta(text: string | null): CopyMeta | null {
 
 export const emptyMeta = (owner: string): CopyMeta => ({ v: META_VERSION, owner, lists: {} });
 
-export async function writeMeta(store: CopyStorage, meta: CopyMeta): Promise<void> {
+export async function writeMeta(store: DurableStore, meta: CopyMeta): Promise<void> {
   await store.setItem(META_KEY, JSON.stringify(meta));
 }
 
-export async function readMeta(store: CopyStorage): Promise<CopyMeta | null> {
+export async function readMeta(store: DurableStore): Promise<CopyMeta | null> {
   return parseMeta(await store.getItem(META_KEY));
 }
 
-export async function removeKeys(store: CopyStorage, keys: readonly string[]): Promise<void> {
+export async function removeKeys(store: DurableStore, keys: readonly string[]): Promise<void> {
   for (const key of keys) await store.removeItem(key);
 }
 
 /** Every entry of the copy; the bookkeeping goes last, so that what it names is gone first. */
-export async function removeWholeCopy(store: CopyStorage): Promise<void> {
+export async function removeWholeCopy(store: DurableStore): Promise<void> {
   const keys = (await store.keysStartingWith(COPY_PREFIX)).filter((key) => key !== META_KEY);
   await removeKeys(store, keys);
   await store.removeItem(META_KEY);
@@ -123,7 +120,7 @@ export async function removeWholeCopy(store: CopyStorage): Promise<void> {
  * Entries of the copy that the bookkeeping does not name: left by a start
  * killed half-way, by two tabs writing at once, or by an older layout.
  */
-export async function removeOrphans(store: CopyStorage, meta: CopyMeta): Promise<number> {
+export async function removeOrphans(store: DurableStore, meta: CopyMeta): Promise<number> {
   const named = new Set([META_KEY]);
   for (const kind of ['products', 'customers'] as const) {
     const list = meta.lists[kind];
@@ -141,7 +138,7 @@ export async function removeOrphans(store: CopyStorage, meta: CopyMeta): Promise
  * record in it that does not fit its list's schema is skipped.
  */
 export async function readRows(
-  store: CopyStorage,
+  store: DurableStore,
   kind: ListKind,
   list: ListMeta,
   /** Between groups of parts, so that reading 10,000 records never holds the screen up for long. */

@@ -1,6 +1,6 @@
-import { useGetingProductsQuery, type ProductsArgs } from '../../api/productApi';
-import { useGetingShopsQuery, type ShopsArgs } from '../../api/shopsApi';
-import type { Customer, Product } from '../../api/types';
+import { useGetingProductsQuery, type ProductsArgs } from '@/api/productApi';
+import { useGetingShopsQuery, type ShopsArgs } from '@/api/shopsApi';
+import type { Customer, Product } from '@/api/types';
 import { withLocalCopy } from './withLocalCopy';
 
 /** `getingProducts`, read from the phone's copy when offline. */

@@ -1,10 +1,11 @@
-import type { Customer, Product } from '../../api/types';
+import type { ListKind } from '@/api/listPages';
+import type { Customer, Product } from '@/api/types';
 
 // What the copy keeps of each record: the fields the lists, the cart and the
 // order read, and nothing else. It keeps 5,000 of each on a store with a size
 // limit, and a customer's identity-card number has no business on the phone.
 
-export type ListKind = 'products' | 'customers';
+export type { ListKind };
 
 const PRODUCT_FIELDS = ['_id', 'name', 'price', 'salePrice', 'discount', 'weight', 'unit', 'currency', 'image'] as const;
 const CUSTOMER_FIELDS = [

@@ -1,6 +1,11 @@
-import { isOutOfSpace } from '../../platform/durableStore';
-import { partKey, partKeys, removeKeys, writeMeta, type CopyMeta, type CopyStorage, type Refresh } from './copyStore';
+import type { FetchPage } from '@/api/listPages';
+import { isOutOfSpace } from '@/platform/durableStore';
+import { partKey, partKeys, removeKeys, writeMeta, type CopyMeta, type Refresh } from './copyStore';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { keptRecord, type ListKind } from './records';
+
+// The page fetcher's shape belongs to the api, which implements it.
+export type { FetchPage, PageResult } from '@/api/listPages';
 
 /** A list is copied up to this many records; what lies beyond is left to the server (and said so). */
 export const MAX_RECORDS = 10_000;
@@ -9,12 +14,8 @@ export const SYNC_PAGE = 50;
 /** A list that keeps changing its length under the sync is started afresh this often at most per run. */
 const MAX_RESTARTS = 2;
 
-export type PageResult = { ok: true; rows: unknown[]; count: number | null } | { ok: false };
-/** Asks the list endpoint for one page, with its own arguments. */
-export type FetchPage = (kind: ListKind, skip: number, limit: number, signal: AbortSignal) => Promise<PageResult>;
-
 export type SyncDeps = {
-  store: CopyStorage;
+  store: DurableStore;
   fetchPage: FetchPage;
   now: () => number;
   signal: AbortSignal;

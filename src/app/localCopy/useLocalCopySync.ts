@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { useIsOffline } from '../../platform/reachability';
+import { useIsOffline } from '@/platform/reachability';
 import { useAppSelector } from '../store';
 import { useLocalCopy } from './context';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
-import { gotNoAnswer } from '../../api/failureMessage';
-import { useIsOffline } from '../../platform/reachability';
+import { gotNoAnswer } from '@/api/failureMessage';
+import { useIsOffline } from '@/platform/reachability';
 import { sameArgs, type PageAnswer, type PagedQuery, type PagedQueryResult, type PageArgs } from '../paging';
 import { useCopyInfo, useLocalCopy } from './context';
 import type { ListKind } from './records';

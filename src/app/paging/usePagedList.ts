@@ -13,7 +13,7 @@ import {
 } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { classifyFailure, type Failure } from '../../api/failureMessage';
+import { classifyFailure, type Failure } from '@/api/failureMessage';
 
 import {
   PAGE_SIZE,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { changeProfilePiture } from '../../app/authSlice';
-import { primary } from '../../ui';
+import { changeProfilePiture } from '@/app/authSlice';
+import { primary } from '@/ui';
 import { FALLBACK_PORTRAIT } from '../DrawerProfile';
 import { demoUser, onScreen, renderMainFlow } from './harness';
 

@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialSplitApi } from '../../api/client';
-import { makeStore, type AppStore } from '../../app/store';
-import { unmountListsAfterEach } from '../../app/paging/__tests__/listBatches';
-import { fakeServer as fakeAccountServer, renderAccount } from '../../screens/account/__tests__/accountHarness';
-import { renderSignIn } from '../../screens/auth/__tests__/signInHarness';
-import { customers, fakeShopsBackend, renderCustomers, sectionStack } from '../../screens/customers/__tests__/customersHarness';
-import { PICKER_TITLE } from '../../screens/customers/mapPicker';
-import { MapSurface } from '../../screens/customers/MapSurfaceOnDemand';
-import { CalenderModal } from '../../screens/home/CalenderModalOnDemand';
-import Home from '../../screens/home/Home';
-import { SHOP_SEARCH_HINT } from '../../screens/orders/ListOfShop';
-import { fakeOrdersBackend } from '../../screens/orders/__tests__/fakeOrdersBackend';
-import { customer } from '../../screens/orders/__tests__/fixtures';
-import { ordersStack, renderOrders } from '../../screens/orders/__tests__/ordersHarness';
+import { initialSplitApi } from '@/api/client';
+import { makeStore, type AppStore } from '@/app/store';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { fakeServer as fakeAccountServer, renderAccount } from '@/screens/account/__tests__/accountHarness';
+import { renderSignIn } from '@/screens/auth/__tests__/signInHarness';
+import { customers, fakeShopsBackend, renderCustomers, sectionStack } from '@/screens/customers/__tests__/customersHarness';
+import { PICKER_TITLE } from '@/screens/customers/mapPicker';
+import { MapSurface } from '@/screens/customers/MapSurfaceOnDemand';
+import { CalenderModal } from '@/screens/home/CalenderModalOnDemand';
+import Home from '@/screens/home/Home';
+import { SHOP_SEARCH_HINT } from '@/screens/orders/ListOfShop';
+import { fakeOrdersBackend } from '@/screens/orders/__tests__/fakeOrdersBackend';
+import { customer } from '@/screens/orders/__tests__/fixtures';
+import { ordersStack, renderOrders } from '@/screens/orders/__tests__/ordersHarness';
 import { demoUser } from './harness';
 import type { HomeStackParamList } from '../types';
 import { pressHardwareBack } from './hardwareBack';
@@ -25,21 +25,21 @@ import { pressHardwareBack } from './hardwareBack';
 // The calendar's and the map's code come on demand; fetched once here, they open at the first press.
 beforeAll(() => Promise.all([CalenderModal.preload(), MapSurface.preload()]));
 
-jest.mock('../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => {}),
   removeItem: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/links', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/location', () => ({
+jest.mock('@/platform/links', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('@/platform/location', () => ({
   requestFineLocation: jest.fn(async () => 'denied'),
   currentPosition: jest.fn(async () => null),
   openAppSettings: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/geocoder', () => ({ reverseGeocode: jest.fn(async () => []) }));
-jest.mock('../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
-jest.mock('../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/geocoder', () => ({ reverseGeocode: jest.fn(async () => []) }));
+jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/reachability', () => ({
   useIsOffline: jest.fn(() => false),
   knownOffline: () => false,
   // The outbox's courier, around the order screens, listens to the connection too.

@@ -2,31 +2,31 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { User } from '../../api/types';
-import { makeStore, useAppSelector } from '../../app/store';
-import { ToastHost } from '../../ui';
+import type { User } from '@/api/types';
+import { makeStore, useAppSelector } from '@/app/store';
+import { ToastHost } from '@/ui';
 import AuthNavigation from '../AuthNavigation';
 import DrawerNavigatons, { preloadSections } from '../DrawerNavigatons';
 import type { DrawerParamList } from '../types';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../screens/auth/Login', () => require('./standIn').standInModule);
-jest.mock('../../screens/auth/ForgotPassword', () => require('./standIn').standInModule);
-jest.mock('../../screens/home/Home', () => require('./standIn').standInModule);
-jest.mock('../../screens/customers/Shops', () => require('./standIn').standInModule);
-jest.mock('../../screens/customers/CreateShopForm', () => require('./standIn').standInModule);
-jest.mock('../../screens/orders/Orders', () => require('./standIn').standInModule);
-jest.mock('../../screens/orders/OrderDetail', () => require('./standIn').standInModule);
-jest.mock('../../screens/orders/NotesAndComments', () => require('./standIn').standInModule);
-jest.mock('../../screens/orders/OrderComplete', () => require('./standIn').standInModule);
-jest.mock('../../screens/catalogue/SelectProducts', () => require('./standIn').standInModule);
-jest.mock('../../screens/catalogue/CartScreen', () => require('./standIn').standInModule);
-jest.mock('../../screens/catalogue/Products', () => require('./standIn').standInModule);
-jest.mock('../../screens/account/Profile', () => require('./standIn').standInModule);
-jest.mock('../../screens/account/Setting', () => require('./standIn').standInModule);
-jest.mock('../../screens/account/ChangePassword', () => require('./standIn').standInModule);
-jest.mock('../../screens/account/ContactUs', () => require('./standIn').standInModule);
-jest.mock('../../screens/account/HelpAndSupport', () => require('./standIn').standInModule);
+jest.mock('@/screens/auth/Login', () => require('./standIn').standInModule);
+jest.mock('@/screens/auth/ForgotPassword', () => require('./standIn').standInModule);
+jest.mock('@/screens/home/Home', () => require('./standIn').standInModule);
+jest.mock('@/screens/customers/Shops', () => require('./standIn').standInModule);
+jest.mock('@/screens/customers/CreateShopForm', () => require('./standIn').standInModule);
+jest.mock('@/screens/orders/Orders', () => require('./standIn').standInModule);
+jest.mock('@/screens/orders/OrderDetail', () => require('./standIn').standInModule);
+jest.mock('@/screens/orders/NotesAndComments', () => require('./standIn').standInModule);
+jest.mock('@/screens/orders/OrderComplete', () => require('./standIn').standInModule);
+jest.mock('@/screens/catalogue/SelectProducts', () => require('./standIn').standInModule);
+jest.mock('@/screens/catalogue/CartScreen', () => require('./standIn').standInModule);
+jest.mock('@/screens/catalogue/Products', () => require('./standIn').standInModule);
+jest.mock('@/screens/account/Profile', () => require('./standIn').standInModule);
+jest.mock('@/screens/account/Setting', () => require('./standIn').standInModule);
+jest.mock('@/screens/account/ChangePassword', () => require('./standIn').standInModule);
+jest.mock('@/screens/account/ContactUs', () => require('./standIn').standInModule);
+jest.mock('@/screens/account/HelpAndSupport', () => require('./standIn').standInModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The sections' code comes on demand; fetched once here, each section is drawn as it is opened.

@@ -1,13 +1,13 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_ANSWER, SERVER_FAILED } from '../../api/failureMessage';
-import { LOGIN_RECORD_KEY } from '../../app/loginRecord';
-import * as keyStore from '../../platform/keyStore';
-import { hideAllToasts } from '../../ui';
+import { NO_ANSWER, SERVER_FAILED } from '@/api/failureMessage';
+import { LOGIN_RECORD_KEY } from '@/app/loginRecord';
+import * as keyStore from '@/platform/keyStore';
+import { hideAllToasts } from '@/ui';
 import { onScreen, renderMainFlow, stackOf } from './harness';
 
-jest.mock('../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { confirmAlert, type ConfirmOptions } from '../../platform/alerts';
-import { outboxEntry } from '../../screens/orders/outbox/__tests__/outboxFixtures';
-import { outboxLoaded } from '../../screens/orders/outbox/outboxSlice';
+import { confirmAlert, type ConfirmOptions } from '@/platform/alerts';
+import { outboxEntry } from '@/screens/orders/outbox/__tests__/outboxFixtures';
+import { outboxLoaded } from '@/screens/orders/outbox/outboxSlice';
 import { renderMainFlow } from './harness';
 
-jest.mock('../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
-jest.mock('../../platform/keyStore', () => ({
+jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn() }));
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),

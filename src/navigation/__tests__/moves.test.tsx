@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Order } from '../../api/types';
+import type { Order } from '@/api/types';
 import { onScreen, renderMainFlow, stackOf } from './harness';
 
 type Flow = ReturnType<typeof renderMainFlow>;

@@ -2,8 +2,8 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { Order } from '../../api/types';
-import { primary, white } from '../../ui';
+import type { Order } from '@/api/types';
+import { primary, white } from '@/ui';
 import type { DrawerParamList } from '../types';
 import { onScreen, renderMainFlow, stackOf } from './harness';
 

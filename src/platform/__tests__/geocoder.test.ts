@@ -9,7 +9,7 @@ const KEY = 'test-key';
 let mockKey = KEY;
 const CERT = 'ABCDEF0123456789ABCDEF0123456789ABCDEF01';
 let mockCert = CERT;
-jest.mock('../../app/config', () => ({
+jest.mock('@/config', () => ({
   get GEOCODING_API_KEY() {
     return mockKey;
   },

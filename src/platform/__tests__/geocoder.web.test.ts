@@ -1,6 +1,6 @@
 import { reverseGeocode as reverseGeocodeWeb } from '../geocoder';
 
-jest.mock('../../app/config', () => ({ GEOCODING_API_KEY: 'test-key' }));
+jest.mock('@/config', () => ({ GEOCODING_API_KEY: 'test-key' }));
 
 const results = [
   {

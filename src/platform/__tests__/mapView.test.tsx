@@ -4,7 +4,7 @@ import { MapSurface } from '../mapView';
 import { NO_MAP_KEY_MESSAGE } from '../mapView.native';
 
 let mockMapsKey = 'maps-key';
-jest.mock('../../app/config', () => ({
+jest.mock('@/config', () => ({
   get GOOGLE_MAPS_API_KEY() {
     return mockMapsKey;
   },

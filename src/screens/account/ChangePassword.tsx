@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { useUpdatePasswordMutation } from '../../api/profileApi';
-import { ErrorLine } from '../../ui/ErrorLine';
-import { Field, FORM_WIDTH } from '../../ui/Field';
-import { Header } from '../../ui/Header';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { fonst_regular, font_xm, gray, white } from '../../ui/theme';
-import { reportSuccess } from '../../app/reportOutcome';
-import { classifyFailure } from '../../api/failureMessage';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { useUpdatePasswordMutation } from '@/api/profileApi';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { Field, FORM_WIDTH } from '@/ui/Field';
+import { Header } from '@/ui/Header';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { fonst_regular, font_xm, gray, white } from '@/ui/theme';
+import { reportSuccess } from '@/app/reportOutcome';
+import { classifyFailure } from '@/api/failureMessage';
 import { checkPasswordChange, confirmErrorText, CURRENT_MISSING, NEW_MISSING, type PasswordFlags } from './passwordRules';
 
 export const PASSWORD_NOTE = 'Your new password must be different from previous used password.';

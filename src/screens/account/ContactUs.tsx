@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PLACEHOLDER_PICTURE } from '../../app/config';
-import { useAppSelector } from '../../app/store';
-import { openAddress } from '../../platform/links';
-import { Header } from '../../ui/Header';
-import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_xm, gray, grayExtraLight, white } from '../../ui/theme';
+import { PLACEHOLDER_PICTURE } from '@/config';
+import { useAppSelector } from '@/app/store';
+import { openAddress } from '@/platform/links';
+import { Header } from '@/ui/Header';
+import { allICons } from '@/ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_xm, gray, grayExtraLight, white } from '@/ui/theme';
 import { companyCallAddress, companyPhoneText } from './contactFormat';
 
 const { Phone, Location, PhoneprimaryBg } = allICons;

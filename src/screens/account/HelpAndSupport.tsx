@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { useContactMutation } from '../../api/contactApi';
-import { useAppSelector, type RootState } from '../../app/store';
-import { Field, FORM_WIDTH } from '../../ui/Field';
-import { Header } from '../../ui/Header';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { white } from '../../ui/theme';
-import { reportOutcome } from '../../app/reportOutcome';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { useContactMutation } from '@/api/contactApi';
+import { useAppSelector, type RootState } from '@/app/store';
+import { Field, FORM_WIDTH } from '@/ui/Field';
+import { Header } from '@/ui/Header';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { white } from '@/ui/theme';
+import { reportOutcome } from '@/app/reportOutcome';
 
 export const CONTENT_MISSING = 'must type some content';
 

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SettingStackParamList } from '../../navigation/types';
-import { Header } from '../../ui/Header';
-import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_xm, gray, grayExtraLight, white } from '../../ui/theme';
+import type { SettingStackParamList } from '@/navigation/types';
+import { Header } from '@/ui/Header';
+import { allICons } from '@/ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_l, font_xm, gray, grayExtraLight, white } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'settingScreen'>;
 

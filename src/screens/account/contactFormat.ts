@@ -1,4 +1,4 @@
-import type { Company } from '../../api/types';
+import type { Company } from '@/api/types';
 
 // The code is meant to come without its "+", but the backend's company
 // records carry one; either way the "+" is shown and dialled once.

@@ -1,5 +1,5 @@
-import type { User } from '../../api/types';
-import { readLoginRecord, replaceStoredUser } from '../../app/loginRecord';
+import type { User } from '@/api/types';
+import { readLoginRecord, replaceStoredUser } from '@/app/loginRecord';
 
 // Rewrites run one after the other, in the order they were asked for, so the
 // stored record always ends with the latest user record.

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useForgotPassMutation } from '../../api/authenticationApi';
-import type { AuthStackParamList } from '../../navigation/types';
-import { allICons } from '../../ui/icons';
-import { Field } from '../../ui/Field';
-import { styles } from '../../ui/styles';
-import { black_secondry, font_m, font_s, font_xl, primary } from '../../ui/theme';
-import { reportOutcome } from '../../app/reportOutcome';
+import { useForgotPassMutation } from '@/api/authenticationApi';
+import type { AuthStackParamList } from '@/navigation/types';
+import { allICons } from '@/ui/icons';
+import { Field } from '@/ui/Field';
+import { styles } from '@/ui/styles';
+import { black_secondry, font_m, font_s, font_xl, primary } from '@/ui/theme';
+import { reportOutcome } from '@/app/reportOutcome';
 import { SignInFrame, SubmitRow } from './SignInFrame';
 
 export default function ForgotPassword() {

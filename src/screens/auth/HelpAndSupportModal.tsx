@@ -1,11 +1,11 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../app/config';
-import { openAddress } from '../../platform/links';
-import { focusInto } from '../../ui/a11y';
-import { touchTarget } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, white } from '../../ui/theme';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '@/config';
+import { openAddress } from '@/platform/links';
+import { focusInto } from '@/ui/a11y';
+import { touchTarget } from '@/ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, white } from '@/ui/theme';
 import { CloseMark, EmailSendOutline, HelpCircleOutline, PhoneDial, PlayBoxOutline, StoreLogo } from './helpIcons';
 
 type HelpAction = { caption: string; Icon: ComponentType<{ size: number; color: string }>; address: string };

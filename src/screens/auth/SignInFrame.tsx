@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImgLeftCorner, ImgRightCorner } from '../../ui/corners';
-import { allICons } from '../../ui/icons';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { black_secondry, white } from '../../ui/theme';
+import { ImgLeftCorner, ImgRightCorner } from '@/ui/corners';
+import { allICons } from '@/ui/icons';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { black_secondry, white } from '@/ui/theme';
 
 const CORNER = 239;
 // Room kept above and below the column's content, clear of the corners' blobs.

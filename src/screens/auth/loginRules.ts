@@ -1,4 +1,4 @@
-import type { Credentials } from '../../api/authenticationApi';
+import type { Credentials } from '@/api/authenticationApi';
 
 /**
  * The login body: the password first, then the user-name text under `email`

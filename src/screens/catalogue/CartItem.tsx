@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../app/store';
-import { black_secondry, font_m, font_s, font_xm, gray, grayExtraLight, primary, styles } from '../../ui';
-import { formatAmount, lineAmount, unitPrice } from './amounts';
+import { useAppDispatch } from '@/app/store';
+import { black_secondry, font_m, font_s, font_xm, gray, grayExtraLight, primary, styles } from '@/ui';
+import { formatAmount, lineAmount, unitPrice } from '@/app/cart/amounts';
 import { IncDec } from './IncDec';
 import { ProductPicture } from './Productitem';
-import { productTitle, weightText } from './productTitle';
-import { dec, inc, type CartEntry } from './productSlice';
+import { productTitle, weightText } from '@/app/cart/productTitle';
+import { dec, inc, type CartEntry } from '@/app/cart/productSlice';
 
 export const CART_ROW_HEIGHT = 96;
 /** Beside a line whose refused price the server has not checked again. */

@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { reportError } from '../../app/reportOutcome';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import type { OrderStackParamList } from '../../navigation/types';
+import { reportError } from '@/app/reportOutcome';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { OrderStackParamList } from '@/navigation/types';
 import {
   allICons,
   black_secondry,
@@ -18,13 +18,13 @@ import {
   primary,
   styles,
   white,
-} from '../../ui';
-import { touchTarget } from '../../ui/icons';
-import { formatAmount } from './amounts';
+} from '@/ui';
+import { touchTarget } from '@/ui/icons';
+import { formatAmount } from '@/app/cart/amounts';
 import { CART_ROW_HEIGHT, CartItem } from './CartItem';
 import { tooManyLines } from './orderLines';
-import { dismissReorderNotice, type CartEntry } from './productSlice';
-import { reorderNoticeLines } from './reorder';
+import { dismissReorderNotice, type CartEntry } from '@/app/cart/productSlice';
+import { reorderNoticeLines } from '@/app/cart/reorder';
 
 const { AddRoundedIcon, Cross } = allICons;
 

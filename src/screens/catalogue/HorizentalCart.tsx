@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { black_secondry, blackColor, fonst_regular, font_m, font_s, gray, secondry, styles } from '../../ui';
-import { formatAmount, unitPrice } from './amounts';
+import { black_secondry, blackColor, fonst_regular, font_m, font_s, gray, secondry, styles } from '@/ui';
+import { formatAmount, unitPrice } from '@/app/cart/amounts';
 import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { ProductPicture } from './Productitem';
-import { weightText } from './productTitle';
-import type { ListedProduct } from './productSlice';
+import { weightText } from '@/app/cart/productTitle';
+import type { ListedProduct } from '@/app/cart/productSlice';
 
 const ROW_HEIGHT = 68;
 const ROW_GAP = 8;

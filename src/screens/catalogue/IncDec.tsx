@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { allICons, black_secondry, fonst_regular, font_m, primary, styles } from '../../ui';
+import { allICons, black_secondry, fonst_regular, font_m, primary, styles } from '@/ui';
 
 const { TrashIcon, DecreamentIcon, IncreamentIcon } = allICons;
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import type { ListEndTracking, RequestCondition, RequestStatus } from '../../app/paging';
-import { EmptyDataScreen, ListFailure, primary, SkeletonProductCart } from '../../ui';
-import { keyboardScrollable } from '../../ui/a11y';
-import type { ListedProduct } from './productSlice';
+import type { ListEndTracking, RequestCondition, RequestStatus } from '@/app/paging';
+import { EmptyDataScreen, ListFailure, primary, SkeletonProductCart } from '@/ui';
+import { keyboardScrollable } from '@/ui/a11y';
+import type { ListedProduct } from '@/app/cart/productSlice';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 

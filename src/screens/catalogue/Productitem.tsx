@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from '../../ui';
-import { formatAmount, unitPrice } from './amounts';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from '@/ui';
+import { formatAmount, unitPrice } from '@/app/cart/amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
-import { dec, inc, type ListedProduct } from './productSlice';
-import { productTitle, weightText } from './productTitle';
+import { dec, inc, type ListedProduct } from '@/app/cart/productSlice';
+import { productTitle, weightText } from '@/app/cart/productTitle';
 
 export type RenderFor = 'order' | 'product';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { usePagedList } from '../../app/paging';
-import { CopyLine, useProductsQuery } from '../../app/localCopy';
-import { Header, styles } from '../../ui';
+import { usePagedList } from '@/app/paging';
+import { CopyLine, useProductsQuery } from '@/app/localCopy';
+import { Header, styles } from '@/ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
 import { END_THRESHOLD } from './PagedProductList';

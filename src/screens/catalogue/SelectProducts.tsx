@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePagedList, type PageArgs } from '../../app/paging';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { CopyLine, useProductsQuery } from '../../app/localCopy';
-import type { Product } from '../../api/types';
-import { Header, styles } from '../../ui';
-import { getProduct, type ListedProduct } from './productSlice';
+import { usePagedList, type PageArgs } from '@/app/paging';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { CopyLine, useProductsQuery } from '@/app/localCopy';
+import type { Product } from '@/api/types';
+import { Header, styles } from '@/ui';
+import { getProduct, type ListedProduct } from '@/app/cart/productSlice';
 import { END_THRESHOLD } from './PagedProductList';
 import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-nati
 
 import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { CARD_HEIGHT, Productitem, type RenderFor } from './Productitem';
-import type { ListedProduct } from './productSlice';
+import type { ListedProduct } from '@/app/cart/productSlice';
 
 export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 

@@ -2,25 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { useCreateShopMutation } from '../../api/shopsApi';
-import { reportOutcome } from '../../app/reportOutcome';
-import type { PickedPicture } from '../../api/types';
-import { PLACEHOLDER_PICTURE } from '../../app/config';
-import { useAppSelector } from '../../app/store';
-import { newIdempotencyKey } from '../../platform/idempotencyKey';
-import { pickFromGallery } from '../../platform/picker';
-import { photoFromCamera } from '../../ui/photoFromCamera';
-import { Field } from '../../ui/Field';
-import { FieldSet } from '../../ui/FieldSet';
-import { Header } from '../../ui/Header';
-import { allICons } from '../../ui/icons';
-import { styles as named } from '../../ui/styles';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { primary, white } from '../../ui/theme';
-import { PictureSourceSheet } from '../../ui/PictureSourceSheet';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { useCreateShopMutation } from '@/api/shopsApi';
+import { reportOutcome } from '@/app/reportOutcome';
+import type { PickedPicture } from '@/platform/picker.types';
+import { PLACEHOLDER_PICTURE } from '@/config';
+import { useAppSelector } from '@/app/store';
+import { newIdempotencyKey } from '@/platform/idempotencyKey';
+import { pickFromGallery } from '@/platform/picker';
+import { photoFromCamera } from '@/ui/photoFromCamera';
+import { Field } from '@/ui/Field';
+import { FieldSet } from '@/ui/FieldSet';
+import { Header } from '@/ui/Header';
+import { allICons } from '@/ui/icons';
+import { styles as named } from '@/ui/styles';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { primary, white } from '@/ui/theme';
+import { PictureSourceSheet } from '@/ui/PictureSourceSheet';
 import GoogleMapModal from './GoogleMapModal';
-import type { Place } from './place';
+import type { Place } from '@/platform/geocoder.types';
 import {
   COUNTRY_CODE,
   FIELD_LABELS,

@@ -2,10 +2,10 @@ import { useRef, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Customer } from '../../api/types';
-import { focusInto } from '../../ui/a11y';
-import { allICons } from '../../ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, primary, white } from '../../ui/theme';
+import type { Customer } from '@/api/types';
+import { focusInto } from '@/ui/a11y';
+import { allICons } from '@/ui/icons';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, primary, white } from '@/ui/theme';
 import { customerCallAddress, customerPhoneText } from './customerContact';
 
 export type CustomerSheetProps = {

@@ -1,25 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { confirmAlert } from '../../platform/alerts';
-import { reverseGeocode } from '../../platform/geocoder';
-import { currentPosition, openAppSettings, requestFineLocation } from '../../platform/location';
-import type { Region } from '../../platform/mapView';
-import { focusInto } from '../../ui/a11y';
-import { Header, allICons, fonst_regular, font_bold, font_l, font_m, gray, grayExtraLight, primary, white } from '../../ui';
-import {
-  CONFIRM_TEXT,
-  NO_POSITION,
-  NO_SPAN,
-  PICKER_TITLE,
-  SETTINGS_ALERT,
-  latestOnly,
-  openingRegion,
-  type Coordinates,
-  type Span,
-} from './mapPicker';
+import { confirmAlert } from '@/platform/alerts';
+import { reverseGeocode } from '@/platform/geocoder';
+import { currentPosition, openAppSettings, requestFineLocation } from '@/platform/location';
+import type { Region } from '@/platform/mapView';
+import { focusInto } from '@/ui/a11y';
+import { Header, allICons, fonst_regular, font_bold, font_l, font_m, gray, grayExtraLight, primary, white } from '@/ui';
+import { CONFIRM_TEXT, NO_POSITION, NO_SPAN, PICKER_TITLE, SETTINGS_ALERT, latestOnly, openingRegion, type Span } from './mapPicker';
 import { MapSurface } from './MapSurfaceOnDemand';
-import type { GoogleMapModalProps, Place } from './place';
+import type { Place } from '@/platform/geocoder.types';
+import type { Coordinates } from '@/platform/location.types';
+import type { GoogleMapModalProps } from './place';
 
 const { LocationPinkLargeIcon } = allICons;
 

@@ -2,18 +2,18 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ShopsArgs } from '../../api/shopsApi';
-import { CopyLine, useCustomersQuery } from '../../app/localCopy';
-import type { Customer } from '../../api/types';
-import { usePagedList, type PageArgs } from '../../app/paging/usePagedList';
-import { Header } from '../../ui/Header';
-import { SkeletonForOrder } from '../../ui/skeletons';
-import { styles as named } from '../../ui/styles';
-import { primary, white } from '../../ui/theme';
-import { useAppDispatch } from '../../app/store';
-import { openNewOrder, openOrdersSearch } from '../../navigation/moves';
-import { openAddress } from '../../platform/links';
-import { presetCustomer } from '../catalogue/productSlice';
+import type { ShopsArgs } from '@/api/shopsApi';
+import { CopyLine, useCustomersQuery } from '@/app/localCopy';
+import type { Customer } from '@/api/types';
+import { usePagedList, type PageArgs } from '@/app/paging/usePagedList';
+import { Header } from '@/ui/Header';
+import { SkeletonForOrder } from '@/ui/skeletons';
+import { styles as named } from '@/ui/styles';
+import { primary, white } from '@/ui/theme';
+import { useAppDispatch } from '@/app/store';
+import { openNewOrder, openOrdersSearch } from '@/navigation/moves';
+import { openAddress } from '@/platform/links';
+import { presetCustomer } from '@/app/cart/productSlice';
 import { CustomerSheet } from './CustomerSheet';
 import { ShopCard } from './ShopCard';
 

@@ -1,4 +1,4 @@
-import type { Customer } from '../../api/types';
+import type { Customer } from '@/api/types';
 
 type Reachable = Pick<Customer, 'phoneNo'> & { phoneCountryCode?: unknown };
 

@@ -1,4 +1,5 @@
-import type { Region } from '../../platform/mapView.types';
+import type { Coordinates } from '@/platform/location.types';
+import type { Region } from '@/platform/mapView.types';
 
 export const PICKER_TITLE = 'Select Location';
 export const CONFIRM_TEXT = 'Confirm Location';
@@ -9,7 +10,6 @@ export const SETTINGS_ALERT = {
   cancelText: 'No',
 } as const;
 
-export type Coordinates = { latitude: number; longitude: number };
 export type Span = { latitudeDelta: number; longitudeDelta: number };
 
 export const NO_POSITION: Coordinates = { latitude: 0, longitude: 0 };

@@ -1,12 +1,4 @@
-/** A place found by reverse geocoding: the first result, best first. */
-export type Place = {
-  formattedAddress?: string;
-  country?: string;
-  /** State or province. */
-  adminArea?: string;
-  /** The area below the state, taken as the city. */
-  subAdminArea?: string;
-};
+import type { Place } from '@/platform/geocoder.types';
 
 export type GoogleMapModalProps = {
   showModal: boolean;

@@ -1,7 +1,7 @@
-import type { NewShop } from '../../api/shopsApi';
-import type { PickedPicture } from '../../api/types';
-import { PLACEHOLDER_PICTURE } from '../../app/config';
-import type { Place } from './place';
+import type { NewShop } from '@/api/shopsApi';
+import type { PickedPicture } from '@/platform/picker.types';
+import { PLACEHOLDER_PICTURE } from '@/config';
+import type { Place } from '@/platform/geocoder.types';
 
 /** The one country code the form offers; its box cannot be edited. */
 export const COUNTRY_CODE = '+92';

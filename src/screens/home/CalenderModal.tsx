@@ -2,9 +2,9 @@ import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
 
-import { focusInto } from '../../ui/a11y';
-import { allICons, touchTarget } from '../../ui/icons';
-import { styles as named } from '../../ui/styles';
+import { focusInto } from '@/ui/a11y';
+import { allICons, touchTarget } from '@/ui/icons';
+import { styles as named } from '@/ui/styles';
 import {
   black_secondry,
   fonst_regular,
@@ -17,7 +17,7 @@ import {
   grayLightText,
   primary,
   white,
-} from '../../ui/theme';
+} from '@/ui/theme';
 import { QUICK_PERIODS, quickPeriod, type QuickPeriod } from './quickPeriods';
 import { localDay } from './salesFigures';
 

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Loader } from '../../ui/Loader';
-import { onDemand } from '../../ui/onDemand';
-import { white } from '../../ui/theme';
+import { Loader } from '@/ui/Loader';
+import { onDemand } from '@/ui/onDemand';
+import { white } from '@/ui/theme';
 import type { CalenderModalProps } from './CalenderModal';
 
 /** While the calendar's code is fetched: the kit's spinner over the dimmed dashboard, closable as the calendar is. */

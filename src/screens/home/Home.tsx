@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useGettingAnalysdataQuery } from '../../api';
-import { failureLine } from '../../api/failureMessage';
-import { useAppSelector } from '../../app/store';
-import { openNewOrder } from '../../navigation/moves';
-import type { HomeStackParamList } from '../../navigation/types';
-import { useIsOffline } from '../../platform/reachability';
-import { OFFLINE_TEXT } from '../../ui/Header';
-import { savedAtText } from '../../ui/SavedCopyLine';
-import { styles as named, noFocusRing } from '../../ui/styles';
+import { useGettingAnalysdataQuery } from '@/api';
+import { failureLine } from '@/api/failureMessage';
+import { useAppSelector } from '@/app/store';
+import { openNewOrder } from '@/navigation/moves';
+import type { HomeStackParamList } from '@/navigation/types';
+import { useIsOffline } from '@/platform/reachability';
+import { OFFLINE_TEXT } from '@/ui/Header';
+import { savedAtText } from '@/ui/SavedCopyLine';
+import { styles as named, noFocusRing } from '@/ui/styles';
 import {
   black_secondry,
   fonst_regular,
@@ -23,7 +23,7 @@ import {
   grayLightText,
   primary,
   white,
-} from '../../ui/theme';
+} from '@/ui/theme';
 import { CalenderModal } from './CalenderModalOnDemand';
 import { RollingNumber } from './RollingNumber';
 import {

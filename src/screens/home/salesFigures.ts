@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { Envelope, SalesGroup } from '../../api/types';
+import type { Envelope, SalesGroup } from '@/api/types';
 
 /** The three entries the dashboard reads from an answer; null when the answer has none. */
 export type SalesFigures = {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { font_bold, font_m, gray, primary, white } from '../../ui/theme';
+import { font_bold, font_m, gray, primary, white } from '@/ui/theme';
 import { hiddenSides, offsetShowing, type TabSpan } from './tabStrip';
 
 type Side = 'before' | 'after';

@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShopsArgs } from '../../api/shopsApi';
-import { CopyLine, useCustomersQuery } from '../../app/localCopy';
-import type { Customer } from '../../api/types';
-import { usePagedList } from '../../app/paging/usePagedList';
-import { keyboardScrollable } from '../../ui/a11y';
-import { allICons } from '../../ui/icons';
-import { Loader } from '../../ui/Loader';
-import { SkeletonForOrder } from '../../ui/skeletons';
-import { noFocusRing, styles as named } from '../../ui/styles';
-import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '../../ui/theme';
+import type { ShopsArgs } from '@/api/shopsApi';
+import { CopyLine, useCustomersQuery } from '@/app/localCopy';
+import type { Customer } from '@/api/types';
+import { usePagedList } from '@/app/paging/usePagedList';
+import { keyboardScrollable } from '@/ui/a11y';
+import { allICons } from '@/ui/icons';
+import { Loader } from '@/ui/Loader';
+import { SkeletonForOrder } from '@/ui/skeletons';
+import { noFocusRing, styles as named } from '@/ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, inputGrayColor, primary, white } from '@/ui/theme';
 import { customerLabel } from './orderFormat';
 
 export const SHOP_SEARCH_HINT = 'Search by Cosumer Name';

@@ -3,18 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSubmitGuard } from '../../ui/useSubmitGuard';
-import { reportError } from '../../app/reportOutcome';
-import type { Customer } from '../../api/types';
-import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
-import { newIdempotencyKey } from '../../platform/idempotencyKey';
-import { useIsOffline } from '../../platform/reachability';
-import type { OrderStackParamList } from '../../navigation/types';
-import { ErrorLine } from '../../ui/ErrorLine';
-import { Field } from '../../ui/Field';
-import { Header } from '../../ui/Header';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { styles as named } from '../../ui/styles';
+import { useSubmitGuard } from '@/ui/useSubmitGuard';
+import { reportError } from '@/app/reportOutcome';
+import type { Customer } from '@/api/types';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { newIdempotencyKey } from '@/platform/idempotencyKey';
+import { useIsOffline } from '@/platform/reachability';
+import type { OrderStackParamList } from '@/navigation/types';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { Field } from '@/ui/Field';
+import { Header } from '@/ui/Header';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { styles as named } from '@/ui/styles';
 import {
   black_secondry,
   font_bold,
@@ -27,9 +27,9 @@ import {
   inputGrayColor,
   primary,
   white,
-} from '../../ui/theme';
-import { formatAmount } from '../catalogue/amounts';
-import { refreshCartPrices, type PriceChange } from '../catalogue/cartPrices';
+} from '@/ui/theme';
+import { formatAmount } from '@/app/cart/amounts';
+import { refreshCartPrices, type PriceChange } from '@/app/cart/cartPrices';
 import { buildOrderBody, checkSubmission, connectionFailed, createdOrder, orderCurrencySymbol, priceChangeText } from './checkout';
 import { cartOrderSeen, changeOutboxEntry, saveToOutbox, takenFromCart, useOutboxDelivery, useOutboxKick } from './outbox';
 import { cartLines } from './outbox/outboxRules';

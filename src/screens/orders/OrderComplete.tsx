@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderStackParamList } from '../../navigation/types';
-import { allICons } from '../../ui/icons';
-import { black_secondry, font_bold, font_l, font_xl, fonst_regular, gray, primary, white } from '../../ui/theme';
-import { formatAmount } from '../catalogue/amounts';
+import type { OrderStackParamList } from '@/navigation/types';
+import { allICons } from '@/ui/icons';
+import { black_secondry, font_bold, font_l, font_xl, fonst_regular, gray, primary, white } from '@/ui/theme';
+import { formatAmount } from '@/app/cart/amounts';
 import { useLeaveOrderFlow } from './leaveOrderFlow';
 import { shortOrderNumber } from './orderFormat';
 import { useShareOrder } from './shareOrder';

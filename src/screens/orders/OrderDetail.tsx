@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '../../api/types';
-import type { OrderStackParamList } from '../../navigation/types';
-import { keyboardScrollable } from '../../ui/a11y';
-import { Header } from '../../ui/Header';
-import { styles as named } from '../../ui/styles';
-import { black_secondry, font_bold, font_l, font_m, font_xm, fonst_regular, gray, grayLightText, primary, white } from '../../ui/theme';
-import { formatAmount } from '../catalogue/amounts';
-import { weightText } from '../catalogue/productTitle';
-import { detailLineTexts, formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';
+import type { OrderLine } from '@/api/types';
+import type { OrderStackParamList } from '@/navigation/types';
+import { keyboardScrollable } from '@/ui/a11y';
+import { Header } from '@/ui/Header';
+import { styles as named } from '@/ui/styles';
+import { black_secondry, font_bold, font_l, font_m, font_xm, fonst_regular, gray, grayLightText, primary, white } from '@/ui/theme';
+import { formatAmount } from '@/app/cart/amounts';
+import { weightText } from '@/app/cart/productTitle';
+import { formatOrderDate } from '@/api/stamps';
+import { detailLineTexts, shortOrderNumber, totalWithSymbol } from './orderFormat';
 import { useOrderAgain } from './orderAgain';
 import { useShareOrder } from './shareOrder';
 import { StatusBadge } from './StatusBadge';

@@ -2,12 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useGetingOrdersQuery, type OrdersArgs } from '../../api/orderApi';
-import type { Order, OrderStatus } from '../../api/types';
-import { usePagedList, type PagedListMemory } from '../../app/paging/usePagedList';
-import { SkeletonForOrder } from '../../ui/skeletons';
-import { styles as named } from '../../ui/styles';
-import { primary } from '../../ui/theme';
+import { useGetingOrdersQuery, type OrdersArgs } from '@/api/orderApi';
+import type { Order, OrderStatus } from '@/api/types';
+import { usePagedList, type PagedListMemory } from '@/app/paging/usePagedList';
+import { SkeletonForOrder } from '@/ui/skeletons';
+import { styles as named } from '@/ui/styles';
+import { primary } from '@/ui/theme';
 import { RenderOrderItem } from './RenderOrderItem';
 
 export const NO_ORDER_TITLE = 'Your searched order is not listed';

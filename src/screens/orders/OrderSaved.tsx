@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
-import type { OrderStackParamList } from '../../navigation/types';
-import { allICons } from '../../ui/icons';
+import { useAppSelector } from '@/app/store';
+import type { OrderStackParamList } from '@/navigation/types';
+import { allICons } from '@/ui/icons';
 import { useLeaveOrderFlow } from './leaveOrderFlow';
 import { styles } from './OrderComplete';
 import { useOutboxDelivery } from './outbox';

@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useMemo, useRef } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
-import type { Order, OrderStatus } from '../../api/types';
-import { pagedListMemory, type PagedListMemory } from '../../app/paging';
+import type { Order, OrderStatus } from '@/api/types';
+import { pagedListMemory, type PagedListMemory } from '@/app/paging';
 import { FacebookTabBar } from './FacebookTabBar';
 import { ORDER_TABS } from './orderFormat';
 import { OrderItem } from './OrderItem';

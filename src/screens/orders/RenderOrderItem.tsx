@@ -2,12 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { Order } from '../../api/types';
-import type { OrderStackParamList } from '../../navigation/types';
-import { styles as named } from '../../ui/styles';
-import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, primary } from '../../ui/theme';
-import { formatAmount } from '../catalogue/amounts';
-import { formatOrderDate, shortOrderNumber } from './orderFormat';
+import type { Order } from '@/api/types';
+import type { OrderStackParamList } from '@/navigation/types';
+import { styles as named } from '@/ui/styles';
+import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, primary } from '@/ui/theme';
+import { formatAmount } from '@/app/cart/amounts';
+import { formatOrderDate } from '@/api/stamps';
+import { shortOrderNumber } from './orderFormat';
 import { StatusBadge } from './StatusBadge';
 
 /** Farthest a finger may travel, each way, for a touch to still open the order. */

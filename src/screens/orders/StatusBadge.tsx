@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font_bold, font_m } from '../../ui/theme';
-import type { StatusOnWire } from '../../api/types';
+import type { StatusOnWire } from '@/api/types';
+import { font_bold, font_m } from '@/ui/theme';
 import { badgeLook, statusWord } from './orderFormat';
 
 /** The status word exactly as the server sent it, on the colour of its status. */

@@ -1,9 +1,9 @@
-import type { NewOrder, NewOrderLine } from '../../api/orderApi';
-import { createdOrderSchema, readAs } from '../../api/schemas';
-import type { ApiFailure, Customer, Envelope, Order } from '../../api/types';
-import { formatAmount } from '../catalogue/amounts';
-import type { PriceChange } from '../catalogue/cartPrices';
-import type { CartEntry, ListedProduct } from '../catalogue/productSlice';
+import type { NewOrder, NewOrderLine } from '@/api/orderApi';
+import { createdOrderSchema, readAs } from '@/api/schemas';
+import type { ApiFailure, Customer, Envelope, Order } from '@/api/types';
+import { formatAmount } from '@/app/cart/amounts';
+import type { PriceChange } from '@/app/cart/cartPrices';
+import type { CartEntry, ListedProduct } from '@/app/cart/productSlice';
 
 /** The answer's words for an order the server has recorded. */
 export const CREATED_MESSAGE = 'Created successfully';

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { useAppDispatch } from '../../app/store';
-import type { OrderStackParamList } from '../../navigation/types';
-import { cleanState } from '../catalogue/productSlice';
+import { useAppDispatch } from '@/app/store';
+import type { OrderStackParamList } from '@/navigation/types';
+import { cleanState } from '@/app/cart/productSlice';
 
 /**
  * The "Home" button of the two screens that end an order (created, or saved

@@ -1,16 +1,16 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { Order } from '../../api/types';
-import { useLocalCopy } from '../../app/localCopy';
-import { reportError, reportFailure } from '../../app/reportOutcome';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { openFilledCart } from '../../navigation/moves';
-import { confirmAlert } from '../../platform/alerts';
-import { useIsOffline } from '../../platform/reachability';
-import { todaysProducts } from '../catalogue/cartPrices';
-import { fillCartFromOrder } from '../catalogue/productSlice';
-import { NOTHING_TO_REORDER, orderedProducts, reorderCart, replaceQuestion } from '../catalogue/reorder';
+import type { Order } from '@/api/types';
+import { useLocalCopy } from '@/app/localCopy';
+import { reportError, reportFailure } from '@/app/reportOutcome';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { openFilledCart } from '@/navigation/moves';
+import { confirmAlert } from '@/platform/alerts';
+import { useIsOffline } from '@/platform/reachability';
+import { todaysProducts } from '@/app/cart/cartPrices';
+import { fillCartFromOrder } from '@/app/cart/productSlice';
+import { NOTHING_TO_REORDER, orderedProducts, reorderCart, replaceQuestion } from '@/app/cart/reorder';
 
 /** Told when the phone is offline and holds no copy of the catalogue to take today's prices from. */
 export const NO_PRICES_OFFLINE = "Today's prices cannot be read: the products are not on this phone yet.";

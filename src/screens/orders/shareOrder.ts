@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import type { Order } from '../../api/types';
-import { shareText } from '../../platform/share';
-import { reportError, reportSuccess } from '../../app/reportOutcome';
+import type { Order } from '@/api/types';
+import { shareText } from '@/platform/share';
+import { reportError, reportSuccess } from '@/app/reportOutcome';
 import { shortOrderNumber } from './orderFormat';
 import { ORDER_COPIED, orderShareText } from './shareText';
 

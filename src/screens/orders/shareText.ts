@@ -1,7 +1,8 @@
-import type { Order } from '../../api/types';
-import { formatAmount, lineAmount, unitPrice } from '../catalogue/amounts';
-import { productTitle } from '../catalogue/productTitle';
-import { formatOrderDate, shortOrderNumber, totalWithSymbol } from './orderFormat';
+import type { Order } from '@/api/types';
+import { formatAmount, lineAmount, unitPrice } from '@/app/cart/amounts';
+import { productTitle } from '@/app/cart/productTitle';
+import { formatOrderDate } from '@/api/stamps';
+import { shortOrderNumber, totalWithSymbol } from './orderFormat';
 
 /** The toast when the browser has no share sheet and the text went to the clipboard. */
 export const ORDER_COPIED = 'Order copied';

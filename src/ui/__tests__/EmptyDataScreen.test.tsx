@@ -2,14 +2,6 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { EmptyDataScreen } from '../EmptyDataScreen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
-
-beforeEach(() => mockNavigate.mockClear());
-
 describe('EmptyDataScreen', () => {
   it('with a title alone shows only the title', () => {
     render(<EmptyDataScreen ScreenTitle="Your searched product is not listed" message="No Items in the cart" />);
@@ -18,21 +10,18 @@ describe('EmptyDataScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add Item' })).toBeNull();
   });
 
-  it('for "selectedItem" shows the message and an "Add Item" button that opens the product selection', async () => {
-    render(<EmptyDataScreen screen="selectedItem" message="No Items in the cart" />);
-    expect(screen.getByText('No Items in the cart')).toBeOnTheScreen();
-
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Add Item' }));
-
-    expect(mockNavigate.mock.calls).toEqual([['Orders', { screen: 'SelectProducts', backRoutes: 'Orders' }]]);
-  });
-
-  it('hands the press to onAddItem when the screen brings its own', async () => {
+  it('for "selectedItem" shows the message, and an "Add Item" button that hands the press to onAddItem', async () => {
     const onAddItem = jest.fn();
     render(<EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={onAddItem} />);
+    expect(screen.getByText('No Items in the cart')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add Item' }));
     expect(onAddItem).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('offers no "Add Item" when the screen gives it nothing to do', () => {
+    render(<EmptyDataScreen screen="selectedItem" message="No Items in the cart" />);
+    expect(screen.getByText('No Items in the cart')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add Item' })).toBeNull();
   });
 
   it('shows neither message nor button for any other screen', () => {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { screenLayout } from '../../navigation/screenBoundary';
+import { screenLayout } from '@/navigation/screenBoundary';
 import { ErrorBoundary, SOMETHING_WENT_WRONG } from '../ErrorBoundary';
 
 // React reports every caught failure on the console; the failures here are on purpose.

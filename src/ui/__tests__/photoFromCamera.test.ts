@@ -1,12 +1,12 @@
-import { confirmAlert, noticeAlert } from '../../platform/alerts';
-import { CameraRefusedError } from '../../platform/cameraRefusal';
-import { openAppSettings } from '../../platform/location';
-import { takePhoto } from '../../platform/picker';
+import { confirmAlert, noticeAlert } from '@/platform/alerts';
+import { CameraRefusedError } from '@/platform/cameraRefusal';
+import { openAppSettings } from '@/platform/location';
+import { takePhoto } from '@/platform/picker';
 import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT, photoFromCamera } from '../photoFromCamera';
 
-jest.mock('../../platform/picker', () => ({ takePhoto: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ confirmAlert: jest.fn(), noticeAlert: jest.fn() }));
-jest.mock('../../platform/location', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+jest.mock('@/platform/picker', () => ({ takePhoto: jest.fn() }));
+jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn(), noticeAlert: jest.fn() }));
+jest.mock('@/platform/location', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 
 const photo = { uri: 'file:///cache/ImageManipulator/a.jpg', type: 'image/jpeg', name: 'a.jpg' };
 

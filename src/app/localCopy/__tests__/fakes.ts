@@ -1,4 +1,4 @@
-import type { CopyStorage } from '../copyStore';
+import type { DurableStore } from '@/platform/durableStore.types';
 import type { ListKind } from '../records';
 import type { FetchPage } from '../sync';
 
@@ -8,7 +8,7 @@ export function memoryStore() {
   const write = () => {
     if (store.failWrites) throw new Error('the store is full');
   };
-  const store: CopyStorage & { entries: Map<string, string>; failWrites: boolean } = {
+  const store: DurableStore & { entries: Map<string, string>; failWrites: boolean } = {
     entries,
     failWrites: false,
     async getItem(key) {

@@ -1,12 +1,12 @@
-import type * as Fake from '../../../platform/__mocks__/durableStore';
-import * as durableStore from '../../../platform/durableStore';
-import { outboxEntry } from '../../../screens/orders/outbox/__tests__/outboxFixtures';
-import { entryStorageKey, outboxWriter } from '../../../screens/orders/outbox/outboxStorage';
+import type * as Fake from '@/platform/__mocks__/durableStore';
+import * as durableStore from '@/platform/durableStore';
+import { outboxEntry } from '@/screens/orders/outbox/__tests__/outboxFixtures';
+import { entryStorageKey, outboxWriter } from '@/screens/orders/outbox/outboxStorage';
 import { COPY_PREFIX } from '../copyStore';
 import { LocalCopy } from '../LocalCopy';
 import { customer, fakeServer, product, range } from './fakes';
 
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../platform/durableStore');
+const { durableStoreFake } = jest.requireMock<typeof Fake>('@/platform/durableStore');
 
 // The device store is shared by the copy of the lists and the waiting orders;
 // the fake runs out of room at a chosen size.

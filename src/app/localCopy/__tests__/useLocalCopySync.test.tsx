@@ -2,7 +2,7 @@ import { useNetInfo } from '@react-native-community/netinfo';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { User } from '../../../api/types';
+import type { User } from '@/api/types';
 import { login, logout } from '../../authSlice';
 import { makeStore } from '../../store';
 import { LocalCopyContext } from '../context';

@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { signedInStore } from '../../../api/__tests__/testStore';
-import { initialSplitApi } from '../../../api/client';
-import { useGetingOrdersQuery } from '../../../api/orderApi';
-import { useGetingProductsQuery } from '../../../api/productApi';
-import type { Product } from '../../../api/types';
+import { signedInStore } from '@/api/__tests__/testStore';
+import { initialSplitApi } from '@/api/client';
+import { useGetingOrdersQuery } from '@/api/orderApi';
+import { useGetingProductsQuery } from '@/api/productApi';
+import type { Product } from '@/api/types';
 import { usePagedList, type PagedListOptions } from '../usePagedList';
 import { pagedServer, productRecords } from './pagedServer';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { BaseUrl } from '../../../app/config';
+import { BaseUrl } from '@/config';
 import { CHANGE_UNCONFIRMED } from '../ChangePassword';
 import { CONFIRM_DIFFERENT, CONFIRM_MISSING, CURRENT_MISSING, NEW_MISSING } from '../passwordRules';
 import { envelope, fakeServer, renderAccount } from './accountHarness';

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PLACEHOLDER_PICTURE, SUPPORT_PHONE_NUMBER } from '../../../app/config';
-import { openAddress } from '../../../platform/links';
+import { PLACEHOLDER_PICTURE, SUPPORT_PHONE_NUMBER } from '@/config';
+import { openAddress } from '@/platform/links';
 import { companyCallAddress, companyPhoneText } from '../contactFormat';
 import { renderAccount, salesman } from './accountHarness';
 
-jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('@/platform/links', () => ({ openAddress: jest.fn(async () => true) }));
 
 const company = salesman.company!;
 const logo = () => screen.getByLabelText('brandImage');

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_ANSWER } from '../../../api/failureMessage';
-import { logout } from '../../../app/authSlice';
-import { BaseUrl } from '../../../app/config';
+import { NO_ANSWER } from '@/api/failureMessage';
+import { logout } from '@/app/authSlice';
+import { BaseUrl } from '@/config';
 import { CONTENT_MISSING } from '../HelpAndSupport';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { User } from '../../../api/types';
-import { logout } from '../../../app/authSlice';
-import { BaseUrl, PLACEHOLDER_PICTURE } from '../../../app/config';
-import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
-import { pickFromGallery, takePhoto } from '../../../platform/picker';
-import { NO_ANSWER } from '../../../api/failureMessage';
-import { CameraRefusedError } from '../../../platform/cameraRefusal';
-import { FALLBACK_PORTRAIT } from '../../../ui/Portrait';
-import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
+import type { User } from '@/api/types';
+import { logout } from '@/app/authSlice';
+import { BaseUrl, PLACEHOLDER_PICTURE } from '@/config';
+import { LOGIN_RECORD_KEY } from '@/app/loginRecord';
+import { pickFromGallery, takePhoto } from '@/platform/picker';
+import { NO_ANSWER } from '@/api/failureMessage';
+import { CameraRefusedError } from '@/platform/cameraRefusal';
+import { FALLBACK_PORTRAIT } from '@/ui/Portrait';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '@/ui/photoFromCamera';
 import { envelope, fakeServer, renderAccount, salesman } from './accountHarness';
 
 const mockStored = new Map<string, string>();
-jest.mock('../../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async (key: string) => mockStored.get(key) ?? null),
   setItem: jest.fn(async (key: string, value: string) => {
     mockStored.set(key, value);
@@ -22,7 +22,7 @@ jest.mock('../../../platform/keyStore', () => ({
     mockStored.delete(key);
   }),
 }));
-jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 
 const picked = { uri: 'file:///cache/crop/IMG_0042.jpg', type: 'image/jpeg', name: 'IMG_0042.jpg' };
 const NEW_URL = 'http://127.0.0.1/uploads/new-face.png';

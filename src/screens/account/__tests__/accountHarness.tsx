@@ -4,11 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialSplitApi } from '../../../api/client';
-import type { User } from '../../../api/types';
-import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, SettingStackParamList } from '../../../navigation/types';
-import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import { initialSplitApi } from '@/api/client';
+import type { User } from '@/api/types';
+import { makeStore, type AppStore } from '@/app/store';
+import type { DrawerParamList, SettingStackParamList } from '@/navigation/types';
+import { hideAllToasts, ToastHost } from '@/ui/toast';
 import ChangePassword from '../ChangePassword';
 import ContactUs from '../ContactUs';
 import HelpAndSupport from '../HelpAndSupport';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_ANSWER } from '../../../api/failureMessage';
-import { BaseUrl } from '../../../app/config';
+import { NO_ANSWER } from '@/api/failureMessage';
+import { BaseUrl } from '@/config';
 import { envelope, fakeServer, renderSignIn } from './signInHarness';
 
-jest.mock('../../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),

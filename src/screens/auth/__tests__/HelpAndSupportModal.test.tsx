@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '../../../app/config';
-import * as links from '../../../platform/links';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '@/config';
+import * as links from '@/platform/links';
 import HelpAndSupportModal from '../HelpAndSupportModal';
 
-jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('@/platform/links', () => ({ openAddress: jest.fn(async () => true) }));
 const openAddress = links.openAddress as jest.Mock;
 
 const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Help and support' }));

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_ANSWER, UNREADABLE } from '../../../api/failureMessage';
-import { BaseUrl } from '../../../app/config';
-import { LOGIN_RECORD_KEY } from '../../../app/loginRecord';
-import * as keyStore from '../../../platform/keyStore';
+import { NO_ANSWER, UNREADABLE } from '@/api/failureMessage';
+import { BaseUrl } from '@/config';
+import { LOGIN_RECORD_KEY } from '@/app/loginRecord';
+import * as keyStore from '@/platform/keyStore';
 import { envelope, fakeServer, renderSignIn } from './signInHarness';
 
-jest.mock('../../../platform/keyStore', () => ({
+jest.mock('@/platform/keyStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
   removeItem: jest.fn(async () => undefined),

@@ -1,4 +1,4 @@
-import { NO_ANSWER } from '../../../api/failureMessage';
+import { NO_ANSWER } from '@/api/failureMessage';
 import { clearsMissingFlag, loginBody, missingFields, shownMessage } from '../loginRules';
 
 describe('loginBody', () => {

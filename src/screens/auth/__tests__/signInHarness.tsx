@@ -3,10 +3,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialSplitApi } from '../../../api/client';
-import { makeStore, useAppSelector, type AppStore } from '../../../app/store';
-import AuthNavigation from '../../../navigation/AuthNavigation';
-import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import { initialSplitApi } from '@/api/client';
+import { makeStore, useAppSelector, type AppStore } from '@/app/store';
+import AuthNavigation from '@/navigation/AuthNavigation';
+import { hideAllToasts, ToastHost } from '@/ui/toast';
 
 export type Answer = { status: number; body?: unknown } | 'network-down';
 

@@ -1,12 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../../api/__tests__/testStore';
-import type { Product } from '../../../api/types';
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
-import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import { testStore } from '@/api/__tests__/testStore';
+import type { Product } from '@/api/types';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { hideAllToasts, ToastHost } from '@/ui/toast';
 import CartScreen from '../CartScreen';
-import { getProduct, inc } from '../productSlice';
+import { getProduct, inc } from '@/app/cart/productSlice';
 
 const mockNavigation = { navigate: jest.fn(), popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

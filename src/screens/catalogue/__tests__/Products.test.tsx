@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
-import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
-import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
-import { signedInStore } from '../../../api/__tests__/testStore';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '@/app/paging/__tests__/listViewport';
+import { pagedServer, productRecords } from '@/app/paging/__tests__/pagedServer';
+import { signedInStore } from '@/api/__tests__/testStore';
 import Products from '../Products';
 
 function open(records = productRecords(25), { failing = false } = {}) {

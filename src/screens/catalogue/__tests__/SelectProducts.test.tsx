@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
-import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
-import { pagedServer, productRecords } from '../../../app/paging/__tests__/pagedServer';
-import { signedInStore } from '../../../api/__tests__/testStore';
-import { unitPrice } from '../amounts';
-import { getProduct, inc } from '../productSlice';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '@/app/paging/__tests__/listViewport';
+import { pagedServer, productRecords } from '@/app/paging/__tests__/pagedServer';
+import { signedInStore } from '@/api/__tests__/testStore';
+import { unitPrice } from '@/app/cart/amounts';
+import { getProduct, inc } from '@/app/cart/productSlice';
 import SelectProducts from '../SelectProducts';
 
 // Every card works out its price once per drawing: counting the calls counts
 // the cards drawn.
-jest.mock('../amounts', () => {
-  const actual = jest.requireActual('../amounts');
+jest.mock('@/app/cart/amounts', () => {
+  const actual = jest.requireActual('@/app/cart/amounts');
   return { ...actual, unitPrice: jest.fn(actual.unitPrice) };
 });
 const priceCalls = unitPrice as jest.Mock;

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { NO_ANSWER } from '../../../api/failureMessage';
-import { CameraRefusedError } from '../../../platform/cameraRefusal';
-import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '../../../ui/photoFromCamera';
-import { PLACEHOLDER_PICTURE } from '../../../app/config';
-import { pickFromGallery, takePhoto } from '../../../platform/picker';
-import type { GoogleMapModalProps, Place } from '../place';
-import { hideAllToasts } from '../../../ui/toast';
+import { NO_ANSWER } from '@/api/failureMessage';
+import { CameraRefusedError } from '@/platform/cameraRefusal';
+import { CAMERA_CANCELLED, CAMERA_SETTINGS_ALERT } from '@/ui/photoFromCamera';
+import { PLACEHOLDER_PICTURE } from '@/config';
+import { pickFromGallery, takePhoto } from '@/platform/picker';
+import type { Place } from '@/platform/geocoder.types';
+import type { GoogleMapModalProps } from '../place';
+import { hideAllToasts } from '@/ui/toast';
 import { REQUIRED_FIELDS } from '../shopForm';
 import { customers, fakeShopsBackend, renderCustomers, sectionStack, type Sent } from './customersHarness';
 
-jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 let mockKeys = 0;
-jest.mock('../../../platform/idempotencyKey', () => ({ newIdempotencyKey: () => `shop-key-${++mockKeys}` }));
+jest.mock('@/platform/idempotencyKey', () => ({ newIdempotencyKey: () => `shop-key-${++mockKeys}` }));
 
 // The location picker as the form sees it: whatever it was last handed.
 const map: { props: GoogleMapModalProps | null } = { props: null };

@@ -1,11 +1,11 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { openAddress } from '../../../platform/links';
+import { openAddress } from '@/platform/links';
 import { customerCallAddress, customerPhoneText } from '../customerContact';
 import { customer, fakeShopsBackend, renderCustomers } from './customersHarness';
 
-jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openAddress: jest.fn(async () => true) }));
 
 const shop = customer(7, {
   title: 'Madina Kiryana',

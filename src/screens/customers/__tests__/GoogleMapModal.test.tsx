@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { confirmAlert, type ConfirmOptions } from '../../../platform/alerts';
-import { reverseGeocode } from '../../../platform/geocoder';
-import { currentPosition, openAppSettings, requestFineLocation } from '../../../platform/location';
-import type { MapSurfaceProps, Region } from '../../../platform/mapView';
+import { confirmAlert, type ConfirmOptions } from '@/platform/alerts';
+import { reverseGeocode } from '@/platform/geocoder';
+import { currentPosition, openAppSettings, requestFineLocation } from '@/platform/location';
+import type { MapSurfaceProps, Region } from '@/platform/mapView';
 import GoogleMapModal from '../GoogleMapModal';
 import { MapSurface } from '../MapSurfaceOnDemand';
-import type { Place } from '../place';
+import type { Place } from '@/platform/geocoder.types';
 
-jest.mock('../../../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   requestFineLocation: jest.fn(),
   currentPosition: jest.fn(),
   openAppSettings: jest.fn(async () => {}),
 }));
-jest.mock('../../../platform/geocoder', () => ({ reverseGeocode: jest.fn() }));
-jest.mock('../../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
+jest.mock('@/platform/geocoder', () => ({ reverseGeocode: jest.fn() }));
+jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn() }));
 
 // The map stands in as a plain view that keeps the props it was built with,
 // so a test can move it the way the real one reports moves.
 const mockMaps: MapSurfaceProps[] = [];
-jest.mock('../../../platform/mapView', () => {
+jest.mock('@/platform/mapView', () => {
   const { View } = jest.requireActual('react-native');
   return {
     MapSurface: (props: MapSurfaceProps) => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
+import { contentGrew, layOut } from '@/app/paging/__tests__/listViewport';
 import { FlatList } from 'react-native';
 
-import { shopsApi } from '../../../api/shopsApi';
-import type { Customer } from '../../../api/types';
-import { initialSplitApi } from '../../../api/client';
+import { shopsApi } from '@/api/shopsApi';
+import type { Customer } from '@/api/types';
+import { initialSplitApi } from '@/api/client';
 import { NO_SHOP_TITLE, SHOPS_SEARCH_HINT } from '../Shops';
 import { customer, customers, fakeShopsBackend, renderCustomers, SERVER_TROUBLE, type Failing } from './customersHarness';
 
-jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 
 const tick = () => act(async () => undefined);
 const list = () => screen.getByLabelText('Customers list');

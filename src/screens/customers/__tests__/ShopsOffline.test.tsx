@@ -2,13 +2,13 @@ import { useNetInfo } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Customer } from '../../../api/types';
-import { LocalCopy } from '../../../app/localCopy';
-import { customer as copied, fakeServer, memoryStore, range } from '../../../app/localCopy/__tests__/fakes';
+import type { Customer } from '@/api/types';
+import { LocalCopy } from '@/app/localCopy';
+import { customer as copied, fakeServer, memoryStore, range } from '@/app/localCopy/__tests__/fakes';
 import { SHOPS_SEARCH_HINT } from '../Shops';
 import { customers, fakeShopsBackend, renderCustomers, salesman } from './customersHarness';
 
-jest.mock('../../../platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 
 const netInfo = useNetInfo as jest.Mock;
 const tick = () => act(async () => undefined);

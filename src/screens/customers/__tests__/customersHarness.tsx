@@ -5,12 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialSplitApi } from '../../../api/client';
-import type { Customer, User } from '../../../api/types';
-import { LocalCopyContext, type LocalCopy } from '../../../app/localCopy';
-import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '../../../navigation/types';
-import { hideAllToasts, ToastHost } from '../../../ui/toast';
+import { initialSplitApi } from '@/api/client';
+import type { Customer, User } from '@/api/types';
+import { LocalCopyContext, type LocalCopy } from '@/app/localCopy';
+import { makeStore, type AppStore } from '@/app/store';
+import type { DrawerParamList, HomeStackParamList, OrderStackParamList, ShopsStackParamList } from '@/navigation/types';
+import { hideAllToasts, ToastHost } from '@/ui/toast';
 import CreateShopForm from '../CreateShopForm';
 import Shops from '../Shops';
 

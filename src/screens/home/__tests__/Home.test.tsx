@@ -6,17 +6,17 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import CalendarPicker from 'react-native-calendar-picker';
 import { Provider } from 'react-redux';
 
-import { demoUser } from '../../../api/__tests__/testStore';
-import { initialSplitApi } from '../../../api/client';
-import type { SalesGroupOnWire } from '../../../api/types';
-import { makeStore, type AppStore } from '../../../app/store';
-import type { DrawerParamList, HomeStackParamList, OrderStackParamList } from '../../../navigation/types';
-import * as reachability from '../../../platform/reachability';
+import { demoUser } from '@/api/__tests__/testStore';
+import { initialSplitApi } from '@/api/client';
+import type { SalesGroupOnWire } from '@/api/types';
+import { makeStore, type AppStore } from '@/app/store';
+import type { DrawerParamList, HomeStackParamList, OrderStackParamList } from '@/navigation/types';
+import * as reachability from '@/platform/reachability';
 import { CalenderModal } from '../CalenderModalOnDemand';
 import Home from '../Home';
 import { localDay, shownDay } from '../salesFigures';
 
-jest.mock('../../../platform/reachability', () => ({ useIsOffline: jest.fn(() => false), knownOffline: () => false }));
+jest.mock('@/platform/reachability', () => ({ useIsOffline: jest.fn(() => false), knownOffline: () => false }));
 const useIsOffline = reachability.useIsOffline as jest.Mock;
 
 // The calendar's code comes on demand; fetched once here, it opens at the first press.

@@ -1,5 +1,5 @@
-import { readStatus } from '../../../api/schemas';
-import type { SalesGroup } from '../../../api/types';
+import { readStatus } from '@/api/schemas';
+import type { SalesGroup } from '@/api/types';
 import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures, roundTo, shownDay } from '../salesFigures';
 
 const group = (status: string, count: number, totalSales: number): SalesGroup => ({

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Product } from '../../../api/types';
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
-import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
+import type { Product } from '@/api/types';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '@/app/paging/__tests__/listViewport';
 import { COMMENTS_MISSING, CUSTOMER_MISSING, NOTES_MISSING } from '../NotesAndComments';
-import { initialSplitApi } from '../../../api/client';
+import { initialSplitApi } from '@/api/client';
 import { NO_SHOP_TITLE, SHOP_SEARCH_HINT } from '../ListOfShop';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer } from './fixtures';

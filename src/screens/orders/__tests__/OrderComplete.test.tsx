@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../api/__tests__/testStore';
-import type { Product } from '../../../api/types';
+import { fakeBackend } from '@/api/__tests__/testStore';
+import type { Product } from '@/api/types';
 import { order } from './fixtures';
 import { fillCart, ordersStack, renderOrders } from './ordersHarness';
 

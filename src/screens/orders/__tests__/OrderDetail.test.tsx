@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 
 import { Provider } from 'react-redux';
 
-import type { Order } from '../../../api/types';
-import { makeStore } from '../../../app/store';
+import type { Order } from '@/api/types';
+import { makeStore } from '@/app/store';
 import OrderDetail from '../OrderDetail';
 import { detailLineTexts } from '../orderFormat';
 import { line, order } from './fixtures';

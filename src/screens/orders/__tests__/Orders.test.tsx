@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { orderApi } from '../../../api/orderApi';
-import { openNewOrder } from '../../../navigation/moves';
-import type { Order } from '../../../api/types';
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
-import { contentGrew, layOut } from '../../../app/paging/__tests__/listViewport';
+import { orderApi } from '@/api/orderApi';
+import { openNewOrder } from '@/navigation/moves';
+import type { Order } from '@/api/types';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
+import { contentGrew, layOut } from '@/app/paging/__tests__/listViewport';
 import { NO_ORDER_TITLE } from '../OrderItem';
 import { ORDER_SEARCH_HINT } from '../Orders';
 import { countsAsPress } from '../RenderOrderItem';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer, order } from './fixtures';
 import { ordersStack, renderOrders } from './ordersHarness';
-import type * as Fake from '../../../platform/__mocks__/durableStore';
+import type * as Fake from '@/platform/__mocks__/durableStore';
 import { outboxEntry } from '../outbox/__tests__/outboxFixtures';
 import { outboxLoaded } from '../outbox/outboxSlice';
 import { entryStorageKey } from '../outbox/outboxStorage';
 
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../platform/durableStore');
+const { durableStoreFake } = jest.requireMock<typeof Fake>('@/platform/durableStore');
 
 // Newest first, as the backend lists them.
 const pending = (count: number, from = 1) =>

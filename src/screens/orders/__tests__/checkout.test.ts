@@ -1,6 +1,6 @@
-import { gotNoAnswer } from '../../../api/failureMessage';
-import type { Customer, Product } from '../../../api/types';
-import type { CartEntry } from '../../catalogue/productSlice';
+import { gotNoAnswer } from '@/api/failureMessage';
+import type { Customer, Product } from '@/api/types';
+import type { CartEntry } from '@/app/cart/productSlice';
 import {
   buildOrderBody,
   checkSubmission,

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type * as Fake from '../../../platform/__mocks__/durableStore';
-import type { Product } from '../../../api/types';
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import type * as Fake from '@/platform/__mocks__/durableStore';
+import type { Product } from '@/api/types';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
 import { ORDER_NOT_SAVED, PRICES_CHANGED } from '../NotesAndComments';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer } from './fixtures';
 import { fillCart, ordersStack, renderOrders } from './ordersHarness';
 
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../platform/durableStore');
+const { durableStoreFake } = jest.requireMock<typeof Fake>('@/platform/durableStore');
 
 let mockKeys = 0;
-jest.mock('../../../platform/idempotencyKey', () => ({ newIdempotencyKey: () => `key-${++mockKeys}` }));
+jest.mock('@/platform/idempotencyKey', () => ({ newIdempotencyKey: () => `key-${++mockKeys}` }));
 
 let mockOffline = false;
-jest.mock('../../../platform/reachability', () => ({
-  ...jest.requireActual('../../../platform/reachability'),
+jest.mock('@/platform/reachability', () => ({
+  ...jest.requireActual('@/platform/reachability'),
   useIsOffline: () => mockOffline,
   // The courier hears the same: it waits for the connection.
   watchConnection: (listener: (offline: boolean) => void) => {

@@ -1,4 +1,4 @@
-import type { Customer, Order, Product } from '../../../api/types';
+import type { Customer, Order, Product } from '@/api/types';
 
 export type Sent = {
   method: string;

@@ -1,4 +1,4 @@
-import type { Customer, Order, OrderLine } from '../../../api/types';
+import type { Customer, Order, OrderLine } from '@/api/types';
 
 export const customer = (n: number, extra: Partial<Customer> = {}): Customer => ({
   _id: `cust-${n}`,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Order, Product } from '../../../api/types';
-import { NOTHING_TO_REORDER } from '../../catalogue/reorder';
+import type { Order, Product } from '@/api/types';
+import { NOTHING_TO_REORDER } from '@/app/cart/reorder';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { customer, order } from './fixtures';
 import { fillCart, ordersStack, renderOrders } from './ordersHarness';

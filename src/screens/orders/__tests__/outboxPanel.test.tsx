@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { confirmAlert, type ConfirmOptions } from '../../../platform/alerts';
-import { unmountListsAfterEach } from '../../../app/paging/__tests__/listBatches';
+import { confirmAlert, type ConfirmOptions } from '@/platform/alerts';
+import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
 import { entryStorageKey } from '../outbox/outboxStorage';
 import { outboxLoaded } from '../outbox/outboxSlice';
 import { outboxEntry } from '../outbox/__tests__/outboxFixtures';
-import type * as Fake from '../../../platform/__mocks__/durableStore';
+import type * as Fake from '@/platform/__mocks__/durableStore';
 import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { renderOrders } from './ordersHarness';
 
-jest.mock('../../../platform/alerts', () => ({ confirmAlert: jest.fn() }));
+jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn() }));
 const alertMock = confirmAlert as jest.Mock;
-const { durableStoreFake } = jest.requireMock<typeof Fake>('../../../platform/durableStore');
+const { durableStoreFake } = jest.requireMock<typeof Fake>('@/platform/durableStore');
 
 const tea = {
   _id: 'p-tea',

@@ -1,4 +1,4 @@
-import type { Order } from '../../../api/types';
+import type { Order } from '@/api/types';
 import { orderShareText } from '../shareText';
 import { line, order } from './fixtures';
 

@@ -1,16 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
-import { orderApi } from '../../../api/orderApi';
-import type { RootState } from '../../../app/store';
-import { useAppDispatch, useAppSelector } from '../../../app/store';
-import { watchConnection } from '../../../platform/reachability';
-import { reportSuccess } from '../../../app/reportOutcome';
-import { cleanState } from '../../catalogue/productSlice';
+import { orderApi } from '@/api/orderApi';
+import type { RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { watchConnection } from '@/platform/reachability';
+import { reportSuccess } from '@/app/reportOutcome';
+import { cleanState } from '@/app/cart/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
 import { cartOrderCreated, outboxChanged, outboxReclaimed } from './outboxSlice';
 import { COURIER_LOCK, onOutboxChangeElsewhere } from './outboxTabs';
-import { exclusive } from '../../../platform/tabs';
+import { exclusive } from '@/platform/tabs';
 import { Courier, type Delivery, type KickReason } from './courier';
 import { createdAnnouncement, sameCart } from './outboxRules';
 

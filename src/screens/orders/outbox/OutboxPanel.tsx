@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/store';
-import { black_secondry, font_bold, font_m, font_xm, fonst_regular, gray, grayExtraLight, primary, white } from '../../../ui/theme';
+import { useAppSelector } from '@/app/store';
+import { black_secondry, font_bold, font_m, font_xm, fonst_regular, gray, grayExtraLight, primary, white } from '@/ui/theme';
 import { entryAmount, entryStateText, heldText, takenAtText } from './outboxFormat';
 import { daysSinceTaken, isHeld, type OutboxEntry } from './outboxRules';
 import { useOutboxKick } from './OutboxCourier';

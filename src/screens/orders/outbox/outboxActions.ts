@@ -1,7 +1,7 @@
-import type { NewOrder } from '../../../api/orderApi';
-import type { AppDispatch, RootState } from '../../../app/store';
-import * as durableStore from '../../../platform/durableStore';
-import type { CartEntry } from '../../catalogue/productSlice';
+import type { NewOrder } from '@/api/orderApi';
+import type { AppDispatch, RootState } from '@/app/store';
+import * as durableStore from '@/platform/durableStore';
+import type { CartEntry } from '@/app/cart/productSlice';
 import { nextSeq, type OutboxEntry, type OutboxEvent } from './outboxRules';
 import { outboxChanged, outboxLoaded } from './outboxSlice';
 import { outboxWriter, readOutbox } from './outboxStorage';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { formatAmount } from '../../catalogue/amounts';
+import { formatAmount } from '@/app/cart/amounts';
 import { SIGN_IN_TO_SEND, type OutboxEntry } from './outboxRules';
 
 /** When an entry was taken, on the device's clock: "24 Dec, 2026 14:05". */

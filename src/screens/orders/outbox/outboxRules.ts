@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 
-import type { NewOrder } from '../../../api/orderApi';
-import { classifyFailure, NO_ANSWER, serverMessage } from '../../../api/failureMessage';
-import { wireRecord } from '../../../api/schemas';
-import type { ApiFailure, Envelope, Order } from '../../../api/types';
-import type { CartEntry } from '../../catalogue/productSlice';
+import type { NewOrder } from '@/api/orderApi';
+import { classifyFailure, NO_ANSWER, serverMessage } from '@/api/failureMessage';
+import { wireRecord } from '@/api/schemas';
+import type { ApiFailure, Envelope, Order } from '@/api/types';
+import type { CartEntry } from '@/app/cart/productSlice';
 import { CREATED_MESSAGE, createdRecord } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
-import { backoffDelay } from '../../../ui/backoff';
+import { backoffDelay } from '@/ui/backoff';
 
 /**
  * waiting: to be sent at the next round; sending: a request is under way;

@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Order } from '../../../api/types';
-import { logout } from '../../../app/authSlice';
-import { cleanState, fillCartFromOrder, refillCart } from '../../catalogue/productSlice';
+import type { Order } from '@/api/types';
+import { logout } from '@/app/authSlice';
+import { cleanState, fillCartFromOrder, refillCart } from '@/app/cart/productSlice';
 import { afterRestart, applyOutboxEvent, byTaking, type CartLines, type OutboxEntry, type OutboxEvent } from './outboxRules';
 
 /**

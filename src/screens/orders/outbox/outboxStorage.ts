@@ -1,16 +1,6 @@
-import { isOutOfSpace } from '../../../platform/durableStore';
+import { isOutOfSpace } from '@/platform/durableStore';
+import type { DurableStore } from '@/platform/durableStore.types';
 import { afterRestart, byTaking, isOutboxEntry, type OutboxEntry } from './outboxRules';
-
-/** The part of the device store the outbox needs (see src/platform/durableStore). */
-export type DurableStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  keysStartingWith(prefix: string): Promise<string[]>;
-  getMany(keys: readonly string[]): Promise<[string, string | null][]>;
-  /** A write that, on a full store, first has the copy of the lists give up room. */
-  setItemFirst?(key: string, value: string): Promise<void>;
-};
 
 /**
  * Why an order could not be kept, for the line after "The order was not

@@ -1,4 +1,4 @@
-import { openTabChannel, type TabChannel } from '../../../platform/tabs';
+import { openTabChannel, type TabChannel } from '@/platform/tabs';
 import type { OutboxEvent } from './outboxRules';
 
 // In a browser every tab holds the outbox in memory: each change one tab makes

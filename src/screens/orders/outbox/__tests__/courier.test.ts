@@ -1,4 +1,4 @@
-import { NO_ANSWER } from '../../../../api/failureMessage';
+import { NO_ANSWER } from '@/api/failureMessage';
 import { Courier } from '../courier';
 import { entryStateText } from '../outboxFormat';
 import { applyOutboxEvent, type OutboxEntry, type SendOutcome } from '../outboxRules';

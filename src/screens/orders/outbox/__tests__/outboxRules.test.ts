@@ -1,4 +1,4 @@
-import { SERVER_FAILED } from '../../../../api/failureMessage';
+import { SERVER_FAILED } from '@/api/failureMessage';
 import {
   applyOutboxEvent,
   daysSinceTaken,

@@ -1,11 +1,12 @@
-import { login, logout } from '../../../../app/authSlice';
-import { makeStore } from '../../../../app/store';
-import type * as Fake from '../../../../platform/__mocks__/durableStore';
+import { login, logout } from '@/app/authSlice';
+import { makeStore } from '@/app/store';
+import type * as Fake from '@/platform/__mocks__/durableStore';
 import { changeOutboxEntry, loadOutbox, saveToOutbox, type OutboxDraft } from '../outboxActions';
-import { entryStorageKey, readOutbox, type DurableStore } from '../outboxStorage';
+import type { DurableStore } from '@/platform/durableStore.types';
+import { entryStorageKey, readOutbox } from '../outboxStorage';
 import { outboxEntry } from './outboxFixtures';
 
-const fakeStore = jest.requireMock<typeof Fake>('../../../../platform/durableStore');
+const fakeStore = jest.requireMock<typeof Fake>('@/platform/durableStore');
 const { durableStoreFake } = fakeStore;
 
 const user = (id: string) => ({ _id: id, username: id, email: `${id}@v.t`, firstName: 'F', lastName: 'L' });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { productSchema, readAs, wireRecord } from '../../api/schemas';
+import { productSchema, readAs, wireRecord } from '@/api/schemas';
 import type { CartEntry } from './productSlice';
 
 // A cart kept on the device is read back through this schema: each line is a

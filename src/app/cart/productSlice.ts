@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Customer, Product } from '../../api/types';
-import { login } from '../../app/authSlice';
+import type { Customer, Product } from '@/api/types';
+import { login } from '../authSlice';
 import { addAmounts, lineAmount, unitPrice } from './amounts';
 import { productTitle } from './productTitle';
 import type { CheckoutPreset, ReorderNotice } from './reorder';

@@ -1,8 +1,8 @@
-import { productApi } from '../../api/productApi';
-import { gotNoAnswer } from '../../api/failureMessage';
-import type { Product } from '../../api/types';
-import type { LocalCopy } from '../../app/localCopy';
-import type { AppDispatch, RootState } from '../../app/store';
+import { productApi } from '@/api/productApi';
+import { gotNoAnswer } from '@/api/failureMessage';
+import type { Product } from '@/api/types';
+import type { LocalCopy } from '../localCopy';
+import type { AppDispatch, RootState } from '../store';
 import { unitPrice } from './amounts';
 import { markPricesUnchecked, repriceCart, type CartEntry } from './productSlice';
 

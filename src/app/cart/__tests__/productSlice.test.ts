@@ -1,5 +1,5 @@
-import type { Product, User } from '../../../api/types';
-import { login, logout } from '../../../app/authSlice';
+import type { Product, User } from '@/api/types';
+import { login, logout } from '../../authSlice';
 import { addAmounts, formatAmount, lineAmount, unitPrice } from '../amounts';
 import reducer, { cleanState, dec, getProduct, inc, type ProductState } from '../productSlice';
 

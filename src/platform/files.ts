@@ -1,4 +1,4 @@
-import type { PickedPicture } from './types';
+import type { PickedPicture } from './picker.types';
 
 /** The part of a path after its last "/". */
 export function lastPathSegment(path: string): string {

@@ -1,4 +1,4 @@
-import type { Customer, Order, Product } from '../../api/types';
+import type { Customer, Order, Product } from '@/api/types';
 import { unitPrice } from './amounts';
 import type { CartEntry } from './productSlice';
 import { productTitle } from './productTitle';

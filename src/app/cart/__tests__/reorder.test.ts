@@ -1,4 +1,4 @@
-import type { Order, Product } from '../../../api/types';
+import type { Order, Product } from '@/api/types';
 import reducer, { cleanState, fillCartFromOrder, getProduct, inc, presetCustomer, refillCart } from '../productSlice';
 import { orderedProducts, reorderCart, reorderNoticeLines, replaceQuestion } from '../reorder';
 

@@ -1,8 +1,8 @@
-import type { Product } from '../../../api/types';
-import { fakeBackend } from '../../../api/__tests__/testStore';
-import { initialSplitApi } from '../../../api/client';
-import { makeStore } from '../../../app/store';
-import type { LocalCopy } from '../../../app/localCopy';
+import type { Product } from '@/api/types';
+import { fakeBackend } from '@/api/__tests__/testStore';
+import { initialSplitApi } from '@/api/client';
+import { makeStore } from '../../store';
+import type { LocalCopy } from '../../localCopy';
 import { refreshCartPrices, refusedPriceLines, repriceRefusedCart } from '../cartPrices';
 import { reorderNoticeLines } from '../reorder';
 import reducer, { refillCart, repriceCart, type CartEntry } from '../productSlice';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { CONFIG_KEYS, DEVELOPMENT_DEFAULTS, type AppConfig } from '../../config/buildConfig';
+import { CONFIG_KEYS, DEVELOPMENT_DEFAULTS, type AppConfig } from '../config/buildConfig';
 
 // The values were checked when the app was built (app.config.ts); here they
 // are only read. A missing manifest (tests) falls back to the development
