@@ -1,9 +1,22 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
-import { pageAnswer, orderSchema } from './schemas';
+import { LIST_PAGES_KEPT_S, nextPageOffset } from './listPaths';
+import { orderSchema, pageAnswer } from './schemas';
 import type { Envelope, Order, OrderStatus, PageOf } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
+
+/** One status's orders for a search text, asked page by page (the offset is the page's parameter). */
+export type OrderPagesArgs = Omit<OrdersArgs, 'skip'>;
+
+function ordersPath({ skip, limit, orderTitie, status }: OrdersArgs): string {
+  return `/orders?${queryString([
+    ['skip', skip],
+    ['limit', limit],
+    ['title', orderTitie],
+    ['status', status],
+  ])}`;
+}
 
 export type NewOrderLine = { product: string; price: number; qty: number; salePrice?: number };
 
@@ -34,14 +47,25 @@ export type OrderSend = NewOrder & {
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
     getingOrders: build.query<PageOf<Order>, OrdersArgs>({
-      query: ({ skip, limit, orderTitie, status }) => ({
-        url: `/orders?${queryString([
-          ['skip', skip],
-          ['limit', limit],
-          ['title', orderTitie],
-          ['status', status],
-        ])}`,
-      }),
+      query: (args) => ({ url: ordersPath(args) }),
+      responseSchema: pageAnswer(orderSchema),
+      providesTags: ['getOrder'],
+    }),
+    // The orders tabs' pages, kept together as one entry per status and text.
+    // Asked again (a pull, a new order's tag), the entry starts over from its
+    // first page alone: the new order shows on top, nothing twice, and the
+    // pages beyond are asked only when scrolled to again.
+    getingOrderPages: build.infiniteQuery<PageOf<Order>, OrderPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),
+        refetchCachedPages: false,
+      },
+      query: ({ queryArg, pageParam }) => ({ url: ordersPath({ ...queryArg, skip: pageParam }) }),
       responseSchema: pageAnswer(orderSchema),
       providesTags: ['getOrder'],
     }),
@@ -68,4 +92,4 @@ export const orderApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingOrdersQuery, useCreateOrderMutation } = orderApi;
+export const { useGetingOrdersQuery, useGetingOrderPagesInfiniteQuery, useCreateOrderMutation } = orderApi;

@@ -1,12 +1,15 @@
 import type { FormPart } from '@/platform/formData';
 import { initialSplitApi } from './client';
 import { pictureFileName } from '@/platform/files';
-import { customersPath, type ShopsListArgs } from './listPaths';
+import { customersPath, LIST_PAGES_KEPT_S, nextPageOffset, type ShopsListArgs } from './listPaths';
 import type { PickedPicture } from '@/platform/picker.types';
 import { customerSchema, pageAnswer } from './schemas';
 import type { Customer, CustomerLocation, Envelope, PageOf } from './types';
 
 export type ShopsArgs = ShopsListArgs;
+
+/** The customers for a search text, asked page by page (the offset is the page's parameter). */
+export type ShopPagesArgs = Omit<ShopsArgs, 'skip'>;
 
 export type NewShop = {
   title: string;
@@ -48,6 +51,22 @@ export const shopsApi = initialSplitApi.injectEndpoints({
       responseSchema: pageAnswer(customerSchema),
       providesTags: ['getShops'],
     }),
+    // The customer lists' pages, one entry per text; asked again (a pull, a
+    // new customer's tag), the entry starts over from its first page alone.
+    getingShopPages: build.infiniteQuery<PageOf<Customer>, ShopPagesArgs, number>({
+      // A list covered by a detail or a form keeps its pages while he is away,
+      // however long he reads: its screen asks nothing while covered, so the
+      // entry has no subscriber then, and the default minute would drop it.
+      keepUnusedDataFor: LIST_PAGES_KEPT_S,
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (lastPage, _pages, lastOffset, _offsets, args) => nextPageOffset(lastPage, lastOffset, args.limit),
+        refetchCachedPages: false,
+      },
+      query: ({ queryArg, pageParam }) => ({ url: customersPath({ ...queryArg, skip: pageParam }) }),
+      responseSchema: pageAnswer(customerSchema),
+      providesTags: ['getShops'],
+    }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({
       query: ({ idempotencyKey, ...shop }) => ({
         url: '/customer',
@@ -61,4 +80,4 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingShopsQuery, useCreateShopMutation } = shopsApi;
+export const { useGetingShopsQuery, useGetingShopPagesInfiniteQuery, useCreateShopMutation } = shopsApi;

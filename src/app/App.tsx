@@ -12,6 +12,7 @@ import { ReachabilityMonitor } from '@/platform/reachability';
 import { primary, white, appFonts } from '@/ui/theme';
 import { ErrorBoundary, type FallbackAction } from '@/ui/ErrorBoundary';
 import { ToastHost } from '@/ui/toast';
+import { keepCartOnDevice } from '@/app/cart/keptCart';
 import { BlankStart } from './flowsOnDemand';
 import { clearDeviceCopy, LocalCopy, LocalCopyContext } from './localCopy';
 import RootNavigation, { startReadingLoginRecord } from './RootNavigation';
@@ -22,6 +23,7 @@ const store = makeStore(undefined, { clearDeviceCopy: () => clearDeviceCopy(loca
 const localCopy = new LocalCopy({ store: durableStore, fetchPage: listPageFetcher(store.getState, store.dispatch) });
 // A waiting order comes first on space: the copy can be fetched again.
 durableStore.giveRoomWith(localCopy.giveRoom);
+const cartKeeper = keepCartOnDevice(store, durableStore);
 startReadingLoginRecord();
 keepForOfflineStart();
 
@@ -40,7 +42,7 @@ export default function App() {
                 <StatusBar style="light" />
                 {ready ? (
                   <ErrorBoundary actions={startAgain}>
-                    <RootNavigation />
+                    <RootNavigation cartKeeper={cartKeeper} />
                   </ErrorBoundary>
                 ) : (
                   <BlankStart />

@@ -8,6 +8,7 @@ import { OutboxCourier } from '@/screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
 import { webLinking } from '@/navigation/linking';
+import type { CartKeeper } from '@/app/cart/keptCart';
 import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
@@ -33,7 +34,7 @@ function takeLoginRecord(): Promise<LoginData | null> {
   return readLoginRecord().catch(() => null);
 }
 
-export default function RootNavigation() {
+export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper } = {}) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userLogin.user);
   const authCondition = useAppSelector((state) => state.userLogin.authCondition);
@@ -58,14 +59,19 @@ export default function RootNavigation() {
     // The stored token is taken as valid; the first requests of the main flow carry it.
     const getting = async () => {
       const data = await takeLoginRecord();
+      // The cart kept on the device is read while the flow's code is run; it is
+      // in place before the first drawing, so that a reload of the cart opens it.
+      if (data) cartKeeper?.prefetch(data.user._id);
       // The chosen flow's code is run before the first drawing, which then shows it at once.
       await (data ? DrawerNavigatons : AuthNavigation).preload().catch(() => undefined);
-      if (data) dispatch(login(data));
-      else HideSplash(true);
+      if (data) {
+        dispatch(login(data));
+        await cartKeeper?.settled();
+      } else HideSplash(true);
       setRestoring(false);
     };
     void getting();
-  }, [dispatch, user]);
+  }, [cartKeeper, dispatch, user]);
 
   useEffect(() => {
     if (authCondition) HideSplash(true);

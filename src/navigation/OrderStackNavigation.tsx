@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import CartScreen from '@/screens/catalogue/CartScreen';
 import SelectProducts from '@/screens/catalogue/SelectProducts';
@@ -8,12 +10,24 @@ import OrderDetail from '@/screens/orders/OrderDetail';
 import OrderSaved from '@/screens/orders/OrderSaved';
 import Orders from '@/screens/orders/Orders';
 import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
-import { primary } from '@/ui';
-import { backFromSelectProducts, openNewOrder } from './moves';
+import { primary, white } from '@/ui';
+import { backFromSelectProducts, openNewOrder, passThrough } from './moves';
 import type { OrderStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<OrderStackParamList>();
+
+/**
+ * The orders list, drawn once it is more than a step on the way to a new
+ * order's selection (in the browser, see `openNewOrder`): passed through, it
+ * would ask for a page nobody sees.
+ */
+function OrdersList() {
+  const passing = useSyncExternalStore(passThrough.subscribe, passThrough.get);
+  return passing ? <View style={styles.passing} /> : <Orders />;
+}
+
+const styles = StyleSheet.create({ passing: { flex: 1, backgroundColor: white } });
 
 export default function OrderStackNavigation() {
   return (
@@ -27,7 +41,7 @@ export default function OrderStackNavigation() {
     >
       <Stack.Screen
         name="ShopsOrders"
-        component={Orders}
+        component={OrdersList}
         options={({ navigation }) => ({
           headerRight: () => <NewOrderButton onPress={() => openNewOrder(navigation, 'Orders')} />,
         })}

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { ORDER_TABS } from '@/screens/orders/orderFormat';
+import type { BackRoute } from './types';
 
 // The first tab is the list's own address; the others are named by their status.
 const TAB_PATHS = Object.fromEntries(ORDER_TABS.map((tab, i) => [tab.label, i === 0 ? '' : tab.status]));
@@ -59,9 +60,21 @@ type AnyRoute = AnyState['routes'][number];
 /** What a reload cannot bring back: it lives only in the route's parameters or in the cart. */
 export type ReloadFacts = { cartHasItems: boolean };
 
-/** Routes whose screen is drawn from what the move to them carried, not from the address. */
-const CARRIED = new Set(['OrderDetail', 'CompleteOrder']);
+/**
+ * Routes whose screen is drawn from what the move to them carried, not from
+ * the address. An order's detail is not among them: named by its id, it reads
+ * the order itself when the move carried none.
+ */
+const CARRIED = new Set(['CompleteOrder']);
 const NEEDS_CART = new Set(['NewOrder', 'NotesAndComments']);
+
+/** The screens of an order being built, whose address says where the selection's back button leads. */
+const ORDER_FLOW = new Set(['SelectProducts', 'NewOrder', 'NotesAndComments']);
+const BACK_ROUTES: readonly BackRoute[] = ['Orders', 'Home', 'Customers'];
+const isBackRoute = (value: unknown): value is BackRoute => BACK_ROUTES.includes(value as BackRoute);
+
+/** The query parameter that names the section an order was begun from; left out for the orders list itself. */
+export const FROM = 'from';
 
 function mapRoutes(state: AnyState, change: (route: AnyRoute) => AnyRoute): AnyState {
   const routes = state.routes.map((route) => {
@@ -79,10 +92,20 @@ function mapRoutes(state: AnyState, change: (route: AnyRoute) => AnyRoute): AnyS
 export function pathForState(state: AnyState, config = PATHS): string {
   const bare = mapRoutes(state, (route) => {
     const params = route.params as Record<string, unknown> | undefined;
+    // Only the screen on show has its parameters in the address: the section
+    // the order was begun from, kept by the section's entry, goes on the
+    // order flow's screens.
+    if (route.name === 'Orders' && route.state && isBackRoute(params?.backRoutes) && params.backRoutes !== 'Orders') {
+      const from = params.backRoutes;
+      const inner = route.state;
+      const routes = inner.routes.map((child) => (ORDER_FLOW.has(child.name) ? { ...child, params: { [FROM]: from } } : child));
+      return { ...route, state: { ...inner, routes } } as AnyRoute;
+    }
     if (!params) return route;
     if (route.name === 'OrderDetail') {
       const order = params.viewOrderDetail as { _id?: unknown } | undefined;
-      return { ...route, params: { id: typeof order?._id === 'string' ? order._id : '' } };
+      const id = typeof order?._id === 'string' ? order._id : typeof params.id === 'string' ? params.id : '';
+      return { ...route, params: { id } };
     }
     if (route.name === 'CompleteOrder') return { ...route, params: undefined };
     return route;
@@ -92,23 +115,62 @@ export function pathForState(state: AnyState, config = PATHS): string {
 
 /**
  * The state a typed or reloaded address opens. A screen that its address
- * alone cannot draw (an order's detail, the confirmation, the cart and the
- * checkout with an empty cart) gives way to its section's first screen.
+ * alone cannot draw (the confirmation, the cart and the checkout with an
+ * empty cart) gives way to its section's first screen.
  */
 export function stateForPath(path: string, facts: ReloadFacts, config = PATHS): AnyState | undefined {
   const state = stateFromPath(path, { screens: config });
   if (!state) return undefined;
-  return mapRoutes(state, (route) => {
+  return mapRoutes(state, (parsed) => {
+    const route = withBackRoutes(parsed);
     const inner = route.state;
     if (!inner) return route;
     const drawable = inner.routes.filter((child) => !CARRIED.has(child.name) && !(NEEDS_CART.has(child.name) && !facts.cartHasItems));
-    if (drawable.length === inner.routes.length) return route;
+    if (drawable.length === inner.routes.length) return route.name === 'Orders' ? withStepsBelow(route) : route;
     // What is left is the section's first screen (put under every nested
     // screen by `initialRouteName`), or nothing: the section starts afresh.
     const routes = drawable.length > 0 ? drawable : [];
     const rest = { ...inner, routes, index: Math.max(0, routes.length - 1) } as PartialState<NavigationState>;
     return routes.length > 0 ? { ...route, state: rest } : { ...route, state: undefined };
   });
+}
+
+/** The steps of an order that lie under its cart and its checkout. */
+const STEPS_BELOW: Record<string, string[]> = { NewOrder: ['SelectProducts'], NotesAndComments: ['SelectProducts', 'NewOrder'] };
+
+/**
+ * A reloaded cart or checkout gets the order's earlier steps under it, so
+ * that its back button leads where it always does.
+ */
+function withStepsBelow(route: AnyRoute): AnyRoute {
+  const inner = route.state;
+  const top = inner?.routes.at(-1);
+  const below = top ? STEPS_BELOW[top.name] : undefined;
+  if (!inner || !top || !below) return route;
+  const present = new Set(inner.routes.map((child) => child.name));
+  const missing = below.filter((name) => !present.has(name)).map((name) => ({ name }));
+  if (missing.length === 0) return route;
+  const routes = [...inner.routes.slice(0, -1), ...missing, top];
+  return { ...route, state: { ...inner, routes, index: routes.length - 1 } } as AnyRoute;
+}
+
+/**
+ * An address of the order flow names the section the order was begun from:
+ * it goes back to the section's entry as `backRoutes`, where the selection's
+ * back button reads it.
+ */
+function withBackRoutes(route: AnyRoute): AnyRoute {
+  if (route.name !== 'Orders' || !route.state) return route;
+  let from: BackRoute | undefined;
+  const routes = route.state.routes.map((child) => {
+    const params = child.params as Record<string, unknown> | undefined;
+    if (!params || !(FROM in params)) return child;
+    const { [FROM]: named, ...rest } = params;
+    if (isBackRoute(named)) from = named;
+    return { ...child, params: Object.keys(rest).length > 0 ? rest : undefined };
+  });
+  const state = { ...route.state, routes };
+  return (from ? { ...route, params: { ...(route.params ?? {}), backRoutes: from }, state } : { ...route, state }) as AnyRoute;
 }
 
 /** The browser's linking: the addresses above, with the reload rules that read the app's state. */

@@ -1,4 +1,5 @@
 import { CommonActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { BackRoute, DrawerParamList, OrdersEntryParams } from './types';
 
@@ -17,11 +18,75 @@ type InsideOrders = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState'
  * returns to a "SelectProducts" that is already in the stack instead of
  * stacking a second one. The entry's parameters are replaced as a whole, so
  * `backRoutes` always names the origin of the latest move.
+ *
+ * In the browser, a move from another section that puts the selection on
+ * the Orders stack is made in two steps, each with its own browser entry:
+ * the section (its list), then the selection. The browser's back then steps
+ * as the phone's does, to the list and then to where the move began.
  */
-export function openNewOrder(navigation: Dispatches, backRoutes: BackRoute): void {
+export function openNewOrder(navigation: Dispatches & Partial<InsideDrawer>, backRoutes: BackRoute): void {
   const params: OrdersEntryParams = { screen: 'SelectProducts', initial: false, pop: true, backRoutes };
-  navigation.dispatch(CommonActions.navigate('Orders' satisfies keyof DrawerParamList, params));
+  const move = () => navigation.dispatch(CommonActions.navigate('Orders' satisfies keyof DrawerParamList, params));
+  const drawer = Platform.OS === 'web' ? drawerOf(navigation) : undefined;
+  const drawerState = drawer?.getState() as NavigationState | undefined;
+  const section = drawerState?.routes[drawerState.index];
+  if (!drawerState || section?.name === 'Orders') return move();
+  const orders = drawerState.routes.find((route) => route.name === 'Orders');
+  if (orders?.state?.routes.some((route) => route.name === 'SelectProducts')) return move();
+  // A list created by this move is not drawn on the way through: it would ask
+  // for its page for the one frame it is on show.
+  if (!orders?.state) passThrough.set(true);
+  const before = address();
+  // The section as it stands (its list, or the screen it was left on), without a screen of its own asked for.
+  navigation.dispatch(CommonActions.navigate('Orders', { backRoutes } as OrdersEntryParams));
+  void addressChanged(before).then(() => {
+    move();
+    passThrough.set(false);
+  });
 }
+
+const address = () => (globalThis.location ? globalThis.location.pathname + globalThis.location.search : '');
+
+/** The drawer above a screen of a section's stack. */
+function drawerOf(navigation: Partial<InsideDrawer>): Pick<NavigationProp<ParamListBase>, 'getState'> | undefined {
+  const parent = navigation.getParent?.();
+  return (parent?.getState() as NavigationState | undefined)?.type === 'drawer' ? parent : undefined;
+}
+
+/**
+ * Resolves once the browser's address is no longer `before` (the first step
+ * has its entry), looking once a frame; after a few frames it resolves
+ * anyway, so that the selection always opens.
+ */
+function addressChanged(before: string, frames = 30): Promise<void> {
+  return new Promise((resolve) => {
+    const look = (left: number) => {
+      if (left <= 0 || address() !== before) resolve();
+      else requestAnimationFrame(() => look(left - 1));
+    };
+    look(frames);
+  });
+}
+
+/** Whether the Orders list is being passed through on the way to a new order's selection. */
+export const passThrough = (() => {
+  let on = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => on,
+    set(value: boolean) {
+      if (on === value) return;
+      on = value;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+})();
 
 /**
  * Leaves the order flow for the section it was opened from. The whole main

@@ -17,7 +17,8 @@ export type HomeStackParamList = {
 export type OrderStackParamList = {
   // `search`: the list opens with this search text (a customer's orders, asked from his card).
   ShopsOrders: { search?: string } | undefined;
-  OrderDetail: { viewOrderDetail: Order };
+  // The order as the list showed it; or, opened from its address alone (a browser's reload), its id.
+  OrderDetail: { viewOrderDetail: Order } | { id: string };
   SelectProducts: undefined;
   NewOrder: undefined;
   NotesAndComments: undefined;

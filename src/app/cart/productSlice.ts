@@ -139,6 +139,19 @@ export const product = createSlice({
       state.checkoutPreset = action.payload.preset;
       state.reorderNotice = action.payload.notice;
     },
+    /**
+     * The cart as this device kept it for its salesman (after a reload, or as
+     * another tab changed it). A cart kept for anyone else is not taken.
+     */
+    restoreCart(
+      state,
+      action: PayloadAction<{ owner: string; entries: CartEntry[]; preset: CheckoutPreset | null; notice: ReorderNotice | null }>,
+    ) {
+      if (state.cartOwner !== action.payload.owner) return;
+      fillCart(state, action.payload.entries);
+      state.checkoutPreset = action.payload.preset;
+      state.reorderNotice = action.payload.notice;
+    },
     /** The customer the checkout starts with (a new order begun from his card); the texts already preset stay. */
     presetCustomer(state, action: PayloadAction<Customer>) {
       state.checkoutPreset = {
@@ -216,6 +229,7 @@ export const {
   dec,
   refillCart,
   fillCartFromOrder,
+  restoreCart,
   presetCustomer,
   dismissReorderNotice,
   markPricesUnchecked,

@@ -1,14 +1,15 @@
 import * as v from 'valibot';
 
-import { productSchema, readAs, wireRecord } from '@/api/schemas';
+import { productSchema, wireRecord } from '@/api/schemas';
 import type { CartEntry } from './productSlice';
 
 // A cart kept on the device is read back through this schema: each line is a
-// product record as the server sent it, with the cart's own members.
+// product record as the server sent it, with the cart's own members (a line
+// is kept only while it holds a quantity).
 
 export const cartEntrySchema = wireRecord({
   ...productSchema.entries,
-  quantity: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  quantity: v.pipe(v.number(), v.integer(), v.minValue(1)),
   productIndex: v.pipe(v.number(), v.integer(), v.minValue(0)),
   priceBefore: v.optional(v.number()),
   priceUnchecked: v.optional(v.literal(true)),
@@ -18,11 +19,7 @@ export const cartEntrySchema = wireRecord({
 export type CheckedCartEntry = v.InferOutput<typeof cartEntrySchema> extends CartEntry ? true : never;
 export const cartEntryFits: CheckedCartEntry = true;
 
-/**
- * The lines of a kept cart, or null when the kept value is not a list of
- * lines: a cart with a damaged line is not put back in part, since an order
- * built from part of it would not be the order he took.
- */
-export function readStoredCart(value: unknown): CartEntry[] | null {
-  return readAs(v.array(cartEntrySchema), value) ?? null;
+/** Whether a kept value is a cart line, whole. */
+export function isCartEntry(value: unknown): value is CartEntry {
+  return v.is(cartEntrySchema, value);
 }

@@ -1,33 +1,37 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { gotNoAnswer } from '@/api/failureMessage';
+import { nextPageOffset } from '@/api/listPaths';
 import { useIsOffline } from '@/platform/reachability';
-import { sameArgs, type PageAnswer, type PagedQuery, type PagedQueryResult, type PageArgs } from '../paging';
+import { sameArgs, type PageAnswer, type PagesQuery, type PagesQueryResult } from '../paging';
+import { useAppDispatch, type AppDispatch } from '../store';
 import { useCopyInfo, useLocalCopy } from './context';
 import type { ListKind } from './records';
 
-type ServerResult<Row, Args> = PagedQueryResult<Row, Args> & { error?: unknown };
-
-const nothingToRefetch = () => undefined;
-
 /**
- * A list query hook that reads the copy kept on the phone instead of the
- * server while the device is offline (then nothing is sent), or once a
- * request for the arguments in force got no answer. Its pages look like the
- * server's, so the paging rules, placeholders and spinners stay the same.
- * Online, and wherever there is no copy, it is the server's hook unchanged.
+ * A list's infinite query hook that reads the copy kept on the phone instead
+ * of the server while the device is offline (then nothing is sent), or once
+ * a request for the arguments in force got no answer: one more page of the
+ * copy each time the list asks for its next one, ended by the same rule as
+ * the server's pages. Its pages look like the server's, so the list's rules,
+ * placeholders and spinners stay the same. Online, and wherever there is no
+ * copy, it is the server's hook, with a way to cut its entry back to the
+ * first page.
  */
 export function withLocalCopy<Row, Args>(
   kind: ListKind,
-  useServer: (args: Args, options: { skip: boolean }) => ServerResult<Row, Args>,
-  /** The paging arguments, or null for a query that the copy does not answer. */
-  pageArgs: (args: Args) => PageArgs | null,
-): PagedQuery<Row, Args> {
-  return function useListWithCopy(args, options) {
+  useServer: (args: Args, options: { skip: boolean }) => PagesQueryResult<Row, Args>,
+  /** The search text and page size, or null for a query that the copy does not answer. */
+  searchOf: (args: Args) => { text: string; limit: number } | null,
+  /** Cuts the server's cache entry for `args` back to its first page. */
+  firstPageOnly: (args: Args, dispatch: AppDispatch) => void,
+): PagesQuery<Row, Args> {
+  return function usePagesWithCopy(args, options) {
+    const dispatch = useAppDispatch();
     const copy = useLocalCopy();
-    const paging = pageArgs(args);
+    const search = searchOf(args);
     const copied = useCopyInfo(kind);
-    const info = paging ? copied : null;
+    const info = search ? copied : null;
     const offline = useIsOffline();
     const offlineRead = info !== null && offline;
     const server = useServer(args, { skip: options.skip || offlineRead });
@@ -45,27 +49,46 @@ export function withLocalCopy<Row, Args>(
       if (readCopy && !loaded) void copy?.load(kind);
     }, [copy, readCopy, loaded]);
 
-    const { skip, limit, text } = paging ?? { skip: 0, limit: 0, text: '' };
-    const page = useMemo(() => {
+    // How many of the copy's pages are on show, for these arguments.
+    const argsKey = JSON.stringify(args);
+    const [depth, setDepth] = useState({ key: argsKey, pages: 1 });
+    const pagesShown = depth.key === argsKey ? depth.pages : 1;
+    const { text, limit } = search ?? { text: '', limit: 0 };
+    const answer = useMemo(() => {
       if (!readCopy || !loaded || !copy) return null;
-      const found = copy.page(kind, text, skip, limit);
-      return found ? ({ response: { data: found.data, count: found.count } } as PageAnswer<Row>) : null;
+      const pages: PageAnswer<Row>[] = [];
+      const pageParams: number[] = [];
+      for (let skip = 0; pages.length < pagesShown; skip += limit) {
+        const found = copy.page(kind, text, skip, limit);
+        if (!found) return null;
+        pages.push({ response: { data: found.data as Row[], count: found.count } });
+        pageParams.push(skip);
+        if (nextPageOffset(pages[pages.length - 1], skip, limit) === undefined) break;
+      }
+      return { pages, pageParams };
       // The copy's rows change only with `savedAt` (a new copy) or `loaded`.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [copy, readCopy, loaded, info?.savedAt, text, skip, limit]);
+    }, [copy, readCopy, loaded, info?.savedAt, text, limit, pagesShown]);
 
-    if (!info || !(readCopy || offlineRead)) return server;
-    // Offline with the list paused: still the copy's list on screen.
-    if (!readCopy) return { ...server, copySavedAt: info.savedAt };
+    const keepFirstPage = () => firstPageOnly(args, dispatch);
+    if (!info || !(readCopy || offlineRead)) return { ...server, keepFirstPage };
+    if (!readCopy) return { ...server, keepFirstPage, copySavedAt: info.savedAt };
+    const last = answer?.pages.length ? answer.pages[answer.pages.length - 1] : undefined;
+    const lastSkip = answer?.pageParams.length ? answer.pageParams[answer.pageParams.length - 1] : 0;
+    const hasNextPage =
+      last !== undefined && answer !== null && answer.pages.length >= pagesShown && nextPageOffset(last, lastSkip, limit) !== undefined;
     return {
-      currentData: page ?? undefined,
+      currentData: answer ?? undefined,
       originalArgs: args,
-      requestId: page ? `copy-${kind}-${info.savedAt}` : undefined,
-      isFetching: page === null,
+      isFetching: answer === null,
+      isFetchingNextPage: false,
       isError: false,
-      // Offline, the server's query is paused and must not be asked; after a
+      hasNextPage,
+      fetchNextPage: () => setDepth({ key: argsKey, pages: pagesShown + 1 }),
+      // Offline, the server's query is let go and must not be asked; after a
       // lost answer, asking again is still worth it.
-      refetch: offlineRead ? nothingToRefetch : server.refetch,
+      refetch: offlineRead ? () => setDepth({ key: argsKey, pages: 1 }) : server.refetch,
+      keepFirstPage: () => setDepth({ key: argsKey, pages: 1 }),
       copySavedAt: info.savedAt,
     };
   };

@@ -1,2 +1,5 @@
+export * from './listEnd';
+export * from './navigationFocus';
+export * from './PagedFlatList';
 export * from './pagingRules';
-export * from './usePagedList';
+export * from './usePagedPages';

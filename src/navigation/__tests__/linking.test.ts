@@ -24,7 +24,17 @@ describe('addresses of the routes', () => {
         pop: true,
         backRoutes: 'Home',
       }),
-      '/orders/new/cart',
+      '/orders/new/cart?from=Home',
+    ],
+    [
+      'the selection of a new order from the orders list',
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'SelectProducts' }], { screen: 'SelectProducts', backRoutes: 'Orders' }),
+      '/orders/new',
+    ],
+    [
+      'an order opened from its address',
+      drawer('Orders', [{ name: 'ShopsOrders' }, { name: 'OrderDetail', params: { id: order._id } }]),
+      `/orders/${order._id}`,
     ],
     [
       'the confirmation, without the created record',
@@ -45,11 +55,12 @@ const stacks = (state: Parsed | undefined): unknown =>
 
 describe('what a reload of an address opens', () => {
   it.each([
-    ['/orders/new/cart', true, [{ Orders: ['ShopsOrders', 'NewOrder'] }]],
+    ['/orders/new/cart', true, [{ Orders: ['ShopsOrders', 'SelectProducts', 'NewOrder'] }]],
+    ['/orders/new/checkout', true, [{ Orders: ['ShopsOrders', 'SelectProducts', 'NewOrder', 'NotesAndComments'] }]],
     ['/orders/new/cart', false, [{ Orders: ['ShopsOrders'] }]],
     ['/orders/new/checkout', false, [{ Orders: ['ShopsOrders'] }]],
     ['/orders/new', false, [{ Orders: ['ShopsOrders', 'SelectProducts'] }]],
-    [`/orders/${order._id}`, true, [{ Orders: ['ShopsOrders'] }]],
+    [`/orders/${order._id}`, true, [{ Orders: ['ShopsOrders', ['OrderDetail', { id: order._id }]] }]],
     ['/orders/new/done', true, [{ Orders: ['ShopsOrders'] }]],
     ['/customers/new', false, [{ Customers: ['allShops', 'createshop'] }]],
     ['/new-customer', false, [{ Home: ['Homescreen', 'CreateShopscreen'] }]],
@@ -70,5 +81,32 @@ describe('the orders tabs', () => {
     expect(at('Pending')).toBe('/orders');
     expect(at('In Process')).toBe('/orders/processed');
     expect(at('Delivered')).toBe('/orders/delivered');
+  });
+});
+
+describe("where the selection's back button leads, across a reload", () => {
+  const entryParams = (path: string) => (stateForPath(path, { cartHasItems: true }) as Parsed).routes[0]?.params;
+  const flow = (top: string) => [
+    { name: 'ShopsOrders' },
+    { name: 'SelectProducts' },
+    ...(top === 'NewOrder' ? [{ name: 'NewOrder' }] : []),
+  ];
+
+  it.each([
+    ['Home', 'SelectProducts', { backRoutes: 'Home' }],
+    ['Home', 'NewOrder', { backRoutes: 'Home' }],
+    ['Customers', 'NewOrder', { backRoutes: 'Customers' }],
+    // The orders list is where it leads anyway: the address says nothing.
+    ['Orders', 'SelectProducts', undefined],
+  ])('begun from %s, at %s', (backRoutes, top, kept) => {
+    const path = pathForState(drawer('Orders', flow(top), { screen: 'SelectProducts', initial: false, pop: true, backRoutes }) as never);
+    expect(entryParams(path)).toEqual(kept);
+    // The address's own parameter does not stay on the screen.
+    const screens = (stateForPath(path, { cartHasItems: true }) as Parsed).routes[0]?.state?.routes;
+    expect(screens?.every((route) => route.params === undefined)).toBe(true);
+  });
+
+  it('an address naming no section it knows is taken as the orders list', () => {
+    expect(entryParams('/orders/new?from=Elsewhere')).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Platform, type FlatListProps } from 'react-native';
 
-import type { ListEndTracking, RequestCondition, RequestStatus } from '@/app/paging';
-import { EmptyDataScreen, ListFailure, primary, SkeletonProductCart } from '@/ui';
+import { PagedFlatList, type ListEndTracking, type RequestCondition, type RequestStatus } from '@/app/paging';
+import { EmptyDataScreen, ListFailure, SkeletonProductCart } from '@/ui';
 import { keyboardScrollable } from '@/ui/a11y';
 import type { ListedProduct } from '@/app/cart/productSlice';
 
@@ -37,23 +37,10 @@ type PagedProductListProps = Pick<
     onRefresh: () => void;
   };
 
-const keyOf = (product: ListedProduct) => product._id;
-
-/** The large spinner under a list while its next page loads. */
-function MorePagesSpinner({ requeststatus }: { requeststatus: RequestStatus }) {
-  if (!(requeststatus.isFetching && requeststatus.requestCondition === 'moreProduct')) return null;
-  return (
-    <View style={local.footer}>
-      <ActivityIndicator size="large" color={primary} accessibilityLabel="Loading more products" />
-    </View>
-  );
-}
-
 /**
  * What the grid and the list view of the products share: the placeholder
- * until the first answer, then the rows paged from the end, pull-to-refresh,
- * the empty title and the spinner for the next page. Each view brings its
- * rows' drawing and measures.
+ * until the first answer, then the paged list with the empty title and the
+ * spinner for the next page. Each view brings its rows' drawing and measures.
  */
 export function PagedProductList({
   items,
@@ -66,32 +53,34 @@ export function PagedProductList({
   onRetry,
   ...layout
 }: PagedProductListProps) {
-  // The end is reported only when there is a list to reach the end of.
-  const hasItems = items.length > 0;
-  const onEndReached = useCallback(() => {
-    if (hasItems) skiplimitcondition('moreProduct');
-  }, [hasItems, skiplimitcondition]);
+  const loadMore = useCallback(() => skiplimitcondition('moreProduct'), [skiplimitcondition]);
+  const list = useMemo(
+    () => ({
+      rows: items,
+      listEnd,
+      loadMore,
+      refresh: onRefresh,
+      loadingMore: requeststatus.isFetching && requeststatus.requestCondition === 'moreProduct',
+    }),
+    [items, listEnd, loadMore, onRefresh, requeststatus],
+  );
 
   if (isLoading) return <SkeletonProductCart />;
 
   return (
-    <FlatList
+    <PagedFlatList
       {...keyboardScrollable}
-      data={items}
-      keyExtractor={keyOf}
+      list={list}
       {...layout}
-      {...listEnd}
-      onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} tintColor={primary} />}
-      ListEmptyComponent={
+      moreLabel="Loading more products"
+      empty={
         failureLine && onRetry ? (
           <ListFailure line={failureLine} onRetry={onRetry} />
         ) : (
           <EmptyDataScreen ScreenTitle={EMPTY_PRODUCTS_TITLE} />
         )
       }
-      ListFooterComponent={<MorePagesSpinner requeststatus={requeststatus} />}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
@@ -99,7 +88,3 @@ export function PagedProductList({
     />
   );
 }
-
-const local = StyleSheet.create({
-  footer: { paddingVertical: 16, alignItems: 'center' },
-});

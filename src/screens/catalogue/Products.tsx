@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { usePagedList } from '@/app/paging';
-import { CopyLine, useProductsQuery } from '@/app/localCopy';
+import { usePagedPages } from '@/app/paging';
+import { CopyLine, useProductPagesQuery } from '@/app/localCopy';
 import { Header, styles } from '@/ui';
 import { HorizentalCart } from './HorizentalCart';
 import { productArgs } from './SelectProducts';
@@ -16,8 +16,8 @@ import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
  */
 export default function Products() {
   const [isVertical, setIsVertical] = useState(true);
-  const paging = usePagedList({
-    useQuery: useProductsQuery,
+  const paging = usePagedPages({
+    useQuery: useProductPagesQuery,
     toArgs: productArgs,
     refresh: 'server',
     endThreshold: END_THRESHOLD,

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePagedList, type PageArgs } from '@/app/paging';
+import { usePagedPages } from '@/app/paging';
 import { useAppDispatch, useAppSelector } from '@/app/store';
-import { CopyLine, useProductsQuery } from '@/app/localCopy';
+import { CopyLine, useProductPagesQuery } from '@/app/localCopy';
 import type { Product } from '@/api/types';
 import { Header, styles } from '@/ui';
 import { getProduct, type ListedProduct } from '@/app/cart/productSlice';
 import { END_THRESHOLD } from './PagedProductList';
 import { GRID_COLUMNS, VirticalCart } from './VirticalCart';
 
-export const productArgs = ({ skip, limit, text }: PageArgs) => ({ skip, limit, productText: text });
+export const productArgs = ({ limit, text }: { limit: number; text: string }) => ({ limit, productText: text });
 
 /**
  * The same products in the same places: a pick changes a product's quantity,
@@ -33,8 +33,8 @@ export default function SelectProducts() {
       dispatch(getProduct({ apiData: page, type: how === 'append' ? 'moreProduct' : 'refreshProduct' })),
     [dispatch],
   );
-  const paging = usePagedList({
-    useQuery: useProductsQuery,
+  const paging = usePagedPages({
+    useQuery: useProductPagesQuery,
     toArgs: productArgs,
     onPage,
     endThreshold: END_THRESHOLD,

@@ -1,15 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { ShopsArgs } from '@/api/shopsApi';
-import { CopyLine, useCustomersQuery } from '@/app/localCopy';
+import type { ShopPagesArgs } from '@/api/shopsApi';
+import { CopyLine, useCustomerPagesQuery } from '@/app/localCopy';
 import type { Customer } from '@/api/types';
-import { usePagedList, type PageArgs } from '@/app/paging/usePagedList';
+import { PagedFlatList, usePagedPages } from '@/app/paging';
 import { Header } from '@/ui/Header';
 import { SkeletonForOrder } from '@/ui/skeletons';
 import { styles as named } from '@/ui/styles';
-import { primary, white } from '@/ui/theme';
 import { useAppDispatch } from '@/app/store';
 import { openNewOrder, openOrdersSearch } from '@/navigation/moves';
 import { openAddress } from '@/platform/links';
@@ -22,16 +21,16 @@ export const NO_SHOP_TITLE = 'Your searched shop/distributor is not listed';
 
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
 
-const toArgs = ({ skip, limit, text }: PageArgs): ShopsArgs => ({ skip, limit, shoptitle: text, status: 'approved' });
+const toArgs = ({ limit, text }: { text: string; limit: number }): ShopPagesArgs => ({ limit, shoptitle: text, status: 'approved' });
 
 /** The approved customers, ten at a time, filtered by name as the salesman types. */
 export default function Shops() {
-  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs, refresh: 'server' });
+  const list = usePagedPages<Customer, ShopPagesArgs>({ useQuery: useCustomerPagesQuery, toArgs, refresh: 'server' });
   // Set by the first keystroke and kept: from then on the header's spinner
   // follows every request of the list, further pages and pulls included.
   const [searchingMark, setSearchingMark] = useState(false);
 
-  const { search, refresh } = list;
+  const { search } = list;
   const searchShop = useCallback(
     (text: string) => {
       setSearchingMark(true);
@@ -39,9 +38,6 @@ export default function Shops() {
     },
     [search],
   );
-
-  // A pull always asks the server anew; its own busy indicator is not kept on.
-  const refreshingControlFun = refresh;
 
   // A new customer marks the customer lists stale (their tag): the list under
   // the form asks again when it is shown again, and starts from its first page.
@@ -79,17 +75,13 @@ export default function Shops() {
     <View style={named.screenContainer}>
       <Header headerTitle="Customers" showSearch inputPlaceHolder={SHOPS_SEARCH_HINT} searchAction={searchShop} isSearching={isSearching} />
       <CopyLine kind="customers" savedAt={list.copySavedAt} />
-      <FlatList
+      <PagedFlatList
+        list={list}
         accessibilityLabel="Customers list"
-        data={list.rows}
-        keyExtractor={(item) => item._id}
         renderItem={renderShop}
-        {...list.listEnd}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} colors={[primary]} />}
-        ListEmptyComponent={
+        moreLabel="Loading more customers"
+        empty={
           <SkeletonForOrder
             loadingType={list.isFirstLoad}
             emptyscreenTitle={NO_SHOP_TITLE}
@@ -97,13 +89,6 @@ export default function Shops() {
             failureLine={list.failure?.line}
             onRetry={list.retry}
           />
-        }
-        ListFooterComponent={
-          list.isFetching && list.skip !== 0 ? (
-            <View style={local.more}>
-              <ActivityIndicator size="large" color={primary} accessibilityLabel="Loading more customers" />
-            </View>
-          ) : null
         }
         contentContainerStyle={local.content}
       />
@@ -114,5 +99,4 @@ export default function Shops() {
 
 const local = StyleSheet.create({
   content: { paddingBottom: 24 },
-  more: { backgroundColor: white, alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShopsArgs } from '@/api/shopsApi';
-import { CopyLine, useCustomersQuery } from '@/app/localCopy';
+import type { ShopPagesArgs } from '@/api/shopsApi';
+import { CopyLine, useCustomerPagesQuery } from '@/app/localCopy';
 import type { Customer } from '@/api/types';
-import { usePagedList } from '@/app/paging/usePagedList';
+import { PagedFlatList, usePagedPages } from '@/app/paging';
 import { keyboardScrollable } from '@/ui/a11y';
 import { allICons } from '@/ui/icons';
 import { Loader } from '@/ui/Loader';
@@ -25,8 +25,7 @@ type Props = {
   isSelectedShop: (customer: Customer) => void;
 };
 
-const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): ShopsArgs => ({
-  skip,
+const toArgs = ({ limit, text }: { limit: number; text: string }): ShopPagesArgs => ({
   limit,
   shoptitle: text,
   status: 'approved',
@@ -39,7 +38,7 @@ const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: stri
  */
 export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props) {
   const { top } = useSafeAreaInsets();
-  const list = usePagedList<Customer, ShopsArgs>({ useQuery: useCustomersQuery, toArgs });
+  const list = usePagedPages<Customer, ShopPagesArgs>({ useQuery: useCustomerPagesQuery, toArgs });
   const [text, setText] = useState('');
   // Set at the first keystroke and kept, so the field's spinner also follows
   // the requests after the field was emptied again.
@@ -59,8 +58,6 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
     setSearchingMark(true);
     list.search(next);
   };
-
-  const refreshingControlFun = () => list.changeSkip(0);
 
   const renderShops = ({ item }: { item: Customer }) => (
     <Pressable accessibilityRole="button" onPress={() => isSelectedShop(item)} style={named.shopCart}>
@@ -97,18 +94,13 @@ export function ListOfShop({ isVisible, modalcondition, isSelectedShop }: Props)
         {list.isFirstLoad ? (
           <Loader />
         ) : (
-          <FlatList
+          <PagedFlatList
             {...keyboardScrollable}
+            list={list}
             accessibilityLabel="Customers"
-            data={list.rows}
-            keyExtractor={(item) => item._id}
             renderItem={renderShops}
-            {...list.listEnd}
-            onEndReached={list.loadMore}
-            onEndReachedThreshold={0.2}
             keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refreshingControlFun} />}
-            ListEmptyComponent={
+            empty={
               <SkeletonForOrder
                 loadingType={false}
                 emptyscreenTitle={NO_SHOP_TITLE}

@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '@/api/types';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useEffect } from 'react';
+
+import { useGetingOrderByIdQuery } from '@/api/orderRead';
+import type { Envelope, Order, OrderLine } from '@/api/types';
+import { reportError, reportFailure } from '@/app/reportOutcome';
+import { useAppSelector } from '@/app/store';
+import { Loader } from '@/ui/Loader';
 import type { OrderStackParamList } from '@/navigation/types';
 import { keyboardScrollable } from '@/ui/a11y';
 import { Header } from '@/ui/Header';
@@ -39,8 +46,51 @@ function RendeOrdres({ line, symbol }: { line: OrderLine; symbol: string | undef
   );
 }
 
+/** An order of a list page already in the cache, so that an order opened again by its address asks nothing. */
+function useCachedOrder(id: string | undefined): Order | undefined {
+  return useAppSelector((state) => {
+    if (!id) return undefined;
+    for (const entry of Object.values(state.initialSplitApi.queries)) {
+      if (entry?.endpointName !== 'getingOrders' || entry.status !== 'fulfilled') continue;
+      const found = (entry.data as Envelope<Order[]> | undefined)?.response?.data?.find((order) => order?._id === id);
+      if (found) return found;
+    }
+    return undefined;
+  });
+}
+
 export default function OrderDetail({ navigation, route }: Props) {
-  const order = route.params.viewOrderDetail;
+  const carried = 'viewOrderDetail' in route.params ? route.params.viewOrderDetail : undefined;
+  const id = carried ? undefined : 'id' in route.params ? route.params.id : undefined;
+  const cached = useCachedOrder(id);
+  const read = useGetingOrderByIdQuery(id ?? skipToken, { skip: !id || cached !== undefined });
+  const order = carried ?? cached ?? read.data ?? undefined;
+  const answered = read.isSuccess && read.data === null;
+  const failed = read.isError;
+
+  // Neither carried, nor in a page at hand, nor found by the server: the
+  // orders list is where the salesman goes on from, told why.
+  useEffect(() => {
+    if (order || !(answered || failed || !id)) return;
+    if (failed) reportFailure(read.error);
+    else reportError(ORDER_NOT_FOUND);
+    navigation.popTo('ShopsOrders');
+  }, [answered, failed, id, navigation, order, read.error]);
+
+  if (!order) {
+    return (
+      <View style={named.screenContainer}>
+        <Header headerTitle="Order Details" />
+        <Loader />
+      </View>
+    );
+  }
+  return <OrderShown order={order} navigation={navigation} />;
+}
+
+export const ORDER_NOT_FOUND = 'This order could not be found among your orders.';
+
+function OrderShown({ order, navigation }: { order: Order; navigation: Props['navigation'] }) {
   const { orderAgain, busy } = useOrderAgain(navigation);
   const share = useShareOrder();
   const items = order.items ?? [];

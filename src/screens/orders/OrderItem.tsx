@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useGetingOrdersQuery, type OrdersArgs } from '@/api/orderApi';
+import { useGetingOrderPagesInfiniteQuery, type OrderPagesArgs } from '@/api/orderApi';
 import type { Order, OrderStatus } from '@/api/types';
-import { usePagedList, type PagedListMemory } from '@/app/paging/usePagedList';
+import { PagedFlatList, usePagedPages, type PagedPagesMemory } from '@/app/paging';
 import { SkeletonForOrder } from '@/ui/skeletons';
 import { styles as named } from '@/ui/styles';
-import { primary } from '@/ui/theme';
 import { RenderOrderItem } from './RenderOrderItem';
 
 export const NO_ORDER_TITLE = 'Your searched order is not listed';
@@ -22,8 +21,8 @@ type Props = {
   title: string;
   /** Told the tab's fetching state at every change. */
   searchCondition: (isFetching: boolean) => void;
-  /** Where the tab's list outlives its view (see `usePagedList`). */
-  memory?: PagedListMemory<Order>;
+  /** Where the tab's list outlives its view (see `usePagedPages`). */
+  memory?: PagedPagesMemory<Order>;
 };
 
 /**
@@ -32,18 +31,17 @@ type Props = {
  * the salesman comes back to it.
  */
 export function OrderItem({ current, tabLabel, title, searchCondition, memory }: Props) {
-  const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }): OrdersArgs => ({
-    skip,
+  const toArgs = ({ limit, text }: { limit: number; text: string }): OrderPagesArgs => ({
     limit,
     orderTitie: text,
     status: current,
   });
   // A tab built after a search starts with that text, so its very first request already carries it.
   // A pull asks the server, not the cache: the salesman pulls to see what
-  // changed. A new order marks the order lists stale: the tab asks its page
-  // again and, deeper than its first page, starts again from it (the hook's rule).
-  const list = usePagedList<Order, OrdersArgs>({
-    useQuery: useGetingOrdersQuery,
+  // changed. A new order marks the order lists stale: the tab's pages start
+  // over from the first page alone (the endpoint's rule), the new one on top.
+  const list = usePagedPages<Order, OrderPagesArgs>({
+    useQuery: useGetingOrderPagesInfiniteQuery,
     toArgs,
     initialText: title,
     memory,
@@ -64,16 +62,12 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
 
   return (
     <View style={named.screenContainer}>
-      <FlatList
+      <PagedFlatList
+        list={list}
         accessibilityLabel={`${tabLabel} orders`}
-        data={list.rows}
-        keyExtractor={(item) => item._id}
         renderItem={({ item }) => <RenderOrderItem item={item} />}
-        {...list.listEnd}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[primary]} />}
-        ListEmptyComponent={
+        moreLabel="Loading more orders"
+        empty={
           <SkeletonForOrder
             loadingType={list.isFirstLoad}
             emptyscreenTitle={NO_ORDER_TITLE}
@@ -81,11 +75,6 @@ export function OrderItem({ current, tabLabel, title, searchCondition, memory }:
             failureLine={list.failure?.line}
             onRetry={list.retry}
           />
-        }
-        ListFooterComponent={
-          list.isFetching && list.skip !== 0 ? (
-            <ActivityIndicator size="large" color={primary} style={local.more} accessibilityLabel="Loading more orders" />
-          ) : null
         }
         contentContainerStyle={local.content}
       />
@@ -97,5 +86,4 @@ export default OrderItem;
 
 const local = StyleSheet.create({
   content: { paddingBottom: 24 },
-  more: { marginVertical: 16 },
 });

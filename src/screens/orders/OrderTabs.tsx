@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { Order, OrderStatus } from '@/api/types';
-import { pagedListMemory, type PagedListMemory } from '@/app/paging';
+import { pagedPagesMemory, type PagedPagesMemory } from '@/app/paging';
 import { FacebookTabBar } from './FacebookTabBar';
 import { ORDER_TABS } from './orderFormat';
 import { OrderItem } from './OrderItem';
@@ -34,10 +34,10 @@ export default function OrderTabs({ title, searchCondition }: OrderTabsProps) {
   // In the browser a covered screen is laid out at width 0, and the tab view
   // takes down the tabs it cannot size: each tab keeps its list here, so it
   // comes back as it was left (rows, offset, text, scroll position).
-  const memories = useRef(new Map<OrderStatus, PagedListMemory<Order>>()).current;
+  const memories = useRef(new Map<OrderStatus, PagedPagesMemory<Order>>()).current;
   const memoryOf = (status: OrderStatus) => {
     let memory = memories.get(status);
-    if (!memory) memories.set(status, (memory = pagedListMemory<Order>()));
+    if (!memory) memories.set(status, (memory = pagedPagesMemory<Order>()));
     return memory;
   };
   return (

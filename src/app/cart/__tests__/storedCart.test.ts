@@ -1,4 +1,4 @@
-import { readStoredCart } from '../storedCart';
+import { isCartEntry } from '../storedCart';
 
 const line = {
   _id: 'p1',
@@ -12,28 +12,26 @@ const line = {
   productIndex: 0,
 };
 
-describe('a cart read back from the device', () => {
-  it('a sound cart is its lines, with what the server sent beside them', () => {
-    expect(readStoredCart([line, { ...line, _id: 'p2', sku: 'T-2', priceBefore: 100, priceUnchecked: true }])).toEqual([
-      line,
-      { ...line, _id: 'p2', sku: 'T-2', priceBefore: 100, priceUnchecked: true },
-    ]);
-    expect(readStoredCart([])).toEqual([]);
+describe('a cart line read back from the device', () => {
+  it('a sound line is one, with what the server sent beside it', () => {
+    expect(isCartEntry(line)).toBe(true);
+    expect(isCartEntry({ ...line, sku: 'T-2', priceBefore: 100, priceUnchecked: true })).toBe(true);
   });
 
   it.each<[string, unknown]>([
     ['nothing', undefined],
-    ['a record', { 0: line }],
-    ['a null line', [line, null]],
-    ['a line without its product id', [{ ...line, _id: undefined }]],
-    ['a quantity as text', [{ ...line, quantity: '2' }]],
-    ['a quantity below 0', [{ ...line, quantity: -1 }]],
-    ['a part of a quantity', [{ ...line, quantity: 1.5 }]],
-    ['no place in the list', [{ ...line, productIndex: undefined }]],
-    ['a price as text', [{ ...line, price: '120' }]],
-    ['a currency without its _id', [{ ...line, currency: { symbol: 'Rs' } }]],
-    ['an unchecked mark that is not true', [{ ...line, priceUnchecked: false }]],
-  ])('%s is no cart', (_row, value) => {
-    expect(readStoredCart(value)).toBeNull();
+    ['null', null],
+    ['a list', [line]],
+    ['no product id', { ...line, _id: undefined }],
+    ['a quantity as text', { ...line, quantity: '2' }],
+    ['a quantity of 0', { ...line, quantity: 0 }],
+    ['a part of a quantity', { ...line, quantity: 1.5 }],
+    ['no place in the list', { ...line, productIndex: undefined }],
+    ['a price as text', { ...line, price: '120' }],
+    ['no weight', { ...line, weight: undefined }],
+    ['a currency without its _id', { ...line, currency: { symbol: 'Rs' } }],
+    ['an unchecked mark that is not true', { ...line, priceUnchecked: false }],
+  ])('%s is no line', (_row, value) => {
+    expect(isCartEntry(value)).toBe(false);
   });
 });

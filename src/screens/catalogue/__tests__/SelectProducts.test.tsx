@@ -63,7 +63,7 @@ describe('SelectProducts paging', () => {
     expect(server.offsets()).toEqual([0, 10, 20]);
   });
 
-  it('after a search that came back short, clearing it refills the grid', async () => {
+  it('after a search that came back short, clearing it brings back the rows taken before, unasked, and the grid fills on', async () => {
     const { server, shown } = open(productRecords(25, (i) => (i < 4 ? `Tea ${i}` : `Cereal ${i}`)));
     await screen.findByText('Tea 0');
     layOut(grid(), { visible: 1400, content: 1200 });
@@ -73,13 +73,14 @@ describe('SelectProducts paging', () => {
     await waitFor(() => expect(shown()).toHaveLength(4));
     contentGrew(grid(), 500);
     search('');
-    await waitFor(() => expect(shown()).toHaveLength(10));
-    contentGrew(grid(), 1200);
     await waitFor(() => expect(shown()).toHaveLength(20));
+    contentGrew(grid(), 1200);
+    await waitFor(() => expect(shown()).toHaveLength(25));
     expect(server.sent.map((s) => [s.text, s.skip])).toEqual([
       ['', 0],
       ['', 10],
       ['T', 0],
+      ['', 20],
     ]);
   });
 
@@ -145,9 +146,12 @@ describe('SelectProducts paging', () => {
 
     search('zzz');
     expect(await screen.findByText('Your searched product is not listed')).toBeOnTheScreen();
+    // The text's pages come back as they were taken, none asked again.
+    const before = server.sent.length;
     search('');
     await screen.findByText('Tea 0');
-    expect(shown()).toEqual(records.slice(0, 10).map((r) => r._id));
+    expect(shown()).toEqual(records.slice(0, 20).map((r) => r._id));
+    expect(server.sent.length).toBe(before);
   });
 
   it('pull-to-refresh at the first page asks nothing; after later pages it brings back the first page alone', async () => {

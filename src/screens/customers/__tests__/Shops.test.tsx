@@ -263,7 +263,7 @@ describe('customers list', () => {
     const { navigation, store } = renderCustomers({ start: 'Home' });
     await screen.findByText('New Shop');
     // The checkout's customer picker holds the very page the list will ask for.
-    const held = store.dispatch(shopsApi.endpoints.getingShops.initiate({ skip: 0, limit: 10, shoptitle: '', status: 'approved' }));
+    const held = store.dispatch(shopsApi.endpoints.getingShopPages.initiate({ limit: 10, shoptitle: '', status: 'approved' }));
     await act(async () => {
       await held;
     });

@@ -103,7 +103,7 @@ describe('customer picker', () => {
     expect(server.requests('/customers').map((r) => r.skip)).toEqual([0, 0, 0]);
   });
 
-  it('after a search is typed and cleared, rows that do not fill the picker are followed by the next page', async () => {
+  it('after a search is typed and cleared, the rows taken before come back unasked, and rows that do not fill the picker are followed by the next page', async () => {
     const server = fakeOrdersBackend({ customers });
     await openCheckout();
     fireEvent.press(screen.getByText('Select shop / distributor'));
@@ -118,13 +118,14 @@ describe('customer picker', () => {
     expect(await screen.findByText(NO_SHOP_TITLE)).toBeOnTheScreen();
     contentGrew(list(), 1500);
     fireEvent.changeText(screen.getByLabelText(SHOP_SEARCH_HINT), '');
-    await waitFor(() => expect(rows()).toHaveLength(10));
-    contentGrew(list(), 1200);
     await waitFor(() => expect(rows()).toHaveLength(20));
+    contentGrew(list(), 1200);
+    await waitFor(() => expect(rows()).toHaveLength(25));
     expect(server.requests('/customers').map((r) => [r.title, r.skip])).toEqual([
       ['', 0],
       ['', 10],
       ['nobody', 0],
+      ['', 20],
     ]);
   });
 

@@ -1,13 +1,19 @@
-import { render, screen } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { Provider } from 'react-redux';
 
 import type { Order } from '@/api/types';
+import { orderApi } from '@/api/orderApi';
+import { initialSplitApi } from '@/api/client';
+import { reportError, reportFailure } from '@/app/reportOutcome';
 import { makeStore } from '@/app/store';
-import OrderDetail from '../OrderDetail';
+import OrderDetail, { ORDER_NOT_FOUND } from '../OrderDetail';
+import { fakeOrdersBackend } from './fakeOrdersBackend';
 import { detailLineTexts } from '../orderFormat';
 import { line, order } from './fixtures';
+
+jest.mock('@/app/reportOutcome', () => ({ reportError: jest.fn(), reportFailure: jest.fn() }));
 
 function show(viewOrderDetail: Order) {
   const props = { route: { key: 'OrderDetail-1', name: 'OrderDetail', params: { viewOrderDetail } }, navigation: {} };
@@ -91,5 +97,64 @@ describe('OrderDetail', () => {
     expect(screen.getByText('rejected')).toHaveStyle({ color: 'white' });
     expect(screen.getByText('1')).toBeOnTheScreen();
     expect(screen.getByText('Rs18')).toBeOnTheScreen();
+  });
+});
+
+describe('an order opened from its address alone (a reload of the browser)', () => {
+  const wanted = order(4, { _id: '65f1a2b3c4d5e6f7a8c0ffee', status: 'delivered', total: 612 });
+  // Another order whose customer's name holds the same six characters: the search finds both.
+  const lookalike = order(5, { _id: '65f1a2b3c4d5e6f7a8111111', customerId: { _id: 'c9', title: 'Shop C0FFEE' } as never });
+
+  const made: ReturnType<typeof makeStore>[] = [];
+  async function reload(id: string, prepare: (store: ReturnType<typeof makeStore>) => Promise<unknown> = async () => undefined) {
+    const popTo = jest.fn();
+    const store = makeStore();
+    made.push(store);
+    await prepare(store);
+    const props = { route: { key: 'OrderDetail-2', name: 'OrderDetail', params: { id } }, navigation: { popTo } };
+    render(
+      <Provider store={store}>
+        <OrderDetail {...(props as unknown as ComponentProps<typeof OrderDetail>)} />
+      </Provider>,
+    );
+    return { popTo };
+  }
+
+  afterEach(() => {
+    jest.mocked(reportError).mockClear();
+    jest.mocked(reportFailure).mockClear();
+    cleanup();
+    for (const store of made.splice(0)) store.dispatch(initialSplitApi.util.resetApiState());
+  });
+
+  it('reads it from the server by its short number, across every status, and shows the one with its id', async () => {
+    const backend = fakeOrdersBackend({ orders: [lookalike, wanted] });
+    const { popTo } = await reload(wanted._id);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Rs.612')).toBeOnTheScreen();
+    expect(screen.getByText('C0FFEE')).toBeOnTheScreen();
+    expect(backend.requests('/orders')).toEqual([expect.objectContaining({ skip: 0, title: 'c0ffee', status: '' })]);
+    expect(popTo).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing when a list page at hand holds it', async () => {
+    const backend = fakeOrdersBackend({ orders: [wanted] });
+    await reload(wanted._id, (store) =>
+      store.dispatch(orderApi.endpoints.getingOrders.initiate({ skip: 0, limit: 10, orderTitie: '', status: 'delivered' })),
+    );
+    expect(await screen.findByText('Rs.612')).toBeOnTheScreen();
+    expect(backend.requests('/orders')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server knows no such order', false],
+    ['the server fails', true],
+  ])('%s: back to the orders list, told why', async (_case, fails) => {
+    const backend = fakeOrdersBackend({ orders: [lookalike] });
+    if (fails) backend.failNext('/orders');
+    const { popTo } = await reload(wanted._id);
+    await waitFor(() => expect(popTo).toHaveBeenCalledWith('ShopsOrders'));
+    if (fails) expect(reportFailure).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }));
+    else expect(reportError).toHaveBeenCalledWith(ORDER_NOT_FOUND);
   });
 });

@@ -76,7 +76,8 @@ export function fakeOrdersBackend({
       );
     } else if (request.path === '/orders') {
       answer = page(
-        orders.filter((o) => o.status === request.status),
+        // Without a status, the server searches every status.
+        orders.filter((o) => request.status === '' || o.status === request.status),
         (o) => `${o._id} ${o.customerId?.title ?? ''}`,
         request,
       );

@@ -4,39 +4,35 @@ import { Provider } from 'react-redux';
 
 import { signedInStore } from '@/api/__tests__/testStore';
 import { initialSplitApi } from '@/api/client';
-import { useGetingOrdersQuery } from '@/api/orderApi';
-import { useGetingProductsQuery } from '@/api/productApi';
+import { useGetingOrderPagesInfiniteQuery } from '@/api/orderApi';
 import type { Product } from '@/api/types';
-import { usePagedList, type PagedListOptions } from '../usePagedList';
+import { useProductPagesQuery } from '../../localCopy/queries';
+import { usePagedPages, type PagedPagesOptions } from '../usePagedPages';
 import { pagedServer, productRecords } from './pagedServer';
 
-const toArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }) => ({
-  skip,
-  limit,
-  productText: text,
-});
+const toArgs = ({ limit, text }: { limit: number; text: string }) => ({ limit, productText: text });
 
 function mount(
   records: ReturnType<typeof productRecords>,
-  extra: Partial<PagedListOptions<Product, ReturnType<typeof toArgs>>> = {},
+  extra: Partial<PagedPagesOptions<Product, ReturnType<typeof toArgs>>> = {},
   { failing = false } = {},
 ) {
   const server = pagedServer(records);
   server.fail(failing);
   const store = signedInStore();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const hook = renderHook(() => usePagedList({ useQuery: useGetingProductsQuery, toArgs, ...extra }), { wrapper });
+  const hook = renderHook(() => usePagedPages({ useQuery: useProductPagesQuery, toArgs, ...extra }), { wrapper });
   return { server, store, hook, list: () => hook.result.current };
 }
 
 const ids = (rows: { _id: string }[]) => rows.map((r) => r._id);
 
-describe('usePagedList', () => {
+describe('usePagedPages', () => {
   it('pages through 25 records: 0, 10, 20 appended; the short last page ends the paging, nothing more is asked', async () => {
     const { server, list } = mount(productRecords(25));
     expect(list().isFirstLoad).toBe(true);
     await waitFor(() => expect(list().rows).toHaveLength(10));
-    expect(list()).toMatchObject({ isFirstLoad: false, knownTotal: 25 });
+    expect(list()).toMatchObject({ isFirstLoad: false });
 
     for (const expected of [20, 25]) {
       act(() => list().loadMore());
@@ -56,7 +52,8 @@ describe('usePagedList', () => {
     server.hold();
     act(() => list().loadMore());
     act(() => list().loadMore());
-    expect(list().skip).toBe(10);
+    await act(async () => undefined);
+    expect(server.offsets()).toEqual([0, 10]);
     server.release('', 10);
     await waitFor(() => expect(list().rows).toHaveLength(20));
   });
@@ -86,15 +83,16 @@ describe('usePagedList', () => {
     server.release('m'); // the older text's answer comes last and is dropped
     await act(async () => undefined);
     expect(ids(list().rows)).toEqual(forMi);
-    expect(list().knownTotal).toBe(13);
   });
 
-  it('a search matching nothing empties the rows but keeps the known total', async () => {
-    const { list } = mount(productRecords(25));
+  it('a search matching nothing empties the rows, and clearing it brings back the rows of no text', async () => {
+    const { server, list } = mount(productRecords(25));
     await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().search('zzz'));
     await waitFor(() => expect(list().rows).toHaveLength(0));
-    expect(list().knownTotal).toBe(25);
+    act(() => list().search(''));
+    await waitFor(() => expect(list().rows).toHaveLength(10));
+    expect(server.sent.map((s) => s.text)).toEqual(['', 'zzz']);
   });
 
   it.each([
@@ -113,7 +111,7 @@ describe('usePagedList', () => {
     act(() => list().refresh());
     await waitFor(() => expect(list().rows).toHaveLength(10));
     await waitFor(() => expect(list().isFetching).toBe(false));
-    expect(list()).toMatchObject({ skip: 0, paused: false, requestCondition: 'refreshproduct' });
+    expect(list()).toMatchObject({ skip: 0, status: { requestCondition: 'refreshproduct' } });
     expect(server.offsets()).toEqual(offsets);
   });
 
@@ -126,12 +124,12 @@ describe('usePagedList', () => {
     expect(list().skip).toBe(10);
     act(() => list().refresh());
     await waitFor(() => expect(list().rows).toHaveLength(10));
-    // The cached second page comes back without a request, and ends the paging again.
+    // The entry was cut back to its first page: the second is asked again, and ends the paging again.
     act(() => list().loadMore());
     await waitFor(() => expect(list().rows).toHaveLength(15));
     act(() => list().loadMore());
     await act(async () => undefined);
-    expect(server.offsets()).toEqual([0, 10]);
+    expect(server.offsets()).toEqual([0, 10, 10]);
   });
 
   it('a total that shrank on the server: the empty page ends the paging; a pull asking the server starts again', async () => {
@@ -150,7 +148,7 @@ describe('usePagedList', () => {
     act(() => list().refresh());
     await waitFor(() => expect(server.offsets()).toEqual([0, 10, 20, 0]));
     await waitFor(() => expect(list().rows).toHaveLength(5));
-    expect(list()).toMatchObject({ paused: false, skip: 0, knownTotal: 5 });
+    expect(list()).toMatchObject({ skip: 0 });
   });
 
   it('a failed page is asked again on the next scroll instead of being skipped', async () => {
@@ -192,7 +190,7 @@ describe('usePagedList', () => {
   });
 });
 
-describe('usePagedList end detection', () => {
+describe('usePagedPages end detection', () => {
   const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
 
   it('a list that does not fill its view asks for the next page by itself, while more rows exist', async () => {
@@ -207,7 +205,6 @@ describe('usePagedList end detection', () => {
     await act(async () => undefined);
     // 25 of 25: no page beyond the total is asked by itself.
     expect(server.offsets()).toEqual([0, 10, 20]);
-    expect(list().paused).toBe(false);
   });
 
   it('a list that fills its view asks nothing until it is scrolled to its end', async () => {
@@ -242,21 +239,21 @@ describe('usePagedList end detection', () => {
     act(() => list().search('tea'));
     await waitFor(() => expect(list().rows).toHaveLength(4));
     act(() => list().listEnd.onContentSizeChange(400, 400));
-    // Back to all products: ten rows again, of the size measured before. They
-    // start at the top and fill the view, so nothing more is asked until a scroll.
+    // Back to all products: its twenty rows again, unasked, of the size
+    // measured before. They start at the top and fill the view, so nothing
+    // more is asked until a scroll.
     act(() => list().search(''));
-    await waitFor(() => expect(list().rows).toHaveLength(10));
-    act(() => list().listEnd.onContentSizeChange(400, 1000));
+    await waitFor(() => expect(list().rows).toHaveLength(20));
+    act(() => list().listEnd.onContentSizeChange(400, 2000));
     await act(async () => undefined);
-    expect(list().skip).toBe(0);
+    expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
     act(() =>
       list().listEnd.onScroll({
-        nativeEvent: { contentOffset: { y: 200 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 800 } },
+        nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
       } as never),
     );
-    await waitFor(() => expect(list().rows).toHaveLength(20));
-    // The second page of all products is still in the answer cache.
-    expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10]);
+    await waitFor(() => expect(list().rows).toHaveLength(25));
+    expect(server.sent.filter((s) => s.text === '').map((s) => s.skip)).toEqual([0, 10, 20]);
   });
 
   it('a later page that would replace the rows (searching, replacing mode) is left to a scroll', async () => {
@@ -276,8 +273,8 @@ describe('usePagedList end detection', () => {
       loadMore();
       loadMore();
     });
-    expect(list().skip).toBe(10);
     await waitFor(() => expect(list().rows).toHaveLength(20));
+    expect(server.offsets()).toEqual([0, 10]);
 
     const before = list().loadMore;
     act(() => list().search('Product 0'));
@@ -291,7 +288,7 @@ describe('usePagedList end detection', () => {
   });
 });
 
-describe('usePagedList after a failure', () => {
+describe('usePagedPages after a failure', () => {
   it('a pull at the first page asks the server again, even in the cache mode', async () => {
     const { server, list } = mount(productRecords(5), {}, { failing: true });
     await waitFor(() => expect(list().failed).toBe(true));
@@ -320,7 +317,7 @@ describe('usePagedList after a failure', () => {
   });
 });
 
-describe('usePagedList with malformed records', () => {
+describe('usePagedPages with malformed records', () => {
   it('leaves out a null record and one whose _id is not a text, and lists the rest', async () => {
     const good = productRecords(3);
     const records = [good[0], null, { ...good[1], _id: 7 }, good[2]] as unknown as ReturnType<typeof productRecords>;
@@ -331,7 +328,7 @@ describe('usePagedList with malformed records', () => {
     const store = signedInStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const onPage = jest.fn();
-    const hook = renderHook(() => usePagedList({ useQuery: useGetingProductsQuery, toArgs, onPage }), { wrapper });
+    const hook = renderHook(() => usePagedPages({ useQuery: useProductPagesQuery, toArgs, onPage }), { wrapper });
     await waitFor(() => expect(hook.result.current.rows).toHaveLength(2));
     expect(ids(hook.result.current.rows)).toEqual(['p1', 'p3']);
     expect(onPage).toHaveBeenCalledWith(hook.result.current.rows, 'replace');
@@ -343,9 +340,9 @@ describe('usePagedList with malformed records', () => {
  * and the requests it may cost. `view` stands for the list view: its end
  * reports (`loadMore`, as FlatList's `onEndReached` calls it) and its sizes.
  */
-describe('usePagedList asks only for what is shown', () => {
+describe('usePagedPages asks only for what is shown', () => {
   type Road = {
-    list: () => ReturnType<typeof usePagedList<Product, ReturnType<typeof toArgs>>>;
+    list: () => ReturnType<typeof usePagedPages<Product, ReturnType<typeof toArgs>>>;
     server: ReturnType<typeof pagedServer>;
     show: (shown: boolean) => void;
     scrolledTo: ReturnType<typeof jest.fn>;
@@ -357,7 +354,7 @@ describe('usePagedList asks only for what is shown', () => {
     const server = pagedServer(records);
     const store = signedInStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const hook = renderHook(({ shown }: { shown: boolean }) => usePagedList({ useQuery: useGetingProductsQuery, toArgs, shown }), {
+    const hook = renderHook(({ shown }: { shown: boolean }) => usePagedPages({ useQuery: useProductPagesQuery, toArgs, shown }), {
       wrapper,
       initialProps: { shown: true },
     });
@@ -380,7 +377,6 @@ describe('usePagedList asks only for what is shown', () => {
       async (road) => {
         act(() => road.list().search('zzzz'));
         await waitFor(() => expect(road.list().rows).toHaveLength(0));
-        expect(road.list().knownTotal).toBe(300);
         // The spinner under the list appearing and vanishing re-arms FlatList's end report.
         for (let i = 0; i < 6; i++) {
           act(() => road.list().loadMore());
@@ -471,17 +467,21 @@ describe('usePagedList asks only for what is shown', () => {
   });
 });
 
-describe('usePagedList when its answers are marked stale', () => {
-  const orderArgs = ({ skip, limit, text }: { skip: number; limit: number; text: string }) => ({
-    skip,
+describe('usePagedPages when its answers are marked stale', () => {
+  const orderArgs = ({ limit, text }: { limit: number; text: string }) => ({
     limit,
     orderTitie: text,
     status: 'pending' as const,
   });
 
   it.each([
-    ['a record created: deeper than its first page, the list starts again from it, the new record on top', true, [0, 10, 10, 0], 'new'],
-    ['nothing changed: the same rows again keep the list where it is', false, [0, 10, 10], 'p1'],
+    [
+      'a record created: deeper than its first page, the list starts again from its first page alone, the new record on top',
+      true,
+      [0, 10, 0],
+      'new',
+    ],
+    ['nothing changed: the list starts again from its first page alone all the same', false, [0, 10, 0], 'p1'],
   ])('%s', async (_name, create, offsets, first) => {
     // Records of the orders list: the product fields stand in for an order's own, which the schema asks for.
     const orderFields = {
@@ -502,7 +502,7 @@ describe('usePagedList when its answers are marked stale', () => {
     const server = pagedServer(records, { filterParam: 'title' });
     const store = signedInStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const hook = renderHook(() => usePagedList({ useQuery: useGetingOrdersQuery, toArgs: orderArgs }), { wrapper });
+    const hook = renderHook(() => usePagedPages({ useQuery: useGetingOrderPagesInfiniteQuery, toArgs: orderArgs }), { wrapper });
     const list = () => hook.result.current;
     await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().loadMore());
