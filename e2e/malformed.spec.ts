@@ -1,11 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { API, expect, openSignedIn, test } from './support';
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText('Orders', { exact: true }).first().click();
-}
+import { API, expect, openOrders, openSignedIn, test } from './support';
 
 // One sound order among malformed ones: a null, a numeric _id, a null order line, a customer given by its id.
 const customer = {
