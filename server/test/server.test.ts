@@ -252,7 +252,7 @@ describe('web app and pictures', () => {
     fs.mkdirSync(fonts, { recursive: true });
     const hash = (c: string) => c.repeat(32);
     const start = `index-${hash('a')}.js`;
-    const main = `DrawerNavigatons-${hash('b')}.js`;
+    const main = `MainFlow-${hash('b')}.js`;
     const signIn = `AuthNavigation-${hash('c')}.js`;
     const other = `OrderTabs-${hash('d')}.js`;
     const font = `JosefinSans-Bold.${hash('e')}.ttf`;
