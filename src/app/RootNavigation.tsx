@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,6 +8,7 @@ import { OutboxCourier } from '@/screens/orders/outbox';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, DrawerNavigatons, prefetchFlows } from './flowsOnDemand';
 import { webLinking } from '@/navigation/linking';
+import { spreadOpenedStack } from '@/navigation/moves';
 import type { CartKeeper } from '@/app/cart/keptCart';
 import { useLocalCopySync } from './localCopy';
 import { readLoginRecord } from './loginRecord';
@@ -51,6 +52,12 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
     () => (Platform.OS === 'web' ? webLinking(() => ({ cartHasItems: store.getState().products.selectedItems.length > 0 })) : undefined),
     [store],
   );
+  // A page opened deep in a section's stack gets a browser entry for each screen under it, once.
+  const navigationRef = useNavigationContainerRef();
+  const spread = useRef(false);
+  const onStateChange = () => {
+    if (!spread.current && navigationRef.current) spread.current = spreadOpenedStack(navigationRef.current);
+  };
 
   useEffect(() => {
     if (!firstShowing.current) return;
@@ -95,7 +102,7 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
 
   if (restoring) return <BlankStart />;
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} onStateChange={linking ? onStateChange : undefined}>
       {user ? (
         <OutboxCourier>
           <DrawerNavigatons />
