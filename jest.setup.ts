@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The testing library's own cleanup waits a turn of the event loop before it
+// unmounts, and a list's batch falling due then runs outside act();
+// jest.after-env.ts unmounts first instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { WORKER_SALESMEN } from './e2e/workers';
+
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright never
@@ -39,6 +41,7 @@ export default defineConfig({
   // One folder per backend port: parallel runs must not clear each other's results.
   outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
+  // At most WORKER_SALESMEN: each worker signs in as a salesman of its own.
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
@@ -74,8 +77,12 @@ export default defineConfig({
       VANTARI_PORT: String(E2E_PORT),
       VANTARI_DATA_DIR: dataDir,
       VANTARI_WEB_DIR: `dist-e2e/${E2E_PORT}`,
-      // Journeys run in parallel as the same salesman; one journey's wrong
-      // passwords must not lock the others out.
+      // Each worker's journeys are a salesman of their own ("demo01", …), with
+      // a copy of the demo's orders: none sees the orders of another.
+      VANTARI_EXTRA_SALESMEN: String(WORKER_SALESMEN),
+      // The wrong passwords of the sign-in journeys, repeated (--repeat-each)
+      // or run beside the other journeys' sign-ins from the same address,
+      // must not lock an account out.
       VANTARI_LOGIN_MAX_FAILURES: '1000',
     },
   },

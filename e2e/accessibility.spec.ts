@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test } from './support';
+import { expect, openDrawer, openSection, openSignedIn, salesman, signIn, test, visible } from './support';
 
 /**
  * Fails unless the control's box is at least 48 CSS pixels (dp on the phone)
@@ -21,14 +21,8 @@ async function check(page: Page, where: string) {
   await page.screenshot({ path: `test-results/screens/${where.replace(/[^A-Za-z0-9]+/g, '-')}.png` });
 }
 
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
-
 async function chooseEntry(page: Page, entry: string, title: string) {
-  await visible(page, 'Open menu').click();
-  await expect(sections(page)).toBeInViewport({ ratio: 1 });
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections(page)).not.toBeInViewport();
+  await openSection(page, entry);
   await expect(page.getByRole('heading', { name: title, exact: true }).locator('visible=true')).toBeVisible();
 }
 
@@ -49,9 +43,7 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(page.getByRole('alert').getByText('Username or Email is required.', { exact: true })).toBeVisible();
     await check(page, 'Login with its error lines');
 
-    await page.getByPlaceholder('username or email').fill('demo');
-    await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password');
-    await login.click();
+    await signIn(page, { username: salesman().username, password: 'not-the-password' });
     await expect(page.getByRole('alert').filter({ hasText: 'Error' })).toBeVisible();
     await check(page, 'Login with an error toast');
 
@@ -86,8 +78,7 @@ test.describe('every screen and dialog passes axe', () => {
     await expect(period).toBeFocused();
     await expect(period).toHaveCSS('border-top-color', 'rgb(200, 26, 33)');
 
-    await visible(page, 'Open menu').click();
-    await expect(sections(page)).toBeInViewport({ ratio: 1 });
+    await openDrawer(page);
     await check(page, 'Drawer');
   });
 

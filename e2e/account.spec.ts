@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { API, expect, openSignedIn, test } from './support';
-
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const drawerPanel = (page: Page) => sections(page).locator('xpath=..');
-const visibleLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
-
-async function openDrawer(page: Page) {
-  await visibleLabel(page, 'Open menu').click();
-  await expect(sections(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function chooseEntry(page: Page, entry: string) {
-  await openDrawer(page);
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections(page)).not.toBeInViewport();
-}
+import { API, drawerPanel, authHeaders, expect, openDrawer, openSection, openSignedIn, salesman, test } from './support';
 
 // A small PNG drawn here (one colour, width × height), so nothing comes from outside.
 function crc32(bytes: Buffer): number {
@@ -58,10 +43,27 @@ async function cardPictureUrl(page: Page): Promise<string | null> {
 }
 
 test.describe('account screens', () => {
+  // Should the password journey stop half way, the worker's next journeys
+  // must still sign in: put the seeded password back.
+  test.afterEach(async ({ request }, info) => {
+    if (!info.title.startsWith('password change') || info.status === info.expectedStatus) return;
+    const me = salesman();
+    const answer = await request.post(`${API}/auth/login`, { data: { username: me.username, password: `${me.password}-5678` } });
+    if (!answer.ok()) return;
+    const { token } = ((await answer.json()) as { response: { data: { token: string } } }).response.data;
+    await request.post(`${API}/auth/updatepassword`, {
+      headers: authHeaders(token),
+      data: { currentPassword: `${me.password}-5678`, newPassword: me.password, confirmNewPassword: me.password },
+    });
+  });
+
   test('password change: a wrong current password shows the line above the fields, a good change "Success"', async ({ page }) => {
-    // "bilal" is no one else's journey: a change ends his other sign-ins.
-    await openSignedIn(page, 'bilal', 'bilal1234');
-    await chooseEntry(page, 'Setting');
+    // The worker's own salesman: a change ends his other sign-ins, and only
+    // this journey of the worker runs now.
+    const me = salesman();
+    const changed = `${me.password}-5678`;
+    await openSignedIn(page);
+    await openSection(page, 'Setting');
     await expect(page.getByText('Account', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('vantari-setting.png') });
     await page.getByRole('button', { name: 'Change Password' }).click();
@@ -77,8 +79,8 @@ test.describe('account screens', () => {
     await expect(page.getByRole('alert').getByText('Type confirm password same new password.', { exact: true })).toBeVisible();
 
     await current.fill('not-his-password');
-    await next.fill('bilal5678');
-    await confirm.fill('bilal5678');
+    await next.fill(changed);
+    await confirm.fill(changed);
     await update.click();
     const line = page.getByText('Current password is incorrect', { exact: true });
     await expect(line).toBeVisible();
@@ -88,7 +90,7 @@ test.describe('account screens', () => {
     await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('vantari-change-password.png') });
 
-    await current.fill('bilal1234');
+    await current.fill(me.password);
     await update.click();
     await expect(page.getByText('Password updated successfully')).toBeVisible();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
@@ -97,11 +99,11 @@ test.describe('account screens', () => {
     await expect(confirm).toHaveValue('');
 
     // Back to the seeded password, and the new one is what signs in meanwhile.
-    const relogin = await page.request.post(`${API}/auth/login`, { data: { username: 'bilal', password: 'bilal5678' } });
+    const relogin = await page.request.post(`${API}/auth/login`, { data: { username: me.username, password: changed } });
     expect(relogin.ok()).toBeTruthy();
-    await current.fill('bilal5678');
-    await next.fill('bilal1234');
-    await confirm.fill('bilal1234');
+    await current.fill(changed);
+    await next.fill(me.password);
+    await confirm.fill(me.password);
     await update.click();
     await expect(page.getByText('Password updated successfully')).toHaveCount(2);
     await expect(current).toHaveValue('');
@@ -112,14 +114,15 @@ test.describe('account screens', () => {
     await openDrawer(page);
     await drawerPanel(page).getByRole('button', { name: 'Help', exact: true }).click();
     await expect(page.getByText('Help & Support', { exact: true })).toBeVisible();
-    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('demo');
+    const me = salesman();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue(me.username);
 
     const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/contact`) && r.method() === 'POST');
     await page.getByLabel('Text Here.', { exact: true }).fill('The price list on my phone looks old.');
     await page.getByRole('button', { name: 'Submit' }).click();
     expect((await sent).postDataJSON()).toEqual({
-      name: 'demo',
-      email: 'demo@vantari.test',
+      name: me.username,
+      email: me.email,
       content: 'The price list on my phone looks old.',
       type: 'general',
     });
@@ -143,7 +146,7 @@ test.describe('account screens', () => {
     const company = data.user.company as { phoneCountryCode: string; phoneNo: string; address: string };
     // The seeded company holds its code with the "+"; it shows once.
     const code = company.phoneCountryCode.replace(/^\+/, '');
-    await chooseEntry(page, 'Contact');
+    await openSection(page, 'Contact');
     await expect(page.getByText(`+${code}-${company.phoneNo}`, { exact: true })).toBeVisible();
     await expect(page.getByText(company.address, { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('vantari-contact.png') });
@@ -154,9 +157,9 @@ test.describe('account screens', () => {
   });
 
   test("profile picture: a file from the browser becomes the drawer card's picture, also after a reload", async ({ page }) => {
-    await openSignedIn(page, 'sara', 'sara1234');
-    await chooseEntry(page, 'Profile');
-    await expect(page.getByText('sara@ravitrading.test', { exact: true })).toBeVisible();
+    await openSignedIn(page);
+    await openSection(page, 'Profile');
+    await expect(page.getByText(salesman().email, { exact: true })).toBeVisible();
     await expect(page.getByText('Upload Image', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('vantari-profile.png') });
     const before = await cardPictureUrl(page);

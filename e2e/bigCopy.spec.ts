@@ -5,8 +5,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/src/app';
+import { DEFAULTS } from '../server/src/config';
 import { readCopyMeta, waitForCopy, writeCopyMeta } from './copy';
-import { API, demo, expect, test } from './support';
+import { API, expect, signIn, test } from './support';
 
 // The firm's real size: 10,000 active products and 10,000 approved customers.
 // This journey has a backend of its own, filled to that size (the shared one
@@ -101,9 +102,8 @@ test('10,000 products and 10,000 customers: copied, refreshed part by part, then
     );
   const pageNow = () => page.evaluate(() => performance.now());
   await page.goto('/');
-  await page.getByPlaceholder('username or email').fill(demo.username);
-  await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // The backend of its own has the demo salesman alone, and this journey alone signs in to it.
+  await signIn(page, DEFAULTS.demo);
   await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
 
   const copyStart = await pageNow();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API, expect, openSignedIn, test } from './support';
+import { API, expect, openSection, openSignedIn, scrollToEnd, test } from './support';
 
 type ProductAsk = { skip: number; name: string };
 
@@ -16,23 +16,6 @@ function recordProductRequests(page: Page): ProductAsk[] {
     asked.push({ skip: Number(url.searchParams.get('skip')), name: url.searchParams.get('name') ?? '' });
   });
   return asked;
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(entry, { exact: true }).first().click();
-}
-
-/**
- * Scrolls the list under the header to its end with the mouse wheel, coming
- * from a little above it: a list reports its end once per length, until it is
- * scrolled away from the end and back.
- */
-async function scrollToEnd(page: Page) {
-  const viewport = page.viewportSize()!;
-  await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
-  await page.mouse.wheel(0, -200);
-  await page.mouse.wheel(0, 4000);
 }
 
 /**
@@ -53,7 +36,7 @@ test.describe('catalogue and cart', () => {
   test('select products, fill the cart, change it, empty it and come back', async ({ page }) => {
     const asked = recordProductRequests(page);
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await page.getByRole('button', { name: 'New order' }).click();
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
@@ -145,7 +128,7 @@ test.describe('catalogue and cart', () => {
     });
     const asked = recordProductRequests(page);
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await page.getByRole('button', { name: 'New order' }).click();
     await expect(page.getByRole('button', { name: 'Add Bulk item 0' })).toBeVisible();
 
@@ -174,7 +157,7 @@ test.describe('catalogue and cart', () => {
   test('the drawer\'s "Product" screen in the grid and the list view, with the discount label', async ({ page }) => {
     const asked = recordProductRequests(page);
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Product');
+    await openSection(page, 'Product');
     await expect(page.getByText('Products', { exact: true })).toBeVisible();
     await expect(page.getByText('Anti-Dandruff Shampoo').first()).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API, expect, openSignedIn, test } from './support';
+import { API, authHeaders, expect, openSection, openSignedIn, test, visible } from './support';
 
 // A 1 × 1 red PNG, small enough to go in the journey itself.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -19,13 +19,11 @@ const REQUIRED_TEXTS = [
 
 type Listed = { title: string; firstName: string; lastName: string; phoneNo: string };
 
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function customersOf(page: Page, token: string, status: string, title = ''): Promise<Listed[]> {
   const answer = await page.request.get(`${API}/customers?skip=0&limit=10&title=${encodeURIComponent(title)}&status=${status}`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: authHeaders(token),
   });
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()) as { response: { data: Listed[] } }).response.data;
@@ -33,8 +31,7 @@ async function customersOf(page: Page, token: string, status: string, title = ''
 
 async function openCustomers(page: Page) {
   const record = await openSignedIn(page);
-  await visible(page, 'Open menu').click();
-  await sections(page).getByRole('button', { name: 'Customers', exact: true }).click();
+  await openSection(page, 'Customers');
   await expect(page.getByText('Customers', { exact: true }).and(page.getByRole('heading'))).toBeVisible();
   return record.data.token;
 }

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API, expect, loginViaApi, openSignedIn, test } from './support';
-
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
+import { API, authHeaders, expect, loginViaApi, openSignedIn, sections, test } from './support';
 
 /** Everything the page's origin keeps: localStorage's entries and every IndexedDB database's records, as text. */
 async function browserStorage(page: Page): Promise<string> {
@@ -37,7 +35,7 @@ test.describe('logout leaves no customer behind', () => {
   }) => {
     const { data } = await loginViaApi(page.request);
     const listed = await page.request.get(`${API}/customers?skip=0&limit=1&title=&status=approved`, {
-      headers: { authorization: `Bearer ${data.token}` },
+      headers: authHeaders(data.token),
     });
     const customer = (await listed.json()).response.data[0] as { title: string; phoneNo: string; _id: string };
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { API, demo, expect, openSignedIn, test } from './support';
+import { API, expect, openDrawer, openSection, openSignedIn, salesman, signIn, test } from './support';
 
 // What a salesman sees on a phone-sized window, kept as pictures to look at
 // (test-results/screens), with the facts behind each look checked too.
@@ -9,20 +9,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 
 const TALL = { width: 412, height: 915 };
 const SMALL = { width: 360, height: 640 };
-
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-
-async function openDrawer(page: Page) {
-  await visible(page, 'Open menu').click();
-  await expect(sections(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function openEntry(page: Page, entry: string) {
-  await openDrawer(page);
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections(page)).not.toBeInViewport();
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -54,7 +40,7 @@ test.describe('orders tab strip', () => {
     test(`at ${size.width} wide the strip shows it scrolls and keeps the chosen tab in view`, async ({ page }) => {
       await page.setViewportSize(size);
       await openSignedIn(page);
-      await openEntry(page, 'Orders');
+      await openSection(page, 'Orders');
       const strip = page.getByRole('tablist');
       await expect(page.getByLabel('Pending orders').getByRole('button').first()).toBeVisible();
       await shot(page, `orders-tabs-${size.width}`);
@@ -166,9 +152,7 @@ test.describe('new-customer form and toasts', () => {
   test('the error toast on a white screen', async ({ page }) => {
     await page.setViewportSize(TALL);
     await page.goto('/');
-    await page.getByPlaceholder('username or email').fill(demo.username);
-    await page.getByPlaceholder('Password', { exact: true }).fill('not the password');
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await signIn(page, { username: salesman().username, password: 'not the password' });
     await expect(page.getByRole('alert').filter({ hasText: 'Error' })).toBeVisible();
     await shot(page, 'toast-error-on-white');
   });
@@ -237,7 +221,7 @@ test.describe('an order created without its record', () => {
       if (path === `${API}/orders` && posted) listAsks.push(Date.now());
     });
     await openSignedIn(page);
-    await openEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expect(page.getByLabel('Pending orders').getByRole('button').first()).toBeVisible();
     await page.getByRole('button', { name: 'New order' }).click();
     await page.getByLabel('Search by Product Name').fill('Garam Masala');
@@ -263,7 +247,7 @@ test.describe('an order created without its record', () => {
     await expect(completed).toHaveCount(0);
     // The list lay covered under the flow: it reloads once it is shown again.
     expect(listAsks).toEqual([]);
-    await openEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expect.poll(() => listAsks.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'New order' }).click();
     await page.getByRole('button', { name: 'Cart' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test } from './support';
+import { expect, openDrawer, openSection, openSignedIn, sections, test } from './support';
 
 const ENTRIES = ['Home', 'Orders', 'Customers', 'Product', 'Profile', 'Setting', 'Contact'];
 const BAR_BUTTONS = ['Open menu', 'Back', 'New order', 'Cart', 'New customer'] as const;
@@ -22,8 +22,6 @@ const ROUTES: Record<string, { shows: string[]; bar: BarButton[] }> = {
   Contact: { shows: ['Contact'], bar: ['Open menu'] },
   HelpAndSupport: { shows: ['HelpAndSupport', 'Help & Support'], bar: ['Open menu'] },
 };
-
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
 
 // Shown, and outside the drawer panel (whose entry labels repeat some titles).
 function onScreen(page: Page, text: string) {
@@ -50,17 +48,6 @@ async function expectRoute(page: Page, route: keyof typeof ROUTES) {
   await expectAccessible(page, route);
 }
 
-async function openDrawer(page: Page) {
-  await barButton(page, 'Open menu').click();
-  await expect(sections(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function chooseEntry(page: Page, entry: string) {
-  await openDrawer(page);
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections(page)).not.toBeInViewport();
-}
-
 test.describe('navigation shell', () => {
   test('the drawer lists exactly the seven entries, and shows the user card', async ({ page }) => {
     const { data } = await openSignedIn(page);
@@ -79,7 +66,7 @@ test.describe('navigation shell', () => {
     await openSignedIn(page);
     await expectRoute(page, 'Homescreen');
 
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expectRoute(page, 'ShopsOrders');
     await page.screenshot({ path: test.info().outputPath('vantari-orders.png') });
     await barButton(page, 'New order').click();
@@ -91,7 +78,7 @@ test.describe('navigation shell', () => {
     await barButton(page, 'Back').click();
     await expectRoute(page, 'ShopsOrders');
 
-    await chooseEntry(page, 'Customers');
+    await openSection(page, 'Customers');
     await expectRoute(page, 'allShops');
     await barButton(page, 'New customer').click();
     await expectRoute(page, 'createshop');
@@ -105,7 +92,7 @@ test.describe('navigation shell', () => {
       ['Contact', 'Contact'],
       ['Home', 'Homescreen'],
     ] as const) {
-      await chooseEntry(page, entry);
+      await openSection(page, entry);
       await expectRoute(page, route);
     }
 
@@ -116,7 +103,7 @@ test.describe('navigation shell', () => {
 
   test('"New order" from the orders list opens the selection, and its back button returns to the list', async ({ page }) => {
     await openSignedIn(page);
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await barButton(page, 'New order').click();
     await expectRoute(page, 'SelectProducts');
     await barButton(page, 'Cart').click();
@@ -124,8 +111,8 @@ test.describe('navigation shell', () => {
     await barButton(page, 'Back').click();
     await expectRoute(page, 'ShopsOrders');
     // Once back on the list, the drawer leads elsewhere and back to the list as it was.
-    await chooseEntry(page, 'Home');
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Home');
+    await openSection(page, 'Orders');
     await expectRoute(page, 'ShopsOrders');
   });
 
@@ -138,18 +125,18 @@ test.describe('navigation shell', () => {
     await barButton(page, 'Back').click();
     await expectRoute(page, 'Homescreen');
     // The Orders section was discarded with the reset: it opens again on its list.
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expectRoute(page, 'ShopsOrders');
   });
 
   test('a section keeps its screen state while the salesman moves between sections', async ({ page }) => {
     await openSignedIn(page);
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     const search = page.getByPlaceholder('Search by order id & name').locator('visible=true');
     await search.fill('no such order');
-    await chooseEntry(page, 'Contact');
+    await openSection(page, 'Contact');
     await expectRoute(page, 'Contact');
-    await chooseEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expect(search).toHaveValue('no such order');
   });
 
@@ -173,7 +160,7 @@ test.describe('navigation shell', () => {
   test('a logout with the network cut shows "Error" and stays signed in', async ({ page }) => {
     await openSignedIn(page);
     await page.route('**/v1/auth/logout', (route) => route.abort('internetdisconnected'));
-    await chooseEntry(page, 'Customers');
+    await openSection(page, 'Customers');
     await expectRoute(page, 'allShops');
 
     await openDrawer(page);

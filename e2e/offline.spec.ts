@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { waitForCopy } from './copy';
-import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
+import { API, authHeaders, expect, loginViaApi, openSection, openSignedIn, signIn, test } from './support';
 
 // The copy of the product and customer lists that the phone keeps, and the
 // screens that read it while offline.
@@ -22,11 +22,6 @@ function recordApiRequests(page: Page, { besidesOrdersList = false } = {}): stri
   return sent;
 }
 
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(entry, { exact: true }).first().click();
-}
-
 type Named = { name?: string; title?: string; firstName?: string; lastName?: string; weight?: number; unit?: { symbol?: string } };
 
 /** The first 50 records the server answers for a search, asked outside the page (which is offline). */
@@ -35,7 +30,7 @@ async function serverPage(request: APIRequestContext, token: string, list: 'prod
     list === 'products'
       ? `skip=0&limit=50&name=${encodeURIComponent(text)}&status=active`
       : `skip=0&limit=50&title=${encodeURIComponent(text)}&status=approved`;
-  const answer = await request.get(`${API}/${list}?${query}`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await request.get(`${API}/${list}?${query}`, { headers: authHeaders(token) });
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()) as { response: { data: Named[] } }).response.data;
 }
@@ -81,8 +76,8 @@ async function submitToZamZam(page: Page, comments: string) {
 async function refusedForOldPrice(page: Page, request: APIRequestContext) {
   const { token } = (await loginViaApi(request)).data;
   const stamp = `Old price ${Date.now()}`;
-  // The copy is made while Biryani Masala still cost 90 (it costs 110 now). Other journeys look for
-  // their own amounts among the pending orders: this one's amount is none of theirs.
+  // The copy is made while Biryani Masala still cost 90 (it costs 110 now). The worker's other
+  // journeys look for their own amounts among its pending orders: this one's amount is none of theirs.
   let stale = true;
   await page.route(`**${API}/products?*`, async (route) => {
     if (!stale || new URL(route.request().url()).searchParams.get('limit') !== '50') return route.fallback();
@@ -94,7 +89,7 @@ async function refusedForOldPrice(page: Page, request: APIRequestContext) {
   await openSignedIn(page);
   await waitForCopy(page);
   stale = false;
-  await openDrawerEntry(page, 'Orders');
+  await openSection(page, 'Orders');
   await expect(
     page
       .getByLabel('Pending orders')
@@ -114,7 +109,7 @@ async function refusedForOldPrice(page: Page, request: APIRequestContext) {
   await saved.getByRole('button', { name: 'Home', exact: true }).click();
 
   await page.context().setOffline(false);
-  await openDrawerEntry(page, 'Orders');
+  await openSection(page, 'Orders');
   const entry = page.getByRole('region', { name: 'Waiting to send' }).getByRole('listitem');
   await expect(entry.filter({ hasText: 'Refused: The price of Biryani Masala has changed' })).toHaveCount(1);
   return { token, stamp, entry };
@@ -128,7 +123,7 @@ test.describe('lists kept on the phone', () => {
     const { token } = (await loginViaApi(request)).data;
     await openSignedIn(page);
     await waitForCopy(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await page.getByRole('button', { name: 'New order' }).click();
     await expect(page.getByText('Select item', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
@@ -174,14 +169,14 @@ test.describe('lists kept on the phone', () => {
     const sent = recordApiRequests(page);
     await page.context().setOffline(true);
 
-    await openDrawerEntry(page, 'Product');
+    await openSection(page, 'Product');
     await expect(page.getByText(/^Offline: products saved/)).toBeVisible();
     await page.getByLabel('Search by Product Name').fill('juice');
     for (const p of await serverPage(request, token, 'products', 'juice')) {
       await expect(page.getByText(p.name!, { exact: true }).first()).toBeVisible();
     }
 
-    await openDrawerEntry(page, 'Customers');
+    await openSection(page, 'Customers');
     await expect(page.getByText(/^Offline: customers saved/)).toBeVisible();
     const list = page.getByLabel('Customers list');
     await page.getByLabel('Search by Cosumer Name').fill('karyana');
@@ -205,13 +200,11 @@ test.describe('lists kept on the phone', () => {
     const { token } = (await loginViaApi(request)).data;
     const stamp = `Taken offline ${Date.now()}`;
     await page.goto('/');
-    await page.getByPlaceholder('username or email').fill(demo.username);
-    await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await signIn(page);
     await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
     await waitForCopy(page);
     // The orders list is not copied: it is opened while online.
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expect(
       page
         .getByLabel('Pending orders')
@@ -264,7 +257,7 @@ test.describe('lists kept on the phone', () => {
     const [order] = await ours();
     expect(order.total).toBe(240);
 
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await expect(page.getByLabel('Pending orders').getByText(order._id.slice(-6).toUpperCase(), { exact: true })).toBeVisible();
     await expect(page.getByText(/^Waiting to send/)).toHaveCount(0);
     expect(posts).toHaveLength(1);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { waitForCopy } from './copy';
-import { API, demo, expect, loginViaApi, test } from './support';
+import { API, authHeaders, expect, loginViaApi, signIn, test } from './support';
 
 // A browser that has opened the app once opens it again with no network at
 // all: the service worker serves the page and its files, the device store
@@ -26,11 +26,11 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
 }, testInfo) => {
   test.setTimeout(180_000);
   const { token } = (await loginViaApi(request)).data;
-  const all = await request.get(`${API}/products?skip=0&limit=50&name=&status=active`, { headers: { authorization: `Bearer ${token}` } });
+  const all = await request.get(`${API}/products?skip=0&limit=50&name=&status=active`, { headers: authHeaders(token) });
   const listed = ((await all.json()) as { response: { data: { name: string }[]; count: number } }).response;
   // Far down the list: never drawn while online, so its picture is not kept.
   const last = await request.get(`${API}/products?skip=${listed.count - 1}&limit=1&name=&status=active`, {
-    headers: { authorization: `Bearer ${token}` },
+    headers: authHeaders(token),
   });
   const unseen = ((await last.json()) as { response: { data: { name: string }[] } }).response.data[0].name;
 
@@ -45,9 +45,7 @@ test('restarted with no network, the web app opens signed in on Home, shows kept
     // First visit, online: sign in, let the copy and the service worker settle, see the first products.
     const first = await playwright.chromium.launchPersistentContext(profile, options);
     const page = await openOnline(first);
-    await page.getByPlaceholder('username or email').fill(demo.username);
-    await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await signIn(page);
     await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
     await waitForCopy(page);
     await page.evaluate(async () => {

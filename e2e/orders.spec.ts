@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { API, expect, openSignedIn, test } from './support';
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(entry, { exact: true }).first().click();
-}
+import { API, expect, isOrderPost, openSection, openSignedIn, test } from './support';
 
 /** Every order post the page sends. */
 function recordOrderPosts(page: Page): string[] {
   const posts: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === `${API}/order`) {
-      posts.push(request.postData() ?? '');
-    }
+    if (isOrderPost(request)) posts.push(request.postData() ?? '');
   });
   return posts;
 }
@@ -77,7 +70,7 @@ test.describe('the road of an order', () => {
         await expect(page.getByRole('button', { name: 'New Order', exact: true })).toBeVisible();
       } else {
         // The orders list is built before the order exists: it must pick the order up by itself.
-        await openDrawerEntry(page, 'Orders');
+        await openSection(page, 'Orders');
         await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
         await expect(page.getByText(/^[0-9A-F]{6}$/).first()).toBeVisible();
       }
@@ -136,7 +129,7 @@ test.describe('the road of an order', () => {
       if (start === 'Home') expect(listRequests).toEqual([]);
 
       // Back to the orders list, never pulled: the new order heads "Pending".
-      await openDrawerEntry(page, 'Orders');
+      await openSection(page, 'Orders');
       await expect(page.getByText('Orders', { exact: true }).first()).toBeVisible();
       const card = page.getByRole('button').filter({ hasText: number });
       await expect(card).toHaveCount(1);
@@ -170,7 +163,7 @@ test.describe('the road of an order', () => {
   test('"Submit Order" with everything empty shows the three lines and sends nothing', async ({ page }) => {
     const posts = recordOrderPosts(page);
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await reachCheckout(page, [['Nihari Masala', 1]]);
     await submit(page).click();
     // Each line is an alert, so a screen reader says it when it appears.
@@ -190,7 +183,7 @@ test.describe('the road of an order', () => {
       route.fulfill({ status: 422, json: { statusCode: 422, response: { message: 'Credit limit reached for this customer' } } }),
     );
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     await reachCheckout(page, [['Garam Masala', 1]]);
     await chooseCustomer(page, 'Rehman', /^Rehman Traders \(/);
     await notes(page).fill('Urgent');
@@ -219,7 +212,7 @@ test.describe('orders by status', () => {
       asked.push({ status: q.get('status') ?? '', title: q.get('title') ?? '', skip: Number(q.get('skip')) });
     });
     await openSignedIn(page);
-    await openDrawerEntry(page, 'Orders');
+    await openSection(page, 'Orders');
     const pendingCards = page.getByLabel('Pending orders').getByRole('button');
     await expect(pendingCards.first()).toBeVisible();
     // Only the tab on show is built.

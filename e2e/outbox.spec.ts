@@ -1,38 +1,24 @@
 import path from 'node:path';
 
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
-
-const isOrderPost = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `${API}/order`;
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-}
-
-/** From the orders list: one line of a product, the customer, notes and comments carrying `marker`, then "Submit Order". */
-async function takeOrder(page: Page, marker: string, product = 'Nihari Masala', beforeSubmit?: () => Promise<void>) {
-  await page.getByRole('button', { name: 'New order' }).click();
-  await expect(page.getByText('Select item', { exact: true })).toBeVisible();
-  await page.getByLabel('Search by Product Name').fill(product);
-  await page.getByRole('button', { name: `Add ${product}` }).click();
-  await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('1');
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'Proceed To Order' }).click();
-  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
-  await page.keyboard.type('Noor');
-  await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
-  await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
-  await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
-  await page.getByLabel('Comments', { exact: true }).fill(marker);
-  await beforeSubmit?.();
-  await page.getByRole('button', { name: 'Submit Order' }).click();
-}
+import {
+  API,
+  expect,
+  isOrderPost,
+  loginViaApi,
+  logOut,
+  openOrders,
+  openSignedIn,
+  ordersOnBackend,
+  outbox,
+  SECOND_SALESMAN,
+  shortNumber,
+  signIn,
+  takeOrder,
+  test,
+} from './support';
 
 /** "Order saved", then its Home button, then back to the orders list. */
 async function leaveSaved(page: Page) {
@@ -43,16 +29,6 @@ async function leaveSaved(page: Page) {
   await openOrders(page);
 }
 
-type StoredOrder = { _id: string; comments: string; createdAt: string };
-
-/** The salesman's orders on the backend whose comments are `marker`. */
-async function ordersOnBackend(request: APIRequestContext, token: string, marker: string): Promise<StoredOrder[]> {
-  const res = await request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, { headers: { authorization: `Bearer ${token}` } });
-  const all = ((await res.json()) as { response: { data: StoredOrder[] } }).response.data;
-  return all.filter((o) => o.comments === marker);
-}
-
-const outbox = (page: Page) => page.getByRole('region', { name: 'Waiting to send' });
 const entryFor = (page: Page) => outbox(page).getByRole('listitem');
 
 /** Orders cannot reach the server (the connection is refused) until the returned function is called. */
@@ -84,7 +60,6 @@ async function holdOrderPosts(page: Page) {
 }
 
 const createdToast = (page: Page) => page.getByText(/^Order [0-9A-Z]{6} created$/);
-const shortNumber = (id: string) => id.slice(-6).toUpperCase();
 
 test.describe('written first, then sent', () => {
   test('Back during a held send: one order, and the salesman is told it was created', async ({ page }, info) => {
@@ -235,6 +210,48 @@ test.describe('written first, then sent', () => {
     expect(stored.map((s) => s.length)).toEqual([1, 1]);
     expect(posted.size).toBe(2);
   });
+  for (const leaves of [false, true]) {
+    test(`another tab's courier sends the order this tab waits for: this tab ${leaves ? 'left the checkout and is told by a toast' : 'shows "Order Completed"'}; one order each`, async ({
+      page,
+      context,
+    }, info) => {
+      const markers = ['sender', 'waiter'].map((who) => `courier ${who} ${leaves} ${info.testId} ${Date.now()}`);
+      const record = await openSignedIn(page);
+      await openOrders(page);
+      // The first tab's courier is under way with its own order, and holds the courier's lock.
+      const gate = await holdOrderPosts(page);
+      await takeOrder(page, markers[0]);
+      await gate.arrived;
+      // Opened now, the second tab's courier waits for that lock from its start.
+      const second = await context.newPage();
+      await second.goto('/');
+      await openOrders(second);
+      // The second tab's order is written and waits for the one courier at work: the first tab's.
+      await takeOrder(second, markers[1], 'Garam Masala');
+      await expect(second.getByLabel('Sending the order')).toBeVisible();
+      if (leaves) {
+        await second.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await expect(second.getByRole('button', { name: 'Proceed To Order' })).toBeVisible();
+      }
+
+      gate.release();
+      await expect(page.getByText('Order Completed', { exact: true })).toBeVisible();
+      await expect.poll(async () => (await ordersOnBackend(page.request, record.data.token, markers[1])).length).toBe(1);
+      const [stored] = await ordersOnBackend(page.request, record.data.token, markers[1]);
+      if (leaves) {
+        await expect(second.getByText(`Order ${shortNumber(stored._id)} created`, { exact: true })).toBeVisible();
+        // The cart it left was that order: emptied, so it cannot go a second time.
+        await expect(second.getByRole('button', { name: 'Proceed To Order' })).toHaveCount(0);
+      } else {
+        await expect(second.getByText('Order Completed', { exact: true })).toBeVisible();
+        await expect(second.getByText('Order saved', { exact: true })).toHaveCount(0);
+      }
+      expect(await ordersOnBackend(page.request, record.data.token, markers[0])).toHaveLength(1);
+      expect(await ordersOnBackend(page.request, record.data.token, markers[1])).toHaveLength(1);
+      // The second tab's order went out through the first tab's courier.
+      expect(new Set(gate.keys).size).toBe(2);
+    });
+  }
 });
 
 test.describe('the outbox', () => {
@@ -353,14 +370,13 @@ test.describe('the outbox', () => {
 
     // Deleting asks first: dismissed, the entry stays; accepted, it goes.
     const second = entryFor(page).nth(1);
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toContain('Delete this order?');
-      void dialog.dismiss();
-    });
+    const question = page.getByRole('alertdialog', { name: 'Delete this order?' });
     await second.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Keep it', exact: true }).click();
+    await expect(question).toHaveCount(0);
     await expect(entryFor(page)).toHaveCount(2);
-    page.once('dialog', (dialog) => void dialog.accept());
     await second.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(entryFor(page)).toHaveCount(1);
 
     await entryFor(page).getByRole('button', { name: 'Put back in the cart' }).click();
@@ -439,42 +455,32 @@ test.describe('the outbox', () => {
 
     const sentWith: string[] = [];
     page.on('request', (r) => isOrderPost(r) && sentWith.push(r.headers().authorization ?? ''));
-    const logout = async (answer: 'accept' | 'dismiss') => {
+    const logout = async (answer: 'Log out' | 'Stay signed in') => {
       await page.getByRole('button', { name: 'Open menu' }).first().click();
-      const warned = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-        }),
-      );
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      return warned;
+      const warning = page.getByRole('alertdialog', { name: '1 order not sent yet' });
+      await expect(warning).toContainText('They stay on this phone and are sent when you sign in again.');
+      await warning.getByRole('button', { name: answer, exact: true }).click();
+      await expect(warning).toHaveCount(0);
     };
-    expect(await logout('dismiss')).toContain('1 order not sent yet');
+    await logout('Stay signed in');
     // Still signed in, the drawer still open.
     await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
-    expect(await logout('accept')).toContain('1 order not sent yet');
+    await logout('Log out');
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
-    const signIn = async (username: string, password: string) => {
-      await page.getByPlaceholder('username or email').fill(username);
-      await page.getByPlaceholder('Password', { exact: true }).fill(password);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await openOrders(page);
-    };
     await reachable();
     const before = sentWith.length;
-    await signIn('bilal', 'bilal1234');
-    await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
+    await signIn(page, SECOND_SALESMAN);
+    await openOrders(page);
     await expect(outbox(page)).toHaveCount(0);
     expect(sentWith.length).toBe(before);
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await logOut(page);
     expect(sentWith.length).toBe(before);
 
-    await signIn(demo.username, demo.password);
+    await signIn(page);
+    await openOrders(page);
     await expect(outbox(page)).toHaveCount(0);
     // His old token ended with the logout: count with a fresh one.
     const fresh = await loginViaApi(page.request);

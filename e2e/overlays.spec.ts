@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openSignedIn, test } from './support';
+import { expect, openSection, openSignedIn, test } from './support';
 
 // The web build's Escape is the phone's back button for an overlay: it asks
 // the overlay to close, and the screen under it stays where it was.
@@ -10,14 +10,6 @@ type Overlay = {
   /** Signs in, goes to the screen and opens the overlay; answers what shows that the screen is still there. */
   open: (page: Page) => Promise<Locator>;
 };
-
-async function openDrawerEntry(page: Page, entry: string) {
-  const sections = page.getByRole('navigation', { name: 'Sections' });
-  await page.getByLabel('Open menu', { exact: true }).locator('visible=true').click();
-  await expect(sections).toBeInViewport({ ratio: 1 });
-  await sections.getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections).not.toBeInViewport();
-}
 
 async function newCustomerForm(page: Page) {
   await openSignedIn(page);
@@ -71,7 +63,7 @@ const overlays: Overlay[] = [
     name: 'the picture sheet over the profile',
     open: async (page) => {
       await openSignedIn(page);
-      await openDrawerEntry(page, 'Profile');
+      await openSection(page, 'Profile');
       await page.getByRole('button', { name: 'Change picture' }).click();
       return page.getByText('Upload Image', { exact: true });
     },

@@ -1,6 +1,17 @@
 import type { Page, Route } from '@playwright/test';
 
-import { API, expect, loginViaApi, openSignedIn, seedCustomers, test } from './support';
+import {
+  API,
+  expect,
+  loginViaApi,
+  openSection,
+  openSelection,
+  openSignedIn,
+  OTHER_FIRM_SALESMAN,
+  scrollToEnd,
+  seedCustomers,
+  test,
+} from './support';
 
 type Ask = { skip: number; text: string };
 
@@ -54,27 +65,12 @@ async function serveCatalogue(page: Page, names: string[], { failFirst = false }
   });
 }
 
-async function scrollToEnd(page: Page, over = { x: 0.5, y: 0.7 }) {
-  const viewport = page.viewportSize()!;
-  await page.mouse.move(viewport.width * over.x, viewport.height * over.y);
-  await page.mouse.wheel(0, -200);
-  await page.mouse.wheel(0, 4000);
-}
-
 /** Scrolls to the end, again as long as needed, until `done` holds: each page is waited for. */
 async function scrollUntil(page: Page, done: () => boolean, over?: { x: number; y: number }) {
   await expect(async () => {
     if (!done()) await scrollToEnd(page, over);
     expect(done()).toBe(true);
   }).toPass({ intervals: [50, 100, 250], timeout: 30_000 });
-}
-
-async function openSelection(page: Page) {
-  await openSignedIn(page);
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText('Orders', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'New order' }).click();
-  await expect(page.getByText('Select item', { exact: true })).toBeVisible();
 }
 
 // Four teas (the only names with a "t") and 36 cereals; every name has an "e".
@@ -87,6 +83,7 @@ test.describe('paged lists keep paging', () => {
   test('product selection: a short search, then a longer one, then none: every page is reached, offsets step by 10', async ({ page }) => {
     await serveCatalogue(page, NAMES);
     const asked = recordAsks(page, '/products', 'name');
+    await openSignedIn(page);
     await openSelection(page);
     const search = page.getByLabel('Search by Product Name');
     await expect(page.getByRole('button', { name: 'Add Tea 01' })).toBeVisible();
@@ -114,6 +111,7 @@ test.describe('paged lists keep paging', () => {
 
   test('checkout picker: after a search is typed and cleared, all 40 approved customers can be reached', async ({ page }) => {
     const asked = recordAsks(page, '/customers', 'title');
+    await openSignedIn(page);
     await openSelection(page);
     await page.getByLabel('Search by Product Name').fill('Nihari Masala');
     await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
@@ -144,6 +142,7 @@ test.describe('paged lists keep paging', () => {
   test('product selection: a failed first load says why and offers "Try again", and a second try shows the products', async ({ page }) => {
     await serveCatalogue(page, NAMES, { failFirst: true });
     const asked = recordAsks(page, '/products', 'name');
+    await openSignedIn(page);
     await openSelection(page);
     await expect(page.getByText('The server could not answer. Try again in a moment.')).toBeVisible();
     await expect(page.getByText('Your searched product is not listed')).toHaveCount(0);
@@ -157,12 +156,8 @@ test.describe('paged lists keep paging', () => {
   });
 });
 
-const sara = { username: 'sara', password: 'sara1234' };
-
-async function openSection(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: entry, exact: true }).click();
-}
+// The other firm's salesman: the 300 customers go to his firm, whose lists no other journey counts.
+const sara = OTHER_FIRM_SALESMAN;
 
 /** Waits until what the last step set off has gone out and come back. */
 const settled = (page: Page) => page.waitForLoadState('networkidle');
@@ -222,14 +217,14 @@ const LISTS: { name: string; path: string; textParam: string; open: (page: Page)
 test.describe('a list asks only for what it shows', () => {
   test.beforeAll(async ({ playwright }, testInfo) => {
     const request = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
-    await seedCustomers(request, await loginViaApi(request, sara.username, sara.password), 300);
+    await seedCustomers(request, await loginViaApi(request, sara), 300);
     await request.dispose();
   });
 
   for (const list of LISTS) {
     test(`${list.name}: a search that finds nothing ends after its one page, against 300 customers`, async ({ page }) => {
       const asked = recordAsks(page, list.path, list.textParam);
-      await openSignedIn(page, sara.username, sara.password);
+      await openSignedIn(page, sara);
       await list.open(page);
       const field = page.getByLabel(list.field).locator('visible=true');
       await field.fill('zzzz');
@@ -245,7 +240,7 @@ test.describe('a list asks only for what it shows', () => {
 
   test('customers list: a search typed letter by letter at the end of the list asks one first page per keystroke', async ({ page }) => {
     const asked = recordAsks(page, '/customers', 'title');
-    await openSignedIn(page, sara.username, sara.password);
+    await openSignedIn(page, sara);
     await openSection(page, 'Customers');
     await scrollUntil(page, () => asked.some((a) => a.text === '' && a.skip === 20));
     await settled(page);

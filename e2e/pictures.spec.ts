@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API, expect, openSignedIn, test } from './support';
-
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Sections' });
-const drawerPanel = (page: Page) => sections(page).locator('xpath=..');
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
-
-async function openDrawer(page: Page) {
-  await visible(page, 'Open menu').click();
-  await expect(sections(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function chooseEntry(page: Page, entry: string) {
-  await openDrawer(page);
-  await sections(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(sections(page)).not.toBeInViewport();
-}
+import { API, drawerPanel, expect, openDrawer, openSection, openSignedIn, OTHER_FIRM_SALESMAN, sections, test } from './support';
 
 /** The picture the server stored from an upload, as it was sent: it keeps the bytes as they came. */
 async function stored(page: Page, url: string): Promise<Buffer> {
@@ -115,9 +100,9 @@ test.describe('pictures', () => {
   });
 
   test('a profile picture from the gallery goes at 115 × 115', async ({ page }) => {
-    await openSignedIn(page, 'sara', 'sara1234');
+    await openSignedIn(page);
     const photo = await cameraPhoto(page);
-    await chooseEntry(page, 'Profile');
+    await openSection(page, 'Profile');
     await page.getByRole('button', { name: 'Change picture' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload from gellary' }).click();
@@ -138,26 +123,25 @@ test.describe('pictures', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Open Camera', { exact: true }).click();
     const input = (await chooser).element();
-    const alert = page.waitForEvent('dialog');
-    // What the browser does when the user closes its file dialog; the alert
-    // holds the page until it is answered.
-    const cancelled = input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
-    const dialog = await alert;
-    expect(dialog.message()).toBe('No picture was taken.');
-    await dialog.accept();
-    await cancelled;
+    // What the browser does when the user closes its file dialog.
+    await input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
+    const notice = page.getByRole('alertdialog', { name: 'No picture was taken.' });
+    await expect(notice.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(notice).toHaveCount(0);
     await expect(page.getByText('Open Camera', { exact: true })).toBeVisible();
   });
 
   test('a profile picture that does not load shows the fallback portrait in the drawer card and the profile', async ({ page }) => {
     await page.route('**/uploads/**', (route) => route.fulfill({ status: 404, body: '' }));
-    await openSignedIn(page, 'sara', 'sara1234');
+    // Sara's portrait is seeded and nobody changes it.
+    await openSignedIn(page, OTHER_FIRM_SALESMAN);
     await openDrawer(page);
     const card = drawerPanel(page).getByLabel('Profile picture', { exact: true }).locator('img');
     await expect(card).toHaveAttribute('src', /fallback-portrait/);
     await sections(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(sections(page)).not.toBeInViewport();
-    await expect(page.getByText('sara@ravitrading.test', { exact: true })).toBeVisible();
+    await expect(page.getByText(OTHER_FIRM_SALESMAN.email, { exact: true })).toBeVisible();
     // The drawer card and the profile's own picture.
     const pictures = page.getByRole('img', { name: 'Profile picture', exact: true });
     await expect(pictures).toHaveCount(2);

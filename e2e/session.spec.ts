@@ -1,43 +1,23 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 
-import { API, demo, expect, loginViaApi, openSignedIn, test } from './support';
+import {
+  API,
+  authHeaders,
+  expect,
+  isOrderPost,
+  loginButton,
+  loginViaApi,
+  openOrders,
+  openSignedIn,
+  ordersOnBackend,
+  outbox,
+  signIn,
+  takeOrder,
+  test,
+  visible,
+} from './support';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-const isOrderPost = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `${API}/order`;
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
-const outbox = (page: Page) => page.getByRole('region', { name: 'Waiting to send' });
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-}
-
-/** From the orders list: one order for Noor Mart whose comments are `marker`, submitted. */
-async function takeOrder(page: Page, marker: string) {
-  await page.getByRole('button', { name: 'New order' }).click();
-  await expect(page.getByText('Select item', { exact: true })).toBeVisible();
-  await page.getByLabel('Search by Product Name').fill('Nihari Masala');
-  await page.getByRole('button', { name: 'Add Nihari Masala' }).click();
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'Proceed To Order' }).click();
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
-  await page.keyboard.type('Noor');
-  await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
-  await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
-  await page.getByLabel('Comments', { exact: true }).fill(marker);
-  await page.getByRole('button', { name: 'Submit Order' }).click();
-}
-
-async function ordersOnBackend(page: Page, token: string, marker: string) {
-  const res = await page.request.get(`${API}/orders?skip=0&limit=50&title=&status=pending`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const all = ((await res.json()) as { response: { data: { _id: string; comments: string }[] } }).response.data;
-  return all.filter((o) => o.comments === marker);
-}
-
 test.describe('an ended session', () => {
   test('ended on the server with an order waiting: the login screen with the toast, and after signing in the order goes once', async ({
     page,
@@ -56,7 +36,7 @@ test.describe('an ended session', () => {
     await expect(outbox(page).getByText('Waiting to send (1)', { exact: true })).toBeVisible();
 
     // Another sign-in ends this one on the server (as a password change on another phone does).
-    const ended = await page.request.post(`${API}/auth/logout`, { headers: { authorization: `Bearer ${record.data.token}` } });
+    const ended = await page.request.post(`${API}/auth/logout`, { headers: authHeaders(record.data.token) });
     expect(ended.status()).toBe(200);
     await page.unroute(`**${API}/order`, refuse);
 
@@ -76,15 +56,13 @@ test.describe('an ended session', () => {
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
 
-    await page.getByPlaceholder('username or email').fill(demo.username);
-    await page.getByPlaceholder('Password', { exact: true }).fill(demo.password);
-    await loginButton(page).click();
-    await expect(page.getByLabel('Open menu').locator('visible=true')).toBeVisible();
+    await signIn(page);
+    await expect(visible(page, 'Open menu')).toBeVisible();
 
     // Sent under the new sign-in, once, and no longer waiting.
     await expect.poll(() => posts.filter((p) => p.status === 201).length).toBe(1);
     const fresh = await loginViaApi(page.request);
-    expect(await ordersOnBackend(page, fresh.data.token, marker)).toHaveLength(1);
+    expect(await ordersOnBackend(page.request, fresh.data.token, marker)).toHaveLength(1);
     expect(posts.slice(1).every((p) => p.authorization !== `Bearer ${record.data.token}`)).toBe(true);
     await openOrders(page);
     await expect(outbox(page)).toHaveCount(0);

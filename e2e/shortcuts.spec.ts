@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { waitForCopy } from './copy';
-import { API, expect, loginViaApi, openSignedIn, test } from './support';
+import { API, authHeaders, expect, isOrderPost, loginViaApi, openOrders, openSignedIn, shortNumber as numberOf, test } from './support';
 
 // The salesman's shortcuts: an order taken again, a customer's sheet, sharing an order.
 
@@ -17,7 +18,7 @@ type Product = {
 type Customer = { _id: string; title: string; firstName: string; lastName: string; company: string };
 type Order = { _id: string; total: number; comments: string; purchaseNotes: string };
 
-const auth = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+const auth = (token: string) => ({ headers: authHeaders(token) });
 const unitPrice = (p: { price: number; salePrice?: number }) => p.salePrice || p.price;
 const title = (p: Product) => `${p.name} ${p.weight}${p.unit.symbol}`;
 
@@ -34,7 +35,7 @@ async function customerNamed(request: APIRequestContext, token: string, name: st
   return ((await res.json()) as { response: { data: Customer[] } }).response.data[0];
 }
 
-/** An order put on the backend for the test, with quantities and texts of its own, so no other journey's order looks like it. */
+/** An order put on the backend for the test, with quantities and texts of its own, so no earlier order of the salesman looks like it. */
 async function placeOrder(request: APIRequestContext, token: string, lines: [Product, number][], customer: Customer, marker: string) {
   const items = lines.map(([p, qty]) => ({ product: p._id, price: p.price, qty, ...(p.salePrice ? { salePrice: p.salePrice } : {}) }));
   const total = lines.reduce((sum, [p, qty]) => sum + unitPrice(p) * qty, 0);
@@ -54,13 +55,7 @@ async function placeOrder(request: APIRequestContext, token: string, lines: [Pro
 
 const uniqueQty = () => 7 + Math.floor(Math.random() * 80);
 const marker = () => `m${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-const shortNumber = (order: { _id: string }) => order._id.slice(-6).toUpperCase();
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByText('Orders', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
-}
+const shortNumber = (order: { _id: string }) => numberOf(order._id);
 
 /** From the orders list to the detail of one order, found by its number. */
 async function openDetail(page: Page, order: Order) {
@@ -73,8 +68,6 @@ async function openDetail(page: Page, order: Order) {
     .click();
   await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
 }
-
-const isOrderPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `${API}/order`;
 
 /** Every press the salesman makes, counted. */
 function tapper() {
@@ -200,18 +193,20 @@ test.describe('order again', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openDetail(page, earlier);
 
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.dismiss();
-    });
+    // The app's own question, with its own buttons: cancelled, the cart stays; replaced, it is filled.
+    const question = page.getByRole('alertdialog', { name: 'Replace the 1 item in the cart?' });
     await page.getByRole('button', { name: 'Order again' }).click();
-    await expect.poll(() => asked).toHaveLength(1);
-    expect(asked[0]).toContain('Replace the 1 item in the cart?');
+    await expect(question).toContainText('The items in the cart now are taken out.');
+    await expect(question.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    // The keyboard starts on the confirming button; Escape answers like "Cancel".
+    await expect(question.getByRole('button', { name: 'Replace', exact: true })).toBeFocused();
+    await expectAccessible(page, 'the question over the order detail');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
     await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Order again' }).click();
+    await question.getByRole('button', { name: 'Replace', exact: true }).click();
     const notice = page.getByRole('alert').filter({ hasText: 'no longer sold' });
     await expect(notice).toContainText(`1 product is no longer sold: ${title(nihari)}.`);
     await expect(notice).toContainText('Prices changed for 1 product.');

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support';
+import { expect, loginButton, salesman, test } from './support';
 
 const userField = (page: Page) => page.getByPlaceholder('username or email');
 const passwordField = (page: Page) => page.getByPlaceholder('Password', { exact: true });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const helpButton = (page: Page) => page.getByRole('button', { name: 'Help and support' });
 const sheetHeading = (page: Page) => page.getByText('Help', { exact: true });
 
@@ -20,12 +19,13 @@ async function expectHome(page: Page) {
 
 test.describe('sign-in', () => {
   test('by user name: lands on Home and stays signed in across a reload', async ({ page }) => {
+    const me = salesman();
     await openLogin(page);
-    await userField(page).fill(demo.username);
-    await passwordField(page).fill(demo.password);
+    await userField(page).fill(me.username);
+    await passwordField(page).fill(me.password);
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/auth/login'));
     await loginButton(page).click();
-    expect((await sent).postData()).toBe(JSON.stringify({ password: demo.password, username: demo.username }));
+    expect((await sent).postData()).toBe(JSON.stringify({ password: me.password, username: me.username }));
 
     await expectHome(page);
     await page.reload();
@@ -33,12 +33,13 @@ test.describe('sign-in', () => {
   });
 
   test("by e-mail with the keyboard's done key: lands on Home and stays signed in", async ({ page }) => {
+    const me = salesman();
     await openLogin(page);
-    await userField(page).fill(demo.email);
-    await passwordField(page).fill(demo.password);
+    await userField(page).fill(me.email);
+    await passwordField(page).fill(me.password);
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/auth/login'));
     await passwordField(page).press('Enter');
-    expect((await sent).postData()).toBe(JSON.stringify({ password: demo.password, email: demo.email }));
+    expect((await sent).postData()).toBe(JSON.stringify({ password: me.password, email: me.email }));
 
     await expectHome(page);
     await page.reload();
@@ -46,6 +47,7 @@ test.describe('sign-in', () => {
   });
 
   test("empty fields send nothing; a wrong password shows the server's message and keeps the texts", async ({ page }) => {
+    const me = salesman();
     await openLogin(page);
     const logins: string[] = [];
     page.on('request', (r) => {
@@ -57,31 +59,32 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Password is required.')).toBeVisible();
     expect(logins).toEqual([]);
 
-    await userField(page).fill(demo.username);
+    await userField(page).fill(me.username);
     await passwordField(page).fill('not-the-password');
     await loginButton(page).click();
     const toast = page.getByRole('alert').filter({ hasText: 'Error' });
     await expect(toast).toContainText('Invalid username/email or password');
-    await expect(userField(page)).toHaveValue(demo.username);
+    await expect(userField(page)).toHaveValue(me.username);
     await expect(passwordField(page)).toHaveValue('not-the-password');
     await expect(loginButton(page)).toBeEnabled();
     expect(logins).toHaveLength(1);
   });
 
   test("forgot password shows the server's message; the login texts survive the visit", async ({ page }) => {
+    const me = salesman();
     await openLogin(page);
-    await userField(page).fill('demo@vantari.test');
+    await userField(page).fill(me.email);
 
     await page.getByText('Forgot your password?').click();
     await expect(page.getByText('Forgot password', { exact: true })).toBeVisible();
-    await page.getByPlaceholder('salesman@example.com').fill(demo.email);
+    await page.getByPlaceholder('salesman@example.com').fill(me.email);
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     const toast = page.getByRole('alert').filter({ hasText: 'Success' });
     await expect(toast).toContainText('the instructions to reset the password have been sent');
 
     await page.getByRole('link', { name: /LOGIN/ }).click();
     await expect(loginButton(page)).toBeVisible();
-    await expect(userField(page)).toHaveValue('demo@vantari.test');
+    await expect(userField(page)).toHaveValue(me.email);
   });
 
   test('the help sheet opens and closes every way, and stays usable after an address is handed over', async ({ page }) => {

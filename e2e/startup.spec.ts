@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginViaApi, openSignedIn, seedLoginRecord, test } from './support';
+import { expect, loginButton, loginViaApi, openSignedIn, seedLoginRecord, test } from './support';
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
 
 test.describe('start-up', () => {

@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { API, expect, loginViaApi, openSignedIn, test } from './support';
-
-async function openSection(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: entry, exact: true }).click();
-}
-
-const shortNumber = (id: string) => id.slice(-6).toUpperCase();
+import { API, authHeaders, expect, loginViaApi, openSection, openSignedIn, shortNumber, test } from './support';
 
 test.describe('the browser build keeps its place', () => {
   test("the orders tabs keep their rows and scroll position under an order's detail", async ({ page }) => {
     const record = await loginViaApi(page.request);
     const listed = await page.request.get(`${API}/orders?skip=0&limit=100&title=&status=delivered`, {
-      headers: { authorization: `Bearer ${record.data.token}` },
+      headers: authHeaders(record.data.token),
     });
     const delivered = ((await listed.json()) as { response: { data: { _id: string }[] } }).response.data;
     expect(delivered.length).toBeGreaterThanOrEqual(32);

@@ -27,6 +27,8 @@ export type ServerOptions = {
   webDir?: string | null;
   apiVersion?: string;
   demo?: DemoAccount;
+  /** Salesmen of the demo firm seeded besides the demo one, each with a copy of his orders (see seed.ts). */
+  extraSalesmen?: number;
   /** Top the demo firm up to this many active products and approved customers (see bulk.ts). */
   fill?: FillSize;
   /** Throw the data folder's database and pictures away and seed afresh. */
@@ -92,7 +94,7 @@ async function prepareDatabase(options: ServerOptions, demo: DemoAccount, now: (
   fs.mkdirSync(options.dataDir, { recursive: true });
   const { db } = openDatabase(options.dataDir);
   try {
-    if (!isSeeded(db)) await seedDatabase(db, uploadsPath(options.dataDir), demo, now());
+    if (!isSeeded(db)) await seedDatabase(db, uploadsPath(options.dataDir), demo, now(), { extraSalesmen: options.extraSalesmen });
     if (options.fill) fillToSize(db, demo.username, options.fill, now());
   } catch (error) {
     db.close();

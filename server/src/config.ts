@@ -3,6 +3,9 @@ import path from 'node:path';
 /** Where relative default folders are taken from: the repository root. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/** The most extra salesmen a seed makes (VANTARI_EXTRA_SALESMEN). */
+export const MAX_EXTRA_SALESMEN = 64;
+
 export type DemoAccount = { username: string; email: string; password: string };
 
 export type Settings = {
@@ -16,6 +19,8 @@ export type Settings = {
   loginMaxFailures: number;
   loginWindowMinutes: number;
   newCustomerStatus: 'approved' | 'pending';
+  /** VANTARI_EXTRA_SALESMEN: salesmen of the demo firm seeded besides the demo one ("demo01", …), for parallel test runs. */
+  extraSalesmen: number;
   /** VANTARI_FILL_PRODUCTS / VANTARI_FILL_CUSTOMERS: the demo firm topped up to this size. */
   fill?: { products: number; customers: number };
 };
@@ -30,6 +35,7 @@ export const DEFAULTS = {
   loginMaxFailures: 5,
   loginWindowMinutes: 15,
   newCustomerStatus: 'approved',
+  extraSalesmen: 0,
 } as const;
 
 export class SettingsError extends Error {}
@@ -86,6 +92,7 @@ export function readSettings(env: Env = process.env): Settings {
     loginMaxFailures: whole(env, 'VANTARI_LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 1000),
     loginWindowMinutes: whole(env, 'VANTARI_LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes, 1, 24 * 60),
     newCustomerStatus,
+    extraSalesmen: whole(env, 'VANTARI_EXTRA_SALESMEN', DEFAULTS.extraSalesmen, 0, MAX_EXTRA_SALESMEN),
     ...fillSize(env),
   };
 }

@@ -10,6 +10,7 @@ async function main() {
     webDir: settings.webDir,
     apiVersion: settings.apiVersion,
     demo: settings.demo,
+    extraSalesmen: settings.extraSalesmen,
     loginThrottle: { maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowMinutes * 60 * 1000 },
     newCustomerStatus: settings.newCustomerStatus,
     fill: settings.fill,
@@ -25,6 +26,11 @@ async function main() {
     `  data:      ${settings.dataDir}`,
     `  sign in:   username "${settings.demo.username}" or e-mail "${settings.demo.email}", password "${settings.demo.password}"`,
   ];
+  if (settings.extraSalesmen > 0) {
+    lines.push(
+      `  also:      ${settings.extraSalesmen} more salesmen "${settings.demo.username}01" … of the same firm, same password (when seeded)`,
+    );
+  }
   console.log(lines.join('\n'));
 
   let closing = false;

@@ -4,7 +4,13 @@ import { readSettings, SettingsError } from './config';
 // Rebuilds the data folder's database and pictures from the seed.
 async function main() {
   const settings = readSettings();
-  const app = await buildServer({ dataDir: settings.dataDir, demo: settings.demo, apiVersion: settings.apiVersion, reset: true });
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    demo: settings.demo,
+    extraSalesmen: settings.extraSalesmen,
+    apiVersion: settings.apiVersion,
+    reset: true,
+  });
   await app.close();
   console.log(`Database in ${settings.dataDir} rebuilt and seeded.`);
   console.log(

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { DemoAccount } from './config';
+import { MAX_EXTRA_SALESMEN, type DemoAccount } from './config';
 import type { DB } from './db';
 import { newId } from './ids';
 import { badgePng } from './png';
@@ -10,7 +10,10 @@ import { storedName } from './uploads';
 
 // A distributor in Karachi with its catalogue, customers and the orders of
 // the last six months; a second salesman of the same firm and a salesman of
-// another firm, so that what one may not see can be tried.
+// another firm, so that what one may not see can be tried. On request, more
+// salesmen of the same firm, each with a copy of the demo salesman's orders:
+// browser journeys running side by side sign in as one each, so that no
+// journey sees another's orders or figures.
 
 export type SeedAccount = DemoAccount & {
   firstName: string;
@@ -41,6 +44,26 @@ export const OTHER_COMPANY_SALESMAN: SeedAccount = {
   withPhoto: true,
   company: 'other',
 };
+
+/**
+ * The n-th extra salesman (from 1) of the demo firm: the demo account's name
+ * and e-mail with a two-digit number ("demo01", "demo01@vantari.test") and
+ * the demo account's password.
+ */
+export function extraSalesman(demo: DemoAccount, n: number): SeedAccount {
+  const nn = String(n).padStart(2, '0');
+  const at = demo.email.lastIndexOf('@');
+  return {
+    username: `${demo.username}${nn}`,
+    email: `${demo.email.slice(0, at)}${nn}${demo.email.slice(at)}`,
+    password: demo.password,
+    firstName: 'Ahmed',
+    lastName: `Raza ${nn}`,
+    phone: `92300200${nn.padStart(4, '0')}`,
+    withPhoto: false,
+    company: 'main',
+  };
+}
 
 export const COMPANIES = {
   main: {
@@ -311,15 +334,39 @@ function random(seed: number) {
   };
 }
 
+const ORDER_COLUMNS = [
+  'company_id',
+  'customer_id',
+  'currency_id',
+  'status',
+  'total',
+  'discount',
+  'tax',
+  'comments',
+  'purchase_notes',
+  'created_at',
+  'updated_at',
+] as const;
+const ITEM_COLUMNS = ['position', 'product_id', 'price', 'sale_price', 'qty'] as const;
+const pick = (row: Record<string, unknown>, columns: readonly string[]) => Object.fromEntries(columns.map((c) => [c, row[c]]));
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const DAY = 24 * 60 * 60 * 1000;
 
-export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount, now: Date = new Date()): Promise<void> {
+export async function seedDatabase(
+  db: DB,
+  uploadsDir: string,
+  demo: DemoAccount,
+  now: Date = new Date(),
+  { extraSalesmen = 0 }: { extraSalesmen?: number } = {},
+): Promise<void> {
   const rng = random(20240601);
+  const extras = Array.from({ length: Math.min(extraSalesmen, MAX_EXTRA_SALESMEN) }, (_, i) => extraSalesman(demo, i + 1));
   const accounts: SeedAccount[] = [
     { ...demo, firstName: 'Ahmed', lastName: 'Raza', phone: '923001234567', withPhoto: false, company: 'main' },
     SECOND_SALESMAN,
     OTHER_COMPANY_SALESMAN,
+    ...extras,
   ];
   const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
   const iso = (d: Date) => d.toISOString();
@@ -550,6 +597,32 @@ export async function seedDatabase(db: DB, uploadsDir: string, demo: DemoAccount
     }
     for (let i = 0; i < 15; i++) addOrder(1, 'main', ORDER_STATUSES[i % 5], past(ORDER_STATUSES[i % 5]), mainCustomers, mainProducts);
     for (let i = 0; i < 10; i++) addOrder(2, 'other', ORDER_STATUSES[i % 5], past(ORDER_STATUSES[i % 5]), otherCustomers, otherProducts);
+
+    // Each extra salesman gets the demo salesman's orders line for line, so
+    // that his lists and figures are the demo's, and the demo's own seed (the
+    // random draws above) stays the same with or without extras.
+    const demoOrders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at').all(userIds[0]) as Record<
+      string,
+      unknown
+    >[];
+    const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position');
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (id, user_id, company_id, customer_id, currency_id, status, total, discount, tax, comments, purchase_notes, created_at, updated_at)
+       VALUES (@id, @user_id, @company_id, @customer_id, @currency_id, @status, @total, @discount, @tax, @comments, @purchase_notes, @created_at, @updated_at)`,
+    );
+    const insertItem = db.prepare(
+      'INSERT INTO order_items (order_id, position, product_id, price, sale_price, qty) VALUES (@order_id, @position, @product_id, @price, @sale_price, @qty)',
+    );
+    extras.forEach((_, e) => {
+      const userId = userIds[3 + e];
+      for (const order of demoOrders) {
+        const id = newId(new Date(String(order.created_at)));
+        insertOrder.run({ ...pick(order, ORDER_COLUMNS), id, user_id: userId });
+        for (const item of itemsOf.all(order.id) as Record<string, unknown>[]) {
+          insertItem.run({ ...pick(item, ITEM_COLUMNS), order_id: id });
+        }
+      }
+    });
 
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', iso(now));
   })();

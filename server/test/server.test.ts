@@ -9,7 +9,7 @@ import { postExport } from '../../scripts/postExport.mjs';
 import { buildServer } from '../src/app';
 import { IMMUTABLE } from '../src/web';
 import { readSettings, REPO_ROOT, SettingsError } from '../src/config';
-import { answer, call, count, login, orderBody, tempDir, testServer } from './helpers';
+import { answer, call, count, DEMO, login, orderBody, tempDir, testServer } from './helpers';
 
 const cleanup: string[] = [];
 after(() => {
@@ -31,6 +31,7 @@ describe('settings', () => {
         loginMaxFailures: 5,
         loginWindowMinutes: 15,
         newCustomerStatus: 'approved',
+        extraSalesmen: 0,
       },
     );
     const set = readSettings({
@@ -47,6 +48,7 @@ describe('settings', () => {
       VANTARI_NEW_CUSTOMER_STATUS: 'pending',
       VANTARI_FILL_PRODUCTS: '10000',
       VANTARI_FILL_CUSTOMERS: '10000',
+      VANTARI_EXTRA_SALESMEN: '16',
     });
     assert.deepEqual(set, {
       host: '0.0.0.0',
@@ -58,6 +60,7 @@ describe('settings', () => {
       loginMaxFailures: 50,
       loginWindowMinutes: 1,
       newCustomerStatus: 'pending',
+      extraSalesmen: 16,
       fill: { products: 10000, customers: 10000 },
     });
     for (const env of [
@@ -69,6 +72,7 @@ describe('settings', () => {
       { VANTARI_NEW_CUSTOMER_STATUS: 'rejected' },
       { VANTARI_FILL_PRODUCTS: 'many' },
       { VANTARI_FILL_CUSTOMERS: '-1' },
+      { VANTARI_EXTRA_SALESMEN: '65' },
     ]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
@@ -107,6 +111,46 @@ describe('data folder', () => {
     try {
       const { user } = await login(server.app, { username: 'ali', password: 'Karachi-2024' });
       assert.equal(user.email, 'ali@example.com');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("extra salesmen of the demo firm each sign in with the demo password and own a copy of the demo's orders", async () => {
+    const server = await testServer({ extraSalesmen: 2 });
+    try {
+      const listOf = async (account: { username: string; password: string }) => {
+        const { token, user } = await login(server.app, account);
+        const orders = [];
+        for (const status of ['pending', 'processed', 'dispatched', 'delivered', 'rejected']) {
+          const res = await call(server.app, { method: 'GET', url: `/v1/orders?skip=0&limit=500&title=&status=${status}`, token });
+          orders.push(...answer(res).response.data);
+        }
+        return { user, orders };
+      };
+      const demo = await listOf(DEMO);
+      const second = await listOf({ username: 'demo02', password: DEMO.password });
+      const byEmail = await server.app.inject({
+        method: 'POST',
+        url: '/v1/auth/login',
+        payload: { email: 'demo01@vantari.test', password: DEMO.password },
+      });
+      assert.equal(answer(byEmail).response.data.user.username, 'demo01');
+      assert.equal(second.user.company._id, demo.user.company._id);
+      assert.notEqual(second.user._id, demo.user._id);
+      // The same orders (customer, status, amounts, lines, time), under ids of their own.
+      const shape = (o: any) => [o.customerId._id, o.status, o.total, o.discount, o.tax, o.createdAt, JSON.stringify(o.items)];
+      assert.ok(demo.orders.length >= 80);
+      assert.deepEqual(second.orders.map(shape), demo.orders.map(shape));
+      const ids = new Set(demo.orders.map((o) => o._id));
+      assert.ok(second.orders.every((o) => !ids.has(o._id)));
+      // None beyond the number asked for.
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/v1/auth/login',
+        payload: { username: 'demo03', password: DEMO.password },
+      });
+      assert.equal(res.statusCode, 401);
     } finally {
       await server.close();
     }

@@ -3,10 +3,13 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector, type RootState } from '@/app/store';
 import { confirmAlert } from '@/platform/alerts';
 import { notSentYet } from '@/screens/orders/outbox/outboxFormat';
+import type { OutboxState } from '@/screens/orders/outbox/outboxSlice';
+import { useOutboxView } from '@/screens/orders/outbox/useOutboxView';
 import {
   Portrait,
   allICons,
@@ -27,6 +30,8 @@ export { FALLBACK_PORTRAIT } from '@/ui';
 
 const CARD_HEIGHT = 108;
 
+const waitingCount = (outbox: OutboxState) => outbox.entries.length;
+
 function isHidden(style: unknown): boolean {
   return (StyleSheet.flatten(style as ViewStyle) as ViewStyle | undefined)?.display === 'none';
 }
@@ -35,7 +40,7 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   const user = useAppSelector((s) => s.userLogin.user);
   const startLogout = useLogout();
   const insets = useSafeAreaInsets();
-  const waiting = useAppSelector((s) => s.outbox.entries.length);
+  const waiting = useOutboxView(waitingCount);
 
   const pictureUrl = user?.photo?.url;
   const name = user ? `${user.firstName} ${user.lastName}` : '';
@@ -53,10 +58,13 @@ export default function DrawerProfile({ state, navigation, descriptors }: Drawer
   };
 
   // Orders still on the phone stay there for his next sign-in; he may rather stay and send them.
+  // Counted at the press: the badge may trail a drain by a moment.
+  const store = useStore<RootState>();
   const onLogout = () => {
-    if (waiting === 0) return logoutNow();
+    const notSent = store.getState().outbox.entries.length;
+    if (notSent === 0) return logoutNow();
     confirmAlert({
-      title: notSentYet(waiting),
+      title: notSentYet(notSent),
       message: 'They stay on this phone and are sent when you sign in again. Stay signed in to send them now.',
       confirmText: 'Log out',
       cancelText: 'Stay signed in',

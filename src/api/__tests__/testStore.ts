@@ -12,6 +12,13 @@ export type SentRequest = {
   body: unknown;
 };
 
+// A request left without an answer holds the client's 30-second time limit,
+// whose timer would keep the test worker alive that long: it ends with its test.
+const unanswered: (() => void)[] = [];
+afterEach(() => {
+  for (const end of unanswered.splice(0)) end();
+});
+
 /**
  * Replaces fetch with a recorder. Each call takes the next answer from the
  * queue (the last one repeats).
@@ -30,6 +37,7 @@ export function fakeBackend(...answers: FakeAnswer[]) {
     if (answer === 'never') {
       return new Promise((_resolve, reject) => {
         init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        unanswered.push(() => reject(new Error('aborted')));
       });
     }
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);

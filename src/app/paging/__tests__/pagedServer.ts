@@ -1,74 +1,35 @@
-/**
- * A fetch stand-in that pages a fixed list of records the way the backend
- * does: `skip`, `limit`, a name filter (case-insensitive, contained), the
- * matching total in `count`. Requests can be held and released one by one to
- * make answers arrive late or out of order.
- */
-export type Served = { url: string; skip: number; limit: number; text: string };
+import { fakeApi, served, type ApiRequest } from '@/api/__tests__/fakeApi';
 
-type Held = { request: Served; release: () => void };
+/**
+ * The shared fake backend serving one fixed list of records at every path,
+ * its records searched by `filterParam` in `field` (a test may change them
+ * between requests), with the paging tests' short names:
+ * `release(text, skip?)` lets the held request for that text (and offset) go.
+ */
+export type Served = ApiRequest;
 
 export function pagedServer<T extends Record<string, unknown>>(
   records: readonly T[],
-  { filterParam = 'name', field = 'name' }: { filterParam?: string; field?: string } = {},
+  { filterParam = 'name', field = 'name' }: { filterParam?: 'name' | 'title'; field?: string } = {},
 ) {
-  const sent: Served[] = [];
-  const held: Held[] = [];
-  let holding = false;
-  let failing = false;
-
-  const fetchMock = jest.fn((url: string) => {
-    const address = new URL(url);
-    const request: Served = {
-      url,
-      skip: Number(address.searchParams.get('skip')),
-      limit: Number(address.searchParams.get('limit')),
-      text: address.searchParams.get(filterParam) ?? '',
-    };
-    sent.push(request);
-    const needle = request.text.toLowerCase();
-    const matching = records.filter((r) => String(r[field]).toLowerCase().includes(needle));
-    const body = failing
-      ? { statusCode: 500, response: { message: 'Server trouble' } }
-      : {
-          statusCode: 200,
-          response: {
-            message: 'ok',
-            data: matching.slice(request.skip, request.skip + request.limit),
-            count: matching.length,
-          },
-        };
-    const answer = { status: failing ? 500 : 200, text: async () => JSON.stringify(body) };
-    if (!holding) return Promise.resolve(answer);
-    return new Promise((resolve) => held.push({ request, release: () => resolve(answer) }));
-  });
-  (globalThis as { fetch: unknown }).fetch = fetchMock;
-
+  const api = fakeApi({ lists: { '*': served({ records: records as T[], param: filterParam, searchIn: (r) => String(r[field]) }) } });
   return {
-    sent,
+    sent: api.sent,
     /** From now on, answers wait for `release`. */
-    hold() {
-      holding = true;
-    },
+    hold: () => api.hold(),
     /** Answers go out at once again (held ones still wait). */
-    answerAtOnce() {
-      holding = false;
-    },
+    answerAtOnce: () => api.answerAtOnce(),
     /** From now on, answers are server failures. */
-    fail(on = true) {
-      failing = on;
-    },
+    fail: (on = true) => api.fail(on),
     /** Releases the held request for this text (and offset, when given). */
     release(text: string, skip?: number) {
-      const at = held.findIndex((h) => h.request.text === text && (skip === undefined || h.request.skip === skip));
-      if (at === -1) throw new Error(`no held request for "${text}"`);
-      held.splice(at, 1)[0].release();
+      api.release((r) => r.text === text && (skip === undefined || r.skip === skip));
     },
     get heldCount() {
-      return held.length;
+      return api.heldCount;
     },
     /** The offsets asked for, in order. */
-    offsets: () => sent.map((s) => s.skip),
+    offsets: () => api.sent.map((s) => s.skip),
   };
 }
 

@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { fakeApi, sameStatus, served, SERVER_TROUBLE, type ApiRequest } from '@/api/__tests__/fakeApi';
 import { initialSplitApi } from '@/api/client';
 import type { Customer, User } from '@/api/types';
 import { LocalCopyContext, type LocalCopy } from '@/app/localCopy';
@@ -23,7 +24,10 @@ export const salesman: User = {
   company: { _id: 'co-1', title: 'Mehran Distributors' },
 };
 
-export function customer(n: number, extra: Partial<Customer> = {}): Customer {
+/** A customer as the server holds it: its status decides which lists it is in. */
+export type ServerCustomer = Customer & { status?: string };
+
+export function customer(n: number, extra: Partial<ServerCustomer> = {}): ServerCustomer {
   return {
     _id: `c${String(n).padStart(3, '0')}`,
     title: `Shop ${String(n).padStart(2, '0')}`,
@@ -39,102 +43,45 @@ export function customer(n: number, extra: Partial<Customer> = {}): Customer {
 
 export const customers = (count: number) => Array.from({ length: count }, (_, i) => customer(i + 1));
 
-export type Sent = {
-  method: string;
-  path: string;
-  skip: number;
-  limit: number;
-  title: string;
-  status: string;
-  body?: unknown;
-  /** The Idempotency-Key header, when the request had one. */
-  key?: string;
-};
+/** A request as sent (a new customer goes as a FormData). */
+export type Sent = ApiRequest;
 type Answer = { status: number; body?: unknown; text?: string };
 /** How a failing backend fails: an answer of its own, or no answer at all. */
 export type Failing = Answer | 'network-down';
 
-export const SERVER_TROUBLE: Answer = { status: 500, body: { statusCode: 500, response: { message: 'Server trouble' } } };
+export { SERVER_TROUBLE };
 
 /**
- * The two customer endpoints as the backend serves them: the list paged by
+ * The shared fake backend with the two customer endpoints: the list paged by
  * `skip`/`limit`, filtered by `title` (contained, any case) and `status`,
  * newest first; the create answered as the test says (by default it lists the
  * new customer first). Requests can be held and released one by one.
  */
-export function fakeShopsBackend(records: Customer[] = []) {
-  const sent: Sent[] = [];
-  const held: { request: Sent; release: () => void }[] = [];
-  let holding: ((request: Sent) => boolean) | null = null;
-  let failing: Failing | null = null;
+export function fakeShopsBackend(records: ServerCustomer[] = []) {
   let createAnswer: () => Answer = () => {
     const made = customer(900, { title: 'Fresh Corner Store' });
     records.unshift(made);
     return { status: 201, body: { statusCode: 201, response: { message: 'Customer created successfully', data: made } } };
   };
-
-  const fetchMock = jest.fn((url: string, init: RequestInit = {}) => {
-    const q = new URL(url).searchParams;
-    const request: Sent = {
-      method: init.method ?? 'GET',
-      path: new URL(url).pathname.replace(/^.*\/v1/, ''),
-      skip: Number(q.get('skip')),
-      limit: Number(q.get('limit')),
-      title: q.get('title') ?? '',
-      status: q.get('status') ?? '',
-      body: init.body,
-      key: (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
-    };
-    sent.push(request);
-    let answer: Answer;
-    if (failing === 'network-down') {
-      return Promise.reject(new TypeError('Network request failed'));
-    } else if (failing) {
-      answer = failing;
-    } else if (request.path === '/customers') {
-      const needle = request.title.toLowerCase();
-      const matching = records.filter((c) => c.status === request.status && c.title.toLowerCase().includes(needle));
-      answer = {
-        status: 200,
-        body: {
-          statusCode: 200,
-          response: { message: 'ok', data: matching.slice(request.skip, request.skip + request.limit), count: matching.length },
-        },
-      };
-    } else if (request.path === '/customer' && request.method === 'POST') {
-      answer = createAnswer();
-    } else {
-      answer = { status: 404, body: { statusCode: 404, response: { message: 'Not found' } } };
-    }
-    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    const response = { status: answer.status, text: async () => text };
-    if (!holding?.(request)) return Promise.resolve(response);
-    return new Promise((resolve) => held.push({ request, release: () => resolve(response) }));
+  const api = fakeApi({
+    lists: { '/customers': served({ records, param: 'title', searchIn: (c) => c.title, keep: sameStatus }) },
+    posts: { '/customer': () => createAnswer() },
   });
-  (globalThis as { fetch: unknown }).fetch = fetchMock;
 
   return {
-    sent,
-    hold(which: (request: Sent) => boolean = () => true) {
-      holding = which;
-    },
-    answerAtOnce() {
-      holding = null;
-    },
-    release(which: (request: Sent) => boolean = () => true) {
-      const at = held.findIndex((h) => which(h.request));
-      if (at === -1) throw new Error('no such held request');
-      held.splice(at, 1)[0].release();
-    },
+    sent: api.sent,
+    hold: (which?: (request: Sent) => boolean) => api.hold(which),
+    answerAtOnce: () => api.answerAtOnce(),
+    release: (which?: (request: Sent) => boolean) => api.release(which),
     /** Every request fails (a 500 with its envelope, unless told how) until `fail(false)`. */
     fail(how: Failing | boolean = true) {
-      failing = how === true ? SERVER_TROUBLE : how === false ? null : how;
+      api.fail(how === 'network-down' ? 'no-answer' : how);
     },
     answerCreateWith(answer: () => Answer) {
       createAnswer = answer;
     },
-    lists: () => sent.filter((s) => s.path === '/customers'),
-    posts: () => sent.filter((s) => s.path === '/customer' && s.method === 'POST'),
+    lists: () => api.sent.filter((s) => s.path === '/customers'),
+    posts: () => api.posts('/customer'),
   };
 }
 

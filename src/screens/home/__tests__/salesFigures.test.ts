@@ -1,8 +1,9 @@
+import { readStatus } from '@/api/schemas';
 import type { SalesGroup } from '@/api/types';
 import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures, roundTo, shownDay } from '../salesFigures';
 
 const group = (status: string, count: number, totalSales: number): SalesGroup => ({
-  _id: { status },
+  _id: { status: readStatus(status) },
   count,
   totalSales,
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/api/__tests__/testStore';
 import type { Product } from '@/api/types';
@@ -19,9 +19,11 @@ const tea: Product = {
 };
 
 describe('OrderComplete', () => {
-  it('shows the short number and the amount; "Home" closes the order flow and only then empties the cart', () => {
+  it('shows the short number and the amount; "Home" closes the order flow and only then empties the cart', async () => {
     fakeBackend(emptyList);
     const flow = renderOrders();
+    // The courier reads the outbox from the device as it mounts; its answer redraws the panel.
+    await waitFor(() => expect(flow.store.getState().outbox.loaded).toBe(true));
     fillCart(flow.store, [tea], [0, 0]);
     act(() =>
       flow.navigation.navigate('Orders', {

@@ -305,7 +305,7 @@ describe('a drain of the outbox', () => {
     act(() => {
       flow.store.dispatch(outboxLoaded({ owner: 'u1', entries, setAside: 0, readFailed: false }));
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Send now' }));
     await waitFor(() => expect(flow.store.getState().outbox.entries).toEqual([]));
     await waitFor(() => expect(server.requests('/orders', 'pending').length).toBeGreaterThan(listed));
     await tick();

@@ -37,21 +37,11 @@ const earlier: Order = order(1, {
   comments: 'Call on arrival.',
 });
 
-/** The order screens' backend, with the product list answering by name from today's catalogue. */
+/** The order screens' backend with today's catalogue; `answer`, when given, answers every product list instead. */
 function backend(todays: Product[], answer?: () => { status: number; body: unknown }) {
-  const server = fakeOrdersBackend({ customers: [shop] });
-  const ordersFetch = globalThis.fetch;
-  const productSearches: string[] = [];
-  (globalThis as { fetch: unknown }).fetch = jest.fn((url: string, init?: RequestInit) => {
-    const address = new URL(url);
-    if (!address.pathname.endsWith('/products')) return ordersFetch(url, init);
-    const name = (address.searchParams.get('name') ?? '').toLowerCase();
-    productSearches.push(name);
-    const found = todays.filter((p) => p.name.toLowerCase().includes(name));
-    const reply = answer?.() ?? { status: 200, body: { statusCode: 200, response: { message: 'ok', data: found, count: found.length } } };
-    return Promise.resolve({ status: reply.status, text: async () => JSON.stringify(reply.body) });
-  });
-  return { server, productSearches };
+  const server = fakeOrdersBackend({ customers: [shop], products: todays });
+  if (answer) server.failNext('/products', Infinity, answer());
+  return { server, productSearches: () => server.requests('/products').map((r) => r.text.toLowerCase()) };
 }
 
 async function openDetail() {
@@ -80,7 +70,7 @@ describe('"Order again" on the detail', () => {
     ]);
     expect(cart.sumOfSelected).toBe(3 * 390 + 2 * 240);
     expect(cart.reorderNotice).toEqual({ gone: ['Iodised Salt 190g'], changed: 1 });
-    expect(productSearches).toEqual(['danedar black tea', 'garam masala', 'iodised salt']);
+    expect(productSearches()).toEqual(['danedar black tea', 'garam masala', 'iodised salt']);
     expect(flow.navigation.getRootState()?.routes.find((r) => r.name === 'Orders')?.params).toMatchObject({ backRoutes: 'Orders' });
 
     act(() => flow.navigation.navigate('Orders', { screen: 'NotesAndComments' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { confirmAlert, type ConfirmOptions } from '@/platform/alerts';
 import { unmountListsAfterEach } from '@/app/paging/__tests__/listBatches';
@@ -107,7 +107,7 @@ describe('the outbox above the orders list', () => {
     await act(async () => asked.onConfirm());
     expect(flow.store.getState().outbox.entries.map((e) => e.key)).toEqual(['k-wait']);
     expect(durableStoreFake.values.has(entryStorageKey('u1', 'k-refused'))).toBe(false);
-    expect(screen.getByText('Waiting to send (1)')).toBeOnTheScreen();
+    expect(await screen.findByText('Waiting to send (1)')).toBeOnTheScreen();
   });
 
   it('"Put back in the cart" makes the entry the cart again and opens the product selection', async () => {
@@ -134,6 +134,6 @@ describe('the outbox above the orders list', () => {
     await act(async () => undefined);
     expect(flow.store.getState().outbox.entries[0]).toMatchObject({ key: 'k-old', sendAnyway: true, state: 'waiting' });
     expect(JSON.parse(durableStoreFake.values.get(entryStorageKey('u1', 'k-old'))!)).toMatchObject({ sendAnyway: true });
-    expect(screen.queryByText(/Taken 50 days ago/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/Taken 50 days ago/)).toBeNull());
   });
 });

@@ -9,13 +9,36 @@ import { reportSuccess } from '@/app/reportOutcome';
 import { cleanState } from '@/app/cart/productSlice';
 import { changeOutboxEntry, loadOutbox } from './outboxActions';
 import { cartOrderCreated, outboxChanged, outboxReclaimed } from './outboxSlice';
-import { COURIER_LOCK, onOutboxChangeElsewhere } from './outboxTabs';
+import { COURIER_LOCK, onOutboxChangeElsewhere, onOutboxSettledElsewhere, shareOutboxSettled } from './outboxTabs';
 import { exclusive } from '@/platform/tabs';
 import { Courier, type Delivery, type KickReason } from './courier';
-import { createdAnnouncement, sameCart } from './outboxRules';
+import { createdAnnouncement, sameCart, type CartLines, type OutboxEntry, type SendVerdict } from './outboxRules';
 
-/** During a long drain, the order lists are refreshed at most this often. */
-export const LIST_REFRESH_MS = 5_000;
+/**
+ * During a long round, the order lists are refreshed at most this often
+ * (each refresh asks every list built and redraws the one on show).
+ */
+export const LIST_REFRESH_MS = 30_000;
+
+/** Orders sent by another tab: this tab's lists are asked again once it has sent none for this long. */
+const SENT_ELSEWHERE_QUIET_MS = 1_000;
+
+/**
+ * Resolves in a task of its own, after what the page has waiting (drawing, a
+ * tap). A message to itself, not a timer: timers of a tab in the background
+ * are held back to one a second, which would slow its drain to a crawl.
+ */
+function breathe(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 const KickContext = createContext<(reason: KickReason) => void>(() => undefined);
 
@@ -59,10 +82,19 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!userId) return;
     let offline: boolean | null = null;
-    // The order lists are asked again once a round ends, and at most every few
-    // seconds during a long one, instead of after each order sent.
+    // The order lists are asked again once a round ends, and at most every
+    // LIST_REFRESH_MS during a long one, instead of after each order sent.
     let sentSinceRefresh = 0;
     let firstUnlisted = 0;
+    // What a verdict means for this tab, whichever tab's courier sent the entry.
+    const afterVerdict = (entry: Pick<OutboxEntry, 'key' | 'total'> & { cart: CartLines }, verdict: SendVerdict) => {
+      if (verdict.kind === 'created') dispatch(cartOrderCreated({ key: entry.key, order: verdict.order ?? { total: entry.total } }));
+      if (verdict.kind === 'retry' || !leftRef.current.delete(entry.key)) return;
+      if (verdict.kind !== 'created') return;
+      reportSuccess(createdAnnouncement(verdict.order));
+      // The cart he left was this order, now recorded: sending it again would be a second order.
+      if (sameCart(store.getState().products.selectedItems, entry.cart)) dispatch(cleanState());
+    };
     const refreshLists = () => {
       sentSinceRefresh = 0;
       dispatch(orderApi.util.invalidateTags(['getOrder']));
@@ -82,12 +114,13 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
         );
       },
       isOffline: () => offline === true,
+      breathe,
       exclusive: (work) => exclusive(COURIER_LOCK, work),
       reclaim: () => dispatch(outboxReclaimed({ owner: userId })),
       roundEnded: () => {
         if (sentSinceRefresh > 0) refreshLists();
       },
-      settled: (entry, verdict) => {
+      settled: (entry, verdict, outcome) => {
         // A send without a clear answer may have been stored too.
         // (Refused for an ended session, it was not stored: nothing to list.)
         if (verdict.kind !== 'refused' && verdict.kind !== 'signIn') {
@@ -95,12 +128,9 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
           sentSinceRefresh += 1;
           if (Date.now() - firstUnlisted >= LIST_REFRESH_MS) refreshLists();
         }
-        if (verdict.kind === 'created') dispatch(cartOrderCreated({ key: entry.key, order: verdict.order ?? { total: entry.total } }));
-        if (verdict.kind === 'retry' || !leftRef.current.delete(entry.key)) return;
-        if (verdict.kind !== 'created') return;
-        reportSuccess(createdAnnouncement(verdict.order));
-        // The cart he left was this order, now recorded: sending it again would be a second order.
-        if (sameCart(store.getState().products.selectedItems, entry.cart)) dispatch(cleanState());
+        afterVerdict(entry, verdict);
+        // A checkout of another tab may wait for this entry.
+        shareOutboxSettled(userId, entry, verdict, outcome);
       },
     });
     courierRef.current = courier;
@@ -110,6 +140,21 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
       dispatch(outboxChanged(change));
       if (change.event.type === 'taken') courier.kick('taken');
     });
+    // Another tab's courier sent an entry: a checkout here waiting for it gets its verdict.
+    // This tab's lists are asked again once the other tab's sends pause.
+    let quietTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopHearing = onOutboxSettledElsewhere(({ owner, settled }) => {
+      if (owner !== userId) return;
+      if (settled.verdict.kind !== 'refused' && settled.verdict.kind !== 'signIn') {
+        if (quietTimer !== null) clearTimeout(quietTimer);
+        quietTimer = setTimeout(() => {
+          quietTimer = null;
+          refreshLists();
+        }, SENT_ELSEWHERE_QUIET_MS);
+      }
+      afterVerdict(settled.entry, settled.verdict);
+      courier.settledElsewhere(settled.entry.key, { verdict: settled.verdict, outcome: settled.outcome });
+    });
     const stopWatching = watchConnection((nowOffline) => {
       const cameBack = offline === true && !nowOffline;
       offline = nowOffline;
@@ -118,6 +163,8 @@ export function OutboxCourier({ children }: { children: ReactNode }) {
     void dispatch(loadOutbox(userId)).then(() => courier.kick('start'));
     return () => {
       stopListening();
+      stopHearing();
+      if (quietTimer !== null) clearTimeout(quietTimer);
       stopWatching();
       courier.stop();
       if (courierRef.current === courier) courierRef.current = null;

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
 import { black_secondry, font_bold, font_m, font_xm, fonst_regular, gray, grayExtraLight, primary, white } from '@/ui/theme';
 import { entryAmount, entryStateText, heldText, takenAtText } from './outboxFormat';
 import { daysSinceTaken, isHeld, type OutboxEntry } from './outboxRules';
 import { useOutboxKick } from './OutboxCourier';
+import type { OutboxState } from './outboxSlice';
+import { useOutboxView } from './useOutboxView';
 
 type Props = {
   onPutBack: (entry: OutboxEntry) => void;
@@ -57,10 +58,12 @@ const EntryRow = memo(function EntryRow({ entry, onPutBack, onDelete, onSendAnyw
 });
 
 const entryKey = (entry: OutboxEntry) => entry.key;
+const wholeOutbox = (outbox: OutboxState) => outbox;
 
 /** The orders still on the phone, above the orders list; nothing while there are none. */
 export function OutboxPanel(props: Props) {
-  const { entries, setAside, readFailed } = useAppSelector((state) => state.outbox);
+  // Drawn again a few times a second during a drain, not at each of its changes.
+  const { entries, setAside, readFailed } = useOutboxView(wholeOutbox);
   const kick = useOutboxKick();
   // The screen's handlers change with each of its drawings; the rows get stable ones.
   const latest = useRef(props);

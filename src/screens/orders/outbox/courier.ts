@@ -30,17 +30,25 @@ export type CourierDeps = {
   send(entry: OutboxEntry): Promise<SendOutcome>;
   isOffline(): boolean;
   /** Told of every send's verdict, after the entry was changed for it. */
-  settled?: (entry: OutboxEntry, verdict: SendVerdict) => void;
+  settled?: (entry: OutboxEntry, verdict: SendVerdict, outcome: SendOutcome) => void;
   /** Told when a run of rounds ends, whatever its end. */
   roundEnded?: () => void;
   /** Runs the rounds while no other courier of the device does (the browser's other tabs). */
   exclusive?: (work: () => Promise<void>) => Promise<void>;
   /** Called first in each run, under `exclusive`: nothing is under way anywhere else. */
   reclaim?: () => void;
+  /**
+   * Lets the page draw and take taps before the next step: without it, one
+   * answer's handling and the next send's start run as one long task.
+   */
+  breathe?: () => Promise<void>;
   now?: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 };
+
+/** How long a waiter for an entry another tab settled waits for that tab's verdict. */
+export const SETTLED_ELSEWHERE_WAIT_MS = 2_000;
 
 /** 'waiting': the next entry may not go yet (the server asked for a pause). */
 type RoundEnd = 'empty' | 'failed' | 'halted' | 'waiting';
@@ -60,6 +68,8 @@ export class Courier {
   private stopped = false;
   private failedRounds = 0;
   private timer: unknown = null;
+  /** Waits for verdicts another tab owes (see releaseWaiters). */
+  private readonly verdictTimers: unknown[] = [];
   /** The server's own pause (Retry-After) before the next send, in ms. */
   private asked = 0;
   private readonly waiters = new Map<string, ((delivery: Delivery) => void)[]>();
@@ -96,10 +106,20 @@ export class Courier {
     return promise;
   }
 
+  /**
+   * Another courier of the device (a tab's) sent this entry: whoever waits
+   * for it here is told its verdict as if this courier had sent it.
+   */
+  settledElsewhere(key: string, delivery: Delivery): void {
+    this.tell(key, delivery);
+  }
+
   /** Ends all work: no new send starts (one already under way still reports its outcome). */
   stop(): void {
     this.stopped = true;
     this.cancelTimer();
+    const clear = this.deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+    this.verdictTimers.splice(0).forEach(clear);
     if (!this.running) this.releaseWaiters();
   }
 
@@ -110,8 +130,21 @@ export class Courier {
     waiting.forEach((resolve) => resolve(delivery));
   }
 
+  /**
+   * Tells whoever still waits that this round did not send their entry. An
+   * entry gone from the outbox was settled by another tab's courier, whose
+   * verdict is on its way (the lock may reach this tab before the message
+   * does): it is waited for a moment first.
+   */
   private releaseWaiters() {
-    for (const key of [...this.waiters.keys()]) this.tell(key, { verdict: null });
+    const entries = this.stopped ? null : this.deps.entries();
+    for (const key of [...this.waiters.keys()]) {
+      if (!entries || entries.some((e) => e.key === key)) this.tell(key, { verdict: null });
+      else {
+        const setTimer = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+        this.verdictTimers.push(setTimer(() => this.tell(key, { verdict: null }), SETTLED_ELSEWHERE_WAIT_MS));
+      }
+    }
   }
 
   private now(): Date {
@@ -149,7 +182,6 @@ export class Courier {
       await (this.deps.exclusive ? this.deps.exclusive(rounds) : rounds());
     } finally {
       this.running = false;
-      // Whoever still waits is told that this round did not send their entry.
       this.releaseWaiters();
       this.deps.roundEnded?.();
     }
@@ -171,7 +203,8 @@ export class Courier {
   }
 
   private async round(): Promise<RoundEnd> {
-    for (;;) {
+    for (let first = true; ; first = false) {
+      if (!first) await this.deps.breathe?.();
       if (this.stopped || this.deps.isOffline()) return 'halted';
       const entries = this.deps.entries();
       if (!entries) return 'halted';
@@ -192,6 +225,7 @@ export class Courier {
       } catch (error) {
         outcome = { error };
       }
+      await this.deps.breathe?.();
       const verdict = judgeSend(outcome);
       let end: RoundEnd | null = null;
       if (verdict.kind === 'created') {
@@ -211,7 +245,7 @@ export class Courier {
         await this.deps.apply({ type: 'failed', key: entry.key, message: verdict.message, ...(retryAt ? { retryAt } : {}) });
         end = 'failed';
       }
-      this.deps.settled?.(entry, verdict);
+      this.deps.settled?.(entry, verdict, outcome);
       this.tell(entry.key, { verdict, outcome });
       if (end) return end;
     }

@@ -1,5 +1,5 @@
 import { NO_ANSWER } from '@/api/failureMessage';
-import { Courier } from '../courier';
+import { Courier, type CourierDeps } from '../courier';
 import { entryStateText } from '../outboxFormat';
 import { applyOutboxEvent, type OutboxEntry, type SendOutcome } from '../outboxRules';
 import { outboxEntry } from './outboxFixtures';
@@ -252,51 +252,109 @@ describe('deliver(): the checkout waits for its entry', () => {
   });
 });
 
+/** Couriers of several tabs over one outbox (their changes are told to each other) and one lock. */
+function tabs(entries: OutboxEntry[], answer: () => Promise<SendOutcome> = async () => created) {
+  let held = entries;
+  let lock: Promise<unknown> = Promise.resolve();
+  const sends: string[] = [];
+  let underWay = 0;
+  let most = 0;
+  const reclaims: string[] = [];
+  const tab = (name: string, settled?: CourierDeps['settled']) =>
+    new Courier({
+      entries: () => held,
+      apply: async (event) => {
+        const before = held;
+        held = applyOutboxEvent(held, event);
+        return held !== before;
+      },
+      send: async (entry) => {
+        underWay += 1;
+        most = Math.max(most, underWay);
+        sends.push(entry.key);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        underWay -= 1;
+        return answer();
+      },
+      isOffline: () => false,
+      now: () => new Date('2026-12-24T09:00:00.000Z'),
+      exclusive: (work) => {
+        const run = lock.then(work);
+        lock = run.catch(() => undefined);
+        return run;
+      },
+      reclaim: () => reclaims.push(name),
+      settled,
+    });
+  return { tab, sends, reclaims, held: () => held, most: () => most };
+}
+
 describe('two tabs, one courier at a time', () => {
   it('two couriers over one outbox and one lock send each entry once, never two at the same time', async () => {
-    // Both tabs see one outbox (their changes are told to each other); the lock lets one courier run at a time.
-    let held = [outboxEntry('a'), outboxEntry('b', { seq: 2 }), outboxEntry('c', { seq: 3 })];
-    let lock: Promise<unknown> = Promise.resolve();
-    const sends: string[] = [];
-    let underWay = 0;
-    let most = 0;
-    const reclaims: string[] = [];
-    const tab = (name: string) =>
-      new Courier({
-        entries: () => held,
-        apply: async (event) => {
-          const before = held;
-          held = applyOutboxEvent(held, event);
-          return held !== before;
-        },
-        send: async (entry) => {
-          underWay += 1;
-          most = Math.max(most, underWay);
-          sends.push(entry.key);
-          await new Promise((resolve) => setTimeout(resolve, 2));
-          underWay -= 1;
-          return created;
-        },
-        isOffline: () => false,
-        now: () => new Date('2026-12-24T09:00:00.000Z'),
-        exclusive: (work) => {
-          const run = lock.then(work);
-          lock = run.catch(() => undefined);
-          return run;
-        },
-        reclaim: () => reclaims.push(name),
-      });
-    const first = tab('first');
-    const second = tab('second');
+    const t = tabs([outboxEntry('a'), outboxEntry('b', { seq: 2 }), outboxEntry('c', { seq: 3 })]);
+    const first = t.tab('first');
+    const second = t.tab('second');
     first.kick('start');
     second.kick('start');
     second.kick('manual');
     await first.idle();
     await second.idle();
-    expect(sends).toEqual(['a', 'b', 'c']);
-    expect(most).toBe(1);
-    expect(held).toEqual([]);
+    expect(t.sends).toEqual(['a', 'b', 'c']);
+    expect(t.most()).toBe(1);
+    expect(t.held()).toEqual([]);
     // Each run starts by taking back what a closed tab may have left under way.
-    expect(reclaims).toEqual(['first', 'second']);
+    expect(t.reclaims).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['created', created, { kind: 'created', order: undefined }, ['mine']],
+    [
+      'refused',
+      { error: { status: 422, data: { response: { message: 'Customer is blocked' } } } },
+      { kind: 'refused', message: 'Customer is blocked' },
+      ['mine'],
+    ],
+    // Still waiting: the round the checkout asked for sends it once more, under its key.
+    ['no answer', silence, { kind: 'retry', message: NO_ANSWER }, ['mine', 'mine']],
+  ] as const)(
+    "a checkout waiting in one tab gets the verdict of the other tab's send of its entry (%s)",
+    async (_case, outcome, verdict, sent) => {
+      const t = tabs([outboxEntry('mine')], async () => outcome);
+      // The channel between the tabs: the sender tells its verdicts, the other tab hears them.
+      let waiting: Courier | null = null;
+      const sender = t.tab('sender', (entry, v, o) => waiting?.settledElsewhere(entry.key, { verdict: v, outcome: o }));
+      waiting = t.tab('waiting');
+      sender.kick('start');
+      // The checkout's tab asks for its entry while the other tab's courier holds the lock.
+      expect(await waiting.deliver('mine')).toEqual({ verdict, outcome });
+      await sender.idle();
+      await waiting.idle();
+      expect(t.sends).toEqual(sent);
+      sender.stop();
+      waiting.stop();
+    },
+  );
+
+  it("the lock reaches the waiting tab before the other tab's verdict: its checkout still gets that verdict", async () => {
+    const t = tabs([outboxEntry('mine')]);
+    let told: (() => void) | null = null;
+    const sender = t.tab('sender', (entry, verdict, outcome) => {
+      // The message is slower than the lock's hand-over.
+      told = () => waiting.settledElsewhere(entry.key, { verdict, outcome });
+    });
+    const waiting = t.tab('waiting');
+    sender.kick('start');
+    let delivery: unknown = null;
+    void waiting.deliver('mine').then((d) => (delivery = d));
+    await sender.idle();
+    await waiting.idle();
+    // Its round found the entry gone (created elsewhere) and sent nothing.
+    expect(t.sends).toEqual(['mine']);
+    expect(delivery).toBeNull();
+    told!();
+    await Promise.resolve();
+    expect(delivery).toEqual({ verdict: { kind: 'created', order: undefined }, outcome: created });
+    sender.stop();
+    waiting.stop();
   });
 });
