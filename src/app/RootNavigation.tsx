@@ -102,7 +102,12 @@ export default function RootNavigation({ cartKeeper }: { cartKeeper?: CartKeeper
 
   if (restoring) return <BlankStart />;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onStateChange={linking ? onStateChange : undefined}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={linking ? onStateChange : undefined}
+      onStateChange={linking ? onStateChange : undefined}
+    >
       {user ? (
         <OutboxCourier>
           <DrawerNavigatons />

@@ -68,15 +68,19 @@ export function keepOpening(value: Opening): void {
  * next change).
  */
 export function spreadOpenedStack(root: Dispatches & { getRootState(): NavigationState | undefined }): boolean {
+  if (!opening) return true;
   const state = root.getRootState();
   if (state?.type !== 'drawer') return false;
   const section = state.routes[state.index];
   const drawn = section?.state as NavigationState | undefined;
-  if (!drawn || drawn.stale !== false) return !STACK_SECTIONS.has(section?.name ?? '');
+  if (!drawn || drawn.stale !== false) {
+    if (STACK_SECTIONS.has(section?.name ?? '')) return false;
+  }
   const taken = opening;
   opening = undefined;
-  if (!taken || taken.section !== section.name || drawn.routes.length !== 1) {
-    passThrough.set(false);
+  // Anything else on show first (the sign-in, another section): the opening is over.
+  if (!drawn || taken.section !== section.name || drawn.routes.length !== 1) {
+    if (taken.section === 'Orders') passThrough.set(false);
     return true;
   }
   const current = () => root.getRootState()?.routes.find((route) => route.key === section.key)?.state as NavigationState | undefined;
@@ -91,7 +95,9 @@ export function spreadOpenedStack(root: Dispatches & { getRootState(): Navigatio
       root.dispatch({ ...StackActions.push(route.name, route.params), target: drawn.key });
     }
     await addressChanged(before);
-  })().finally(() => passThrough.set(false));
+  })().finally(() => {
+    if (taken.section === 'Orders') passThrough.set(false);
+  });
   return true;
 }
 
