@@ -370,14 +370,13 @@ test.describe('the outbox', () => {
 
     // Deleting asks first: dismissed, the entry stays; accepted, it goes.
     const second = entryFor(page).nth(1);
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toContain('Delete this order?');
-      void dialog.dismiss();
-    });
+    const question = page.getByRole('alertdialog', { name: 'Delete this order?' });
     await second.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Keep it', exact: true }).click();
+    await expect(question).toHaveCount(0);
     await expect(entryFor(page)).toHaveCount(2);
-    page.once('dialog', (dialog) => void dialog.accept());
     await second.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(entryFor(page)).toHaveCount(1);
 
     await entryFor(page).getByRole('button', { name: 'Put back in the cart' }).click();
@@ -456,22 +455,19 @@ test.describe('the outbox', () => {
 
     const sentWith: string[] = [];
     page.on('request', (r) => isOrderPost(r) && sentWith.push(r.headers().authorization ?? ''));
-    const logout = async (answer: 'accept' | 'dismiss') => {
+    const logout = async (answer: 'Log out' | 'Stay signed in') => {
       await page.getByRole('button', { name: 'Open menu' }).first().click();
-      const warned = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-        }),
-      );
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      return warned;
+      const warning = page.getByRole('alertdialog', { name: '1 order not sent yet' });
+      await expect(warning).toContainText('They stay on this phone and are sent when you sign in again.');
+      await warning.getByRole('button', { name: answer, exact: true }).click();
+      await expect(warning).toHaveCount(0);
     };
-    expect(await logout('dismiss')).toContain('1 order not sent yet');
+    await logout('Stay signed in');
     // Still signed in, the drawer still open.
     await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
-    expect(await logout('accept')).toContain('1 order not sent yet');
+    await logout('Log out');
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
     await reachable();

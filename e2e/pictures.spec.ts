@@ -123,14 +123,12 @@ test.describe('pictures', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Open Camera', { exact: true }).click();
     const input = (await chooser).element();
-    const alert = page.waitForEvent('dialog');
-    // What the browser does when the user closes its file dialog; the alert
-    // holds the page until it is answered.
-    const cancelled = input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
-    const dialog = await alert;
-    expect(dialog.message()).toBe('No picture was taken.');
-    await dialog.accept();
-    await cancelled;
+    // What the browser does when the user closes its file dialog.
+    await input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
+    const notice = page.getByRole('alertdialog', { name: 'No picture was taken.' });
+    await expect(notice.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(notice).toHaveCount(0);
     await expect(page.getByText('Open Camera', { exact: true })).toBeVisible();
   });
 

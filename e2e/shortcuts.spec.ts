@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { waitForCopy } from './copy';
 import { API, authHeaders, expect, isOrderPost, loginViaApi, openOrders, openSignedIn, shortNumber as numberOf, test } from './support';
 
@@ -192,18 +193,20 @@ test.describe('order again', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openDetail(page, earlier);
 
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.dismiss();
-    });
+    // The app's own question, with its own buttons: cancelled, the cart stays; replaced, it is filled.
+    const question = page.getByRole('alertdialog', { name: 'Replace the 1 item in the cart?' });
     await page.getByRole('button', { name: 'Order again' }).click();
-    await expect.poll(() => asked).toHaveLength(1);
-    expect(asked[0]).toContain('Replace the 1 item in the cart?');
+    await expect(question).toContainText('The items in the cart now are taken out.');
+    await expect(question.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    // The keyboard starts on the confirming button; Escape answers like "Cancel".
+    await expect(question.getByRole('button', { name: 'Replace', exact: true })).toBeFocused();
+    await expectAccessible(page, 'the question over the order detail');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
     await expect(page.getByText('Order Details', { exact: true })).toBeVisible();
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Order again' }).click();
+    await question.getByRole('button', { name: 'Replace', exact: true }).click();
     const notice = page.getByRole('alert').filter({ hasText: 'no longer sold' });
     await expect(notice).toContainText(`1 product is no longer sold: ${title(nihari)}.`);
     await expect(notice).toContainText('Prices changed for 1 product.');

@@ -12,6 +12,13 @@
 //    counts it) and the time until what the tap opens is on show, medians of
 //    a few roads.
 //
+// 3. A large order and a long catalogue, on a backend filled to 320 products:
+//    opening the cart with 200 lines (next paint), scrolling the product
+//    grid back over 300 products (dropped frames, counted by a
+//    requestAnimationFrame clock in the page), both at 4× slowdown; and the
+//    JavaScript heap after 5 and after 30 orders (after a garbage collection).
+// Every figure is printed against its goal.
+//
 // BENCH_PORT      the backend's port (default 8799; the app is built against it)
 // BENCH_APP_DIR   measure this web export instead of building one
 // BENCH_TAP_RUNS  roads for the tap figures (default 5)
@@ -179,6 +186,102 @@ async function roadAtSlowdown(page: Page, cdp: CDPSession, serverUrl: string, ru
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// Goals: a tap's next paint within 200 ms (web vitals' "good" INP), at most
+// 5 % of frames dropped while scrolling, the heap after 30 orders within 1 MB
+// of the heap after 5, and an idle screen at most 5 ms of work a second.
+const PAINT_GOAL_MS = 200;
+const DROPPED_GOAL = 0.05;
+const HEAP_GOAL_MB = 1;
+const IDLE_GOAL_MS = 5;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+const FILLED_PRODUCTS = 320;
+const CART_LINES = 200;
+const SCROLLED_PRODUCTS = 300;
+
+/** An order of one product to Noor Mart, from Home back to Home, at full speed. */
+async function placeOrder(page: Page, product: string, note: string, selectionOpen = false) {
+  const visible = (text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+  if (!selectionOpen) await visible('New Order').click();
+  await page.getByLabel('Search by Product Name').fill(product);
+  await page.getByRole('button', { name: `Add ${product}` }).click();
+  await page.getByRole('button', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'Proceed To Order' }).click();
+  await visible('Checkout').waitFor();
+  await page.getByText('Select shop / distributor', { exact: true }).click();
+  await page.getByLabel('Search by Cosumer Name').fill('Noor');
+  await page.getByText(/^Noor Mart \(/).click();
+  await page.getByLabel('Purchase notes').fill(note);
+  await page.getByLabel('Comments', { exact: true }).fill(note);
+  await page.getByRole('button', { name: 'Submit Order' }).click();
+  await visible('Order Completed').waitFor();
+  const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
+  await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+}
+
+/** The JavaScript heap in use after a full garbage collection, in MB. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+// The scrolled list: the tallest element on show that scrolls.
+const MARK_LIST = `(() => {
+  const lists = [...document.querySelectorAll('div')].filter((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 10 && el.getClientRects().length > 0;
+  });
+  lists.sort((a, b) => b.scrollHeight - a.scrollHeight);
+  for (const el of document.querySelectorAll('[data-bench-list]')) el.removeAttribute('data-bench-list');
+  if (lists[0]) lists[0].setAttribute('data-bench-list', '');
+  return lists.length;
+})()`;
+
+const listTop = (page: Page) => page.evaluate(() => document.querySelector('[data-bench-list]')?.scrollTop ?? 0);
+
+/** Scrolls the grid down until at least `count` products have come in its pages of 10. */
+async function loadCards(page: Page, count: number, loaded: () => number) {
+  await page.mouse.move(206, 500);
+  for (let round = 0; round < 400; round++) {
+    if (loaded() >= count) return;
+    await page.mouse.wheel(0, 3000);
+    await page.waitForLoadState('networkidle');
+  }
+  throw new Error(`the grid never held ${count} products (${loaded()} came)`);
+}
+
+// A frame clock: notes the time of every animation frame while it runs.
+const FRAME_CLOCK = `(() => {
+  window.__frames = { running: false, times: [] };
+  const tick = (t) => {
+    if (!window.__frames.running) return;
+    window.__frames.times.push(t);
+    requestAnimationFrame(tick);
+  };
+  window.__startFrames = () => { window.__frames = { running: true, times: [] }; requestAnimationFrame(tick); };
+  window.__stopFrames = () => { window.__frames.running = false; return window.__frames.times; };
+})();`;
+
+type ScrollFigure = { dropped: number; worst: number; frames: number };
+
+/**
+ * Scrolls the list under the pointer back to its top in steps of a wheel
+ * turn a frame, and counts the frames that were missed: a gap of n frame
+ * periods between two frames missed n - 1.
+ */
+async function scrollBack(page: Page): Promise<ScrollFigure> {
+  await page.evaluate(MARK_LIST);
+  await page.evaluate(() => (window as unknown as { __startFrames: () => void }).__startFrames());
+  for (let step = 0; step < 2000 && (await listTop(page)) > 0; step++) await page.mouse.wheel(0, -240);
+  const times = await page.evaluate(() => (window as unknown as { __stopFrames: () => number[] }).__stopFrames());
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  const period = 1000 / 60;
+  const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / period) - 1), 0);
+  return { dropped: missed / (missed + times.length), worst: Math.max(0, ...gaps), frames: times.length };
+}
+
 export async function browserBench() {
   let appDir = process.env.BENCH_APP_DIR && path.resolve(process.env.BENCH_APP_DIR);
   if (!appDir) {
@@ -220,42 +323,145 @@ export async function browserBench() {
     await page.getByRole('button', { name: /^Add / }).first().waitFor();
     rows.push(['product selection, from "New Order" on Home', await idleWork(page, cdp)]);
 
-    await page.getByLabel('Search by Product Name').fill('Garam Masala');
-    await page.getByRole('button', { name: 'Add Garam Masala' }).click();
-    await page.getByRole('button', { name: 'Cart' }).click();
-    await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await visible('Checkout').waitFor();
-    await page.getByText('Select shop / distributor', { exact: true }).click();
-    await page.getByLabel('Search by Cosumer Name').fill('Noor');
-    await page.getByText(/^Noor Mart \(/).click();
-    await page.getByLabel('Purchase notes').fill('Idle bench');
-    await page.getByLabel('Comments', { exact: true }).fill('Idle bench');
-    await page.getByRole('button', { name: 'Submit Order' }).click();
-    await visible('Order Completed').waitFor();
-    const confirmation = page.getByText('Order Completed', { exact: true }).locator('xpath=..');
-    await confirmation.getByRole('button', { name: 'Home', exact: true }).click();
-    await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    await placeOrder(page, 'Garam Masala', 'Idle bench', true);
     rows.push(['Home, after one order', await idleWork(page, cdp)]);
 
     await page.addInitScript({ content: WATCH_EVENTS });
     for (let run = 0; run < tapRuns; run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
     await context.close();
   } finally {
-    await browser.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
-  console.log(`${''.padEnd(48)} ${'all tasks'.padStart(11)} ${'script'.padStart(11)}`);
-  for (const [label, { task, script }] of rows) {
-    console.log(`${label.padEnd(48)} ${`${task.toFixed(1)} ms/s`.padStart(11)} ${`${script.toFixed(1)} ms/s`.padStart(11)}`);
-  }
-  console.log(`\nTaps on the order road at 4× CPU slowdown (medians of ${roads.length} roads; next paint as INP counts it)`);
-  console.log(`${''.padEnd(48)} ${'next paint'.padStart(11)} ${'on show'.padStart(11)}`);
-  TAPS.forEach((label, i) => {
-    const paint = middle(roads.map((r) => r[i].paint));
-    const shown = middle(roads.map((r) => r[i].shown));
-    console.log(`${label.padEnd(48)} ${`${paint.toFixed(0)} ms`.padStart(11)} ${`${shown.toFixed(0)} ms`.padStart(11)}`);
+  // A firm of a distributor's size: a cart of 200 lines, a grid of 300 products, 30 orders.
+  const filledDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-large-'));
+  const filled = await startServer({
+    dataDir: filledDir,
+    webDir: appDir,
+    host: '127.0.0.1',
+    port,
+    fill: { products: FILLED_PRODUCTS, customers: 0 },
   });
+  const large = { cart: [] as TapFigure[], scroll: [] as ScrollFigure[], heap5: 0, heap30: 0 };
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript({ content: WATCH_EVENTS });
+    await page.addInitScript({ content: FRAME_CLOCK });
+    let productsLoaded = 0;
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('/products') && u.searchParams.get('limit') === '10' && !u.searchParams.get('name')) {
+        productsLoaded = Math.max(productsLoaded, Number(u.searchParams.get('skip') ?? 0) + 10);
+      }
+    });
+    await page.goto(filled.url);
+    await page.getByLabel('User name or email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    // The heap: 5 orders, then 25 more.
+    for (let i = 1; i <= 30; i++) {
+      await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
+      if (i === 5) large.heap5 = await heapAfterGc(cdp);
+    }
+    large.heap30 = await heapAfterGc(cdp);
+
+    // The grid: loaded to 300 products at full speed, scrolled back at 4×.
+    await page.getByText('New Order', { exact: true }).locator('visible=true').first().click();
+    await page.getByRole('button', { name: /^Add / }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    for (let run = 0; run < 3; run++) {
+      await loadCards(page, SCROLLED_PRODUCTS, () => productsLoaded);
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100_000);
+      await page.waitForLoadState('networkidle');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      large.scroll.push(await scrollBack(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+
+    // The cart: 200 lines picked from the top of the grid, then opened at 4×, a few times.
+    const add = page.getByRole('button', { name: /^Add / }).first();
+    for (let line = 0; line < CART_LINES; line++) {
+      while ((await add.count()) === 0) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForLoadState('networkidle');
+      }
+      await add.click();
+    }
+    for (let run = 0; run < 5; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      large.cart.push(
+        await tap(
+          page,
+          () => page.getByRole('button', { name: 'Cart' }).click(),
+          () => page.getByText(`Total (${CART_LINES} Items)`, { exact: true }).waitFor(),
+        ),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByRole('button', { name: 'Add more products' }).click();
+      await page.getByRole('button', { name: 'Cart' }).waitFor();
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await filled.close();
+    fs.rmSync(filledDir, { recursive: true, force: true });
+  }
+
+  const row = (label: string, values: string[]) => console.log(`${label.padEnd(48)} ${values.map((v) => v.padStart(11)).join(' ')}`);
+  console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
+  row('', ['all tasks', 'script', 'goal', '']);
+  for (const [label, { task, script }] of rows) {
+    row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
+  }
+  console.log(
+    `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
+  );
+  row('', ['next paint', 'on show', 'goal', '']);
+  const tapRow = (label: string, figures: TapFigure[]) => {
+    const paint = middle(figures.map((f) => f.paint));
+    row(label, [
+      `${paint.toFixed(0)} ms`,
+      `${middle(figures.map((f) => f.shown)).toFixed(0)} ms`,
+      `≤ ${PAINT_GOAL_MS} ms`,
+      verdict(paint <= PAINT_GOAL_MS),
+    ]);
+  };
+  TAPS.forEach((label, i) =>
+    tapRow(
+      label,
+      roads.map((r) => r[i]),
+    ),
+  );
+  tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
+
+  console.log(`\nScrolling the product grid back over ${SCROLLED_PRODUCTS} products at 4× slowdown (median of ${large.scroll.length})`);
+  const scroll =
+    large.scroll[large.scroll.indexOf([...large.scroll].sort((a, b) => a.dropped - b.dropped)[Math.floor(large.scroll.length / 2)])];
+  row('', ['dropped', 'worst gap', 'goal', '']);
+  row('frames dropped', [
+    `${(scroll.dropped * 100).toFixed(1)} %`,
+    `${scroll.worst.toFixed(0)} ms`,
+    `≤ ${DROPPED_GOAL * 100} %`,
+    verdict(scroll.dropped <= DROPPED_GOAL),
+  ]);
+  console.log(
+    `  each run: ${large.scroll.map((f) => `${(f.dropped * 100).toFixed(1)} % of ${f.frames} frames, worst ${f.worst.toFixed(0)} ms`).join('; ')}`,
+  );
+
+  console.log('\nJavaScript heap in use after a garbage collection');
+  const growth = large.heap30 - large.heap5;
+  row('', ['after 5', 'after 30', 'goal', '']);
+  row('orders from Home', [
+    `${large.heap5.toFixed(2)} MB`,
+    `${large.heap30.toFixed(2)} MB`,
+    `≤ +${HEAP_GOAL_MB} MB`,
+    verdict(growth <= HEAP_GOAL_MB),
+  ]);
+  console.log(`  growth ${(growth * 1024).toFixed(0)} KB, ${((growth * 1024) / 25).toFixed(1)} KB an order`);
 }

@@ -418,22 +418,36 @@ async function main() {
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-    const row = (label: string, floorValue: string, appValue: string, r: string) =>
-      console.log(`${label.padEnd(44)} ${floorValue.padStart(10)} ${appValue.padStart(10)} ${r.padStart(7)}`);
-    console.log(`\nStart-up against the floor (medians of ${runs} cold starts, headless Chromium)`);
+    // A goal is a ratio to the floor the app must stay within; rows without one are for reading.
+    const row = (label: string, floorValue: string, appValue: string, r: string, goal?: { max: number; value: number }) =>
+      console.log(
+        `${label.padEnd(44)} ${floorValue.padStart(10)} ${appValue.padStart(10)} ${r.padStart(7)}` +
+          (goal ? ` ${`≤ ${goal.max.toFixed(2)}×`.padStart(8)} ${goal.value <= goal.max ? 'met' : 'NOT MET'}` : ''),
+      );
+    console.log(`\nStart-up against the floor (medians of ${runs} cold starts, headless Chromium; load ${os.loadavg()[0].toFixed(1)})`);
     row('', 'floor', 'app', 'ratio');
     row(`start script, raw (app: ${appJs.chunks} chunks in all)`, kb(floorJs.raw), kb(appJs.raw), ratio(appJs.raw, floorJs.raw));
-    row('start script, gzip -9', kb(floorJs.gzip), kb(appJs.gzip), ratio(appJs.gzip, floorJs.gzip));
+    row('start script, gzip -9', kb(floorJs.gzip), kb(appJs.gzip), ratio(appJs.gzip, floorJs.gzip), {
+      max: 1.1,
+      value: appJs.gzip / floorJs.gzip,
+    });
     const floorMs = median(times.floor);
-    row('cold start until the login screen shows', ms(floorMs), ms(median(times.login)), ratio(median(times.login), floorMs));
-    row('restore of a stored sign-in until Home', ms(floorMs), ms(median(times.restore)), ratio(median(times.restore), floorMs));
+    const loginMs = median(times.login);
+    const restoreMs = median(times.restore);
+    row('cold start until the login screen shows', ms(floorMs), ms(loginMs), ratio(loginMs, floorMs), {
+      max: 1.05,
+      value: loginMs / floorMs,
+    });
+    row('restore of a stored sign-in until Home', ms(floorMs), ms(restoreMs), ratio(restoreMs, floorMs), {
+      max: 1.15,
+      value: restoreMs / floorMs,
+    });
     const floorSrvMs = median(times.floorSrv);
-    row(
-      'login screen, served as `npm start` serves it',
-      ms(floorSrvMs),
-      ms(median(times.loginSrv)),
-      ratio(median(times.loginSrv), floorSrvMs),
-    );
+    const loginSrvMs = median(times.loginSrv);
+    row('login screen, served as `npm start` serves it', ms(floorSrvMs), ms(loginSrvMs), ratio(loginSrvMs, floorSrvMs), {
+      max: 1.05,
+      value: loginSrvMs / floorSrvMs,
+    });
     console.log(`${'login screen seen during a restore'.padEnd(44)} ${`${flashes} of ${runs}`.padStart(29)}`);
     for (const [name, values] of Object.entries(times)) console.log(`  ${name.padEnd(8)} ${values.map((v) => v.toFixed(0)).join(' ')}`);
 

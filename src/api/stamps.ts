@@ -1,7 +1,4 @@
-import { format } from 'date-fns/format';
-
-// How the server's time stamps read as a day, wherever one is shown (orders, customers).
-const ORDER_DATE_PATTERN = 'dd MMM, yyyy';
+import { dayText } from './dateText';
 
 // A stamp without an offset ("2026-03-05T10:00:00", "2026-03-05") is a UTC time.
 const WITHOUT_OFFSET = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
@@ -9,7 +6,7 @@ const WITHOUT_OFFSET = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
 /** The calendar day of a moment in UTC, written as orders show it. */
 function utcDay(epochMs: number): string {
   const moment = new Date(epochMs);
-  return format(new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate(), 12), ORDER_DATE_PATTERN);
+  return dayText(new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate(), 12));
 }
 
 /**

@@ -11,6 +11,7 @@ import { keepForOfflineStart } from '@/platform/offlineStart';
 import { ReachabilityMonitor } from '@/platform/reachability';
 import { primary, white, appFonts } from '@/ui/theme';
 import { ErrorBoundary, type FallbackAction } from '@/ui/ErrorBoundary';
+import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/toast';
 import { keepCartOnDevice } from '@/app/cart/keptCart';
 import { BlankStart } from './flowsOnDemand';
@@ -49,6 +50,7 @@ export default function App() {
                 )}
                 <StatusBarBand />
                 <ToastHost />
+                <DialogHost />
               </View>
             </SafeAreaProvider>
           </GestureHandlerRootView>

@@ -12,6 +12,7 @@ import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type 
 import { Loader } from '@/ui/Loader';
 import { onDemand } from '@/ui/onDemand';
 import DrawerProfile from './DrawerProfile';
+import { CreateShopForm } from '@/screens/customers/CreateShopFormOnDemand';
 import { OpenDrawerButton } from './headerButtons';
 import HomeStackNavigation from './HomeStackNavigation';
 import type { DrawerParamList } from './types';
@@ -21,17 +22,31 @@ const sectionLoading = () => <Loader />;
 
 // Home is what a start shows; every other section is fetched when first
 // opened, and all of them once Home has been drawn.
-const OrderStackNavigation = onDemand(() => import('./OrderStackNavigation'), sectionLoading);
+// The order stack and the products section draw the same product grid and
+// cart, so they come in one chunk: apart, their shared code would be put in
+// the chunk every start loads.
+const catalogueSections = () => import('./catalogueSections');
+const OrderStackNavigation = onDemand(() => catalogueSections().then((m) => ({ default: m.OrderStackNavigation })), sectionLoading);
 const ShopsStackNavigation = onDemand(() => import('./ShopsStackNavigation'), sectionLoading);
 const SettingStackNavigation = onDemand(() => import('./SettingStackNavigation'), sectionLoading);
-const Products = onDemand(() => import('@/screens/catalogue/Products'), sectionLoading);
+const Products = onDemand(() => catalogueSections().then((m) => ({ default: m.Products })), sectionLoading);
 const Profile = onDemand(() => import('@/screens/account/Profile'), sectionLoading);
 const ContactUs = onDemand(() => import('@/screens/account/ContactUs'), sectionLoading);
 const HelpAndSupport = onDemand(() => import('@/screens/account/HelpAndSupport'), sectionLoading);
 
-const SECTIONS = [OrderStackNavigation, ShopsStackNavigation, SettingStackNavigation, Products, Profile, ContactUs, HelpAndSupport];
+const SECTIONS = [
+  OrderStackNavigation,
+  ShopsStackNavigation,
+  SettingStackNavigation,
+  Products,
+  Profile,
+  ContactUs,
+  HelpAndSupport,
+  // Offered on Home and in the customers section.
+  CreateShopForm,
+];
 
-/** Fetches the code of every section but Home. */
+/** Fetches the code of every section but Home, and of the new-customer form. */
 export function preloadSections(): Promise<unknown> {
   return Promise.all(SECTIONS.map((section) => section.preload()));
 }

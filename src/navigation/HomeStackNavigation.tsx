@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CreateShopForm from '@/screens/customers/CreateShopForm';
+import { CreateShopForm } from '@/screens/customers/CreateShopFormOnDemand';
 import Home from '@/screens/home/Home';
 import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary, white } from '@/ui';

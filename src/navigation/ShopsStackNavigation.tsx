@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CreateShopForm from '@/screens/customers/CreateShopForm';
+import { CreateShopForm } from '@/screens/customers/CreateShopFormOnDemand';
 import Shops from '@/screens/customers/Shops';
 import { BackButton, NewCustomerButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary } from '@/ui';

@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 /**
  * How a picked picture is sent: "square" (profile pictures, customer pictures
  * from the gallery) is cropped to its middle square and scaled to 115 by 115;
@@ -44,6 +42,8 @@ type Releasable = { release?: () => void };
  * told it already.
  */
 export async function fitPicture(uri: string, fit: Fit, size?: { width: number; height: number }): Promise<string> {
+  // Fetched on the first picture: the forms that take one are drawn without it.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const made: Releasable[] = [context];
   try {

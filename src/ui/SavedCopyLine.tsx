@@ -1,13 +1,13 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { clockText, dayText } from '@/api/dateText';
 import { black_secondry, fonst_regular, inputGrayColor } from './theme';
 
 export const SAVED_COPY_TEXT = { products: 'Offline: products saved', customers: 'Offline: customers saved' } as const;
 
 /** "24 Dec, 2026, 10:15 AM", in the device's time. */
 export function savedAtText(savedAt: number): string {
-  return format(savedAt, 'dd MMM, yyyy, h:mm a');
+  return `${dayText(savedAt)}, ${clockText(savedAt)}`;
 }
 
 export const UNREADABLE_TEXT = 'Some records could not be read.';

@@ -16,6 +16,8 @@ export {
   type ShownToast,
   type ToastOptions,
 } from './toast';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { DialogHost } from './DialogHost';
 export { Loader } from './Loader';
 export { ListFailure, type ListFailureProps } from './ListFailure';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { confirmAlert } from '../alerts';
+import { confirmAlert, noticeAlert, watchDialogs } from '../alerts';
 
 describe('confirmAlert on the phone', () => {
   it('shows a dismissable system alert whose confirming button runs the action', () => {
@@ -14,5 +14,17 @@ describe('confirmAlert on the phone', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     buttons?.[0].onPress?.();
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialogs for the app to draw on the phone', () => {
+  it('there are none: the system draws its alerts', () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const shown = jest.fn();
+    const stop = watchDialogs(shown);
+    confirmAlert({ title: 'Vantari', message: 'Allow it', confirmText: 'Go To Setting', cancelText: 'No', onConfirm: jest.fn() });
+    noticeAlert('No picture was taken.');
+    expect(shown.mock.calls).toEqual([[null]]);
+    stop();
   });
 });

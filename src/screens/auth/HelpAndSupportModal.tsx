@@ -1,11 +1,11 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE_NUMBER, VANTARI_GOOGLEPLAY_LINK, VANTARI_TUTORIALS_VIDEO } from '@/config';
 import { openAddress } from '@/platform/links';
-import { focusInto } from '@/ui/a11y';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { touchTarget } from '@/ui/icons';
-import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight, white } from '@/ui/theme';
+import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, grayLight } from '@/ui/theme';
 import { CloseMark, EmailSendOutline, HelpCircleOutline, PhoneDial, PlayBoxOutline, StoreLogo } from './helpIcons';
 
 type HelpAction = { caption: string; Icon: ComponentType<{ size: number; color: string }>; address: string };
@@ -62,69 +62,42 @@ export default function HelpAndSupportModal() {
         </Pressable>
       </View>
 
-      <Modal
+      <BottomSheet
         visible={sheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={close}
-        onShow={() => focusInto(closeButton)}
-        aria-label="Help"
+        onClose={close}
+        label="Help"
+        closeLabel="Close help"
+        initialFocus={closeButton}
+        panelStyle={{ height: height * 0.5 }}
       >
-        <View style={styles.backdrop}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close help" style={styles.outside} onPress={close} />
-          <View style={[styles.panel, { height: height * 0.5 }]}>
-            <View style={styles.topRow}>
-              <Pressable
-                ref={closeButton}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={close}
-                style={touchTarget(22, 22)}
-              >
-                <CloseMark size={22} color={black_secondry} />
-              </Pressable>
-              <Text style={styles.heading} accessibilityRole="header">
-                Help
-              </Text>
-            </View>
-            <View style={styles.middle}>
-              <View style={[styles.grid, { width: lineLength, height: gridHeight }]}>
-                {ACTIONS.map((row) => (
-                  <View key={row[0].caption} style={styles.row}>
-                    {row.map((action) => (
-                      <ActionCell key={action.caption} {...action} />
-                    ))}
-                  </View>
+        <View style={styles.topRow}>
+          <Pressable ref={closeButton} accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={touchTarget(22, 22)}>
+            <CloseMark size={22} color={black_secondry} />
+          </Pressable>
+          <Text style={styles.heading} accessibilityRole="header">
+            Help
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <View style={[styles.grid, { width: lineLength, height: gridHeight }]}>
+            {ACTIONS.map((row) => (
+              <View key={row[0].caption} style={styles.row}>
+                {row.map((action) => (
+                  <ActionCell key={action.caption} {...action} />
                 ))}
-                <View pointerEvents="none" style={[styles.horizontalLine, { width: lineLength }]} />
-                <View pointerEvents="none" style={[styles.verticalLine, { height: gridHeight }]} />
               </View>
-            </View>
+            ))}
+            <View pointerEvents="none" style={[styles.horizontalLine, { width: lineLength }]} />
+            <View pointerEvents="none" style={[styles.verticalLine, { height: gridHeight }]} />
           </View>
         </View>
-      </Modal>
+      </BottomSheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   openerRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20, paddingBottom: 20 },
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  panel: {
-    width: '100%',
-    backgroundColor: white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    // Over a see-through backdrop the panel is told apart by its shadow.
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 12,
-  },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { marginLeft: 14, fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

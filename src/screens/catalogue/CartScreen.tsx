@@ -56,6 +56,8 @@ function ReorderNotice() {
 }
 
 const keyOf = (entry: CartEntry) => entry._id;
+/** Rows drawn when the cart opens: enough to fill a tall phone's screen. */
+const CART_ROWS_AT_OPENING = 9;
 const renderItem: ListRenderItem<CartEntry> = ({ item }) => <CartItem item={item} />;
 const getItemLayout = (_data: ArrayLike<CartEntry> | null | undefined, index: number) => ({
   length: CART_ROW_HEIGHT,
@@ -121,6 +123,10 @@ export default function CartScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        // A cart of a few hundred lines: a screenful at the tap, then a
+        // couple of screens either side, not the ten screens a list keeps by default.
+        initialNumToRender={CART_ROWS_AT_OPENING}
+        windowSize={5}
         contentContainerStyle={local.content}
         ListEmptyComponent={<EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />}
       />

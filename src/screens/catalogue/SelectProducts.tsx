@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePagedPages } from '@/app/paging';
@@ -41,6 +41,10 @@ export default function SelectProducts() {
     columns: GRID_COLUMNS,
   });
 
+  // "New Order" shows the screen at once and draws the cards in the render
+  // after: the tap's own frame carries the stack and the header, not a grid.
+  const drawGrid = useDeferredValue(true, false);
+
   return (
     <View style={[styles.screenContainer, local.screen]}>
       <Header
@@ -51,17 +55,21 @@ export default function SelectProducts() {
         isSearching={paging.status}
       />
       <CopyLine kind="products" savedAt={paging.copySavedAt} />
-      <VirticalCart
-        items={items}
-        renderFor="order"
-        skiplimitcondition={paging.skiplimitcondition}
-        changeSkip={paging.changeSkip}
-        isLoading={paging.isFirstLoad}
-        requeststatus={paging.status}
-        listEnd={paging.listEnd}
-        failureLine={paging.failure?.line}
-        onRetry={paging.retry}
-      />
+      {drawGrid ? (
+        <VirticalCart
+          items={items}
+          renderFor="order"
+          skiplimitcondition={paging.skiplimitcondition}
+          changeSkip={paging.changeSkip}
+          isLoading={paging.isFirstLoad}
+          requeststatus={paging.status}
+          listEnd={paging.listEnd}
+          failureLine={paging.failure?.line}
+          onRetry={paging.retry}
+        />
+      ) : (
+        <View style={local.screen} />
+      )}
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import { useRef, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '@/api/types';
-import { focusInto } from '@/ui/a11y';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { allICons } from '@/ui/icons';
 import { black_secondry, fonst_regular, font_bold, font_l, font_m, gray, primary, white } from '@/ui/theme';
 import { customerCallAddress, customerPhoneText } from './customerContact';
@@ -36,35 +35,24 @@ function Choice({ label, onPress, main = false, refTo }: ChoiceProps) {
 
 /**
  * What the salesman does with one customer: start his order, see his orders,
- * call him. A sheet at the foot of the screen that closes on a tap beside it,
- * like the picture-source sheet; the number and address can be selected and
- * copied.
+ * call him. The kit's sheet at the foot of the screen; the number and address
+ * can be selected and copied.
  */
 export function CustomerSheet({ customer, onClose, onNewOrder, onOrders, onCall }: CustomerSheetProps) {
-  const { bottom } = useSafeAreaInsets();
   const firstChoice = useRef<View>(null);
   const callAddress = customer ? customerCallAddress(customer) : null;
   const phone = customer ? customerPhoneText(customer) : '';
   const address = customer?.location?.address ?? '';
   return (
-    <Modal
+    <BottomSheet
       visible={customer !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      onShow={() => focusInto(firstChoice)}
-      aria-label={customer?.title ?? 'Customer'}
+      onClose={onClose}
+      label={customer?.title ?? 'Customer'}
+      closeLabel="Close customer"
+      initialFocus={firstChoice}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close customer"
-        // The back action and Escape close the sheet; the tap beside it is for the finger only.
-        focusable={false}
-        style={local.outside}
-        onPress={onClose}
-      />
       {customer ? (
-        <View style={[local.sheet, { paddingBottom: bottom + 16 }]}>
+        <>
           <Text style={local.title} accessibilityRole="header" numberOfLines={2}>
             {customer.title}
           </Text>
@@ -90,22 +78,13 @@ export function CustomerSheet({ customer, onClose, onNewOrder, onOrders, onCall 
             <Choice label="Orders" onPress={() => onOrders(customer)} />
             {callAddress !== null ? <Choice label="Call" onPress={() => onCall(callAddress)} /> : null}
           </View>
-        </View>
+        </>
       ) : null}
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const local = StyleSheet.create({
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 16,
-    paddingHorizontal: 20,
-    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.15)',
-  },
   title: { fontFamily: font_bold, fontSize: font_l, color: black_secondry },
   person: { marginTop: 4, fontFamily: fonst_regular, fontSize: font_m, color: gray },
   detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { dayText } from '@/api/dateText';
 import type { Envelope, SalesGroup } from '@/api/types';
 
 /** The three entries the dashboard reads from an answer; null when the answer has none. */
@@ -94,8 +93,6 @@ export function localDay(moment: Date): string {
   return `${String(moment.getFullYear()).padStart(4, '0')}-${month}-${day}`;
 }
 
-const SHOWN_DAY_PATTERN = 'dd MMM, yyyy';
-
 /** A held day as the salesman reads it: "2025-03-05" → "05 Mar, 2025"; anything else as it is. */
 export function shownDay(day: string): string {
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -103,7 +100,7 @@ export function shownDay(day: string): string {
   // Midday, so no clock change can move the day; a day that does not exist (02-30) does not come back as itself.
   const moment = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
   moment.setFullYear(Number(parts[1]));
-  return localDay(moment) === day ? format(moment, SHOWN_DAY_PATTERN) : day;
+  return localDay(moment) === day ? dayText(moment) : day;
 }
 
 /** The period box: the first day alone while the last is empty, else both joined by " - ". */

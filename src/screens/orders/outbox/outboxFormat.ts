@@ -1,12 +1,11 @@
-import { format } from 'date-fns/format';
-
 import { formatAmount } from '@/app/cart/amounts';
+import { clockText24, dayText } from '@/api/dateText';
 import { SIGN_IN_TO_SEND, type OutboxEntry } from './outboxRules';
 
 /** When an entry was taken, on the device's clock: "24 Dec, 2026 14:05". */
 export function takenAtText(takenAt: string): string {
   const at = new Date(takenAt);
-  return Number.isNaN(at.getTime()) ? '' : format(at, 'dd MMM, yyyy HH:mm');
+  return Number.isNaN(at.getTime()) ? '' : `${dayText(at)} ${clockText24(at)}`;
 }
 
 export function entryAmount(entry: Pick<OutboxEntry, 'currencySymbol' | 'total'>): string {
