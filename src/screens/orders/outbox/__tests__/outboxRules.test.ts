@@ -143,7 +143,7 @@ describe('order, age and pauses', () => {
     const sameTimeB = outboxEntry('b', { seq: 5, takenAt: '2026-12-25T08:30:00.000Z' });
     const sameTimeA = outboxEntry('a2', { seq: 5, takenAt: '2026-12-25T08:30:00.000Z' });
     expect([sameTimeB, later, sameTimeA, earlier].sort(byTaking).map((e) => e.key)).toEqual(['z', 'a', 'a2', 'b']);
-    expect(byTaking(sameTimeA, { ...sameTimeA })).toBe(0);
+    expect([byTaking(sameTimeA, { ...sameTimeA }), byTaking(sameTimeB, sameTimeA), byTaking(sameTimeA, sameTimeB)]).toEqual([0, 1, -1]);
     expect([nextSeq([]), nextSeq([{ seq: 3 }, { seq: 7 }, { seq: 5 }])]).toEqual([1, 8]);
   });
 
