@@ -1,23 +1,44 @@
 import { API, expect, openOrders, openSignedIn, test } from './support';
 
-// One good order among malformed ones; its one order line is a null.
+// One sound order among malformed ones: a null, a numeric _id, a null order line, a customer given by its id.
+const customer = {
+  _id: 'c1',
+  title: 'Sound Shop',
+  firstName: 'Ali',
+  lastName: 'Khan',
+  phoneNo: '3001234567',
+  createdAt: '2026-03-01T10:00:00.000Z',
+};
 const goodOrder = {
   _id: '65f0c0ffee00aa11bb22cc33',
   createdAt: '2026-03-04T10:00:00.000Z',
-  customerId: { _id: 'c1', title: 'Sound Shop' },
+  customerId: customer,
   status: 'pending',
   currency: { _id: 'pkr', symbol: 'Rs' },
   total: 120,
-  items: [null],
+  items: [{ product: { name: 'Sound Tea', image: [], weight: 190, unit: { symbol: 'g' } }, price: 40, qty: 3 }],
 };
 
 test.describe('malformed records from the server', () => {
-  test('a list leaves out a null and a numeric _id; a screen that cannot be drawn says so and leads back', async ({ page }) => {
+  test('an orders list leaves out the records that are not orders, and the sound one opens', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.route(`**${API}/orders?*`, (route) =>
       route.fulfill({
-        json: { statusCode: 200, response: { message: 'ok', data: [null, { ...goodOrder, _id: 42 }, goodOrder], count: 3 } },
+        json: {
+          statusCode: 200,
+          response: {
+            message: 'ok',
+            data: [
+              null,
+              { ...goodOrder, _id: 42 },
+              { ...goodOrder, _id: '65f0c0ffee00aa11bb22dd44', customerId: { ...customer, title: 'Broken Line' }, items: [null] },
+              { ...goodOrder, _id: '65f0c0ffee00aa11bb22ee55', customerId: 'c1' },
+              goodOrder,
+            ],
+            count: 5,
+          },
+        },
       }),
     );
     await openSignedIn(page);
@@ -25,12 +46,12 @@ test.describe('malformed records from the server', () => {
     const pending = page.getByLabel('Pending orders');
     await expect(pending.getByRole('button').filter({ hasText: 'Sound Shop' })).toHaveCount(1);
     await expect(pending.getByText('CC33', { exact: false })).toBeVisible();
+    await expect(pending.getByText('Broken Line', { exact: false })).toHaveCount(0);
 
-    // Its detail cannot draw a null order line: the message stands in the screen's place.
     await pending.getByRole('button').filter({ hasText: 'Sound Shop' }).click();
-    await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByText('Sound Tea', { exact: false })).toBeVisible();
     await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(pending.getByRole('button').filter({ hasText: 'Sound Shop' })).toBeVisible();
     // The drawer still works.
     await page.getByRole('button', { name: 'Open menu' }).first().click();

@@ -1,4 +1,5 @@
 import { initialSplitApi } from './client';
+import { recordAnswer, loginDataSchema } from './schemas';
 import type { Envelope, LoginData } from './types';
 
 export type Credentials = { password: string; email?: string; username?: string };
@@ -11,6 +12,8 @@ export const authenticationApi = initialSplitApi.injectEndpoints({
         method: 'POST',
         json: email !== undefined ? { password, email } : { password, username },
       }),
+      // The whole `response` member becomes the stored login record: it must hold a user and a token.
+      responseSchema: recordAnswer(loginDataSchema),
     }),
     forgotPass: build.mutation<Envelope, { email: string }>({
       query: ({ email }) => ({ url: '/auth/forgotpassword', method: 'POST', json: { email } }),

@@ -65,7 +65,10 @@ async function parseBody(response: Response): Promise<Envelope | undefined | typ
 
 const currentToken = (state: unknown) => (state as TokenState).userLogin.token;
 
-export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async (request, api) => {
+/** What an answer's checks need besides its body: the HTTP status it came with. */
+export type AnswerMeta = { status: number };
+
+export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure, object, AnswerMeta> = async (request, api) => {
   const headers: Record<string, string> = { ...request.headers };
   const token = currentToken(api.getState());
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -100,7 +103,7 @@ export const vantariBaseQuery: BaseQueryFn<Request, unknown, ApiFailure> = async
     // no answer of the server's: the request failed, however it looks.
     if (success && parsed === UNREADABLE) return { error: { status: response.status, unreadable: true } };
     // The store needs a defined value for a success; an empty body is null.
-    if (success) return { data: parsed ?? null };
+    if (success) return { data: parsed ?? null, meta: { status: response.status } };
     const data = parsed === UNREADABLE ? undefined : parsed;
     const error: ApiFailure = data === undefined ? { status: response.status } : { status: response.status, data };
     if (parsed === UNREADABLE) error.unreadable = true;

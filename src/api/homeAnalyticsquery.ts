@@ -1,5 +1,6 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
+import { listAnswer, salesGroupSchema } from './schemas';
 import type { Envelope, SalesGroup } from './types';
 
 export type SalesArgs = { userId: string; startDate: string; endDate: string };
@@ -16,6 +17,7 @@ export const homeAnalyticsquery = initialSplitApi.injectEndpoints({
           ['fromDate', endDate ?? ''],
         ])}`,
       }),
+      responseSchema: listAnswer(salesGroupSchema),
     }),
   }),
 });

@@ -2,7 +2,7 @@ import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 
 import { vantariBaseQuery } from './baseQuery';
 import { customersPath, productsPath } from './listPaths';
-import type { Envelope } from './types';
+import { customerSchema, pageSchema, productSchema, readAs } from './schemas';
 
 import type { TokenState } from './baseQuery';
 
@@ -12,12 +12,19 @@ export type PageResult = { ok: true; rows: unknown[]; count: number | null } | {
 /** Asks the list endpoint for one page, with its own arguments. */
 export type FetchPage = (kind: ListKind, skip: number, limit: number, signal: AbortSignal) => Promise<PageResult>;
 
+const PAGE_SCHEMAS = {
+  products: pageSchema(productSchema),
+  customers: pageSchema(customerSchema),
+};
+
 /**
  * Pages of the product and customer lists asked through the client's own
  * request path (bearer token, time limit), past the answer cache: the
  * background copy must not fill the screens' cache with pages no screen
  * shows. `dispatch` hears what the client tells the store (a session the
- * server has ended), as for any other request.
+ * server has ended), as for any other request. As on the screens, a record
+ * that does not fit its schema stands as null (the copy leaves it out), and
+ * an answer that is not a page is a failed page.
  */
 export function listPageFetcher(getState: () => TokenState, dispatch: (action: unknown) => unknown = () => undefined): FetchPage {
   return async (kind, skip, limit, signal) => {
@@ -28,10 +35,9 @@ export function listPageFetcher(getState: () => TokenState, dispatch: (action: u
     const api = { signal, getState, dispatch, abort: () => undefined } as unknown as BaseQueryApi;
     const result = await vantariBaseQuery({ url }, api, {});
     if ('error' in result && result.error) return { ok: false };
-    const body = result.data as Envelope<unknown[]> | null;
-    const rows = body?.response?.data;
-    if (!Array.isArray(rows)) return { ok: false };
-    const count = body?.response?.count;
-    return { ok: true, rows, count: typeof count === 'number' ? count : null };
+    const body = readAs(PAGE_SCHEMAS[kind], result.data);
+    if (!body) return { ok: false };
+    const { data: rows, count } = body.response;
+    return { ok: true, rows, count: count ?? null };
   };
 }

@@ -1,7 +1,8 @@
 import { queryString } from './baseQuery';
 import { initialSplitApi } from './client';
 import { LIST_PAGES_KEPT_S, nextPageOffset } from './listPaths';
-import type { Envelope, Order, OrderStatus } from './types';
+import { orderSchema, pageAnswer } from './schemas';
+import type { Envelope, Order, OrderStatus, PageOf } from './types';
 
 export type OrdersArgs = { skip: number; limit: number; orderTitie: string; status: OrderStatus };
 
@@ -45,15 +46,16 @@ export type OrderSend = NewOrder & {
 
 export const orderApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingOrders: build.query<Envelope<Order[]>, OrdersArgs>({
+    getingOrders: build.query<PageOf<Order>, OrdersArgs>({
       query: (args) => ({ url: ordersPath(args) }),
+      responseSchema: pageAnswer(orderSchema),
       providesTags: ['getOrder'],
     }),
     // The orders tabs' pages, kept together as one entry per status and text.
     // Asked again (a pull, a new order's tag), the entry starts over from its
     // first page alone: the new order shows on top, nothing twice, and the
     // pages beyond are asked only when scrolled to again.
-    getingOrderPages: build.infiniteQuery<Envelope<Order[]>, OrderPagesArgs, number>({
+    getingOrderPages: build.infiniteQuery<PageOf<Order>, OrderPagesArgs, number>({
       // A list covered by a detail or a form keeps its pages while he is away,
       // however long he reads: its screen asks nothing while covered, so the
       // entry has no subscriber then, and the default minute would drop it.
@@ -64,6 +66,7 @@ export const orderApi = initialSplitApi.injectEndpoints({
         refetchCachedPages: false,
       },
       query: ({ queryArg, pageParam }) => ({ url: ordersPath({ ...queryArg, skip: pageParam }) }),
+      responseSchema: pageAnswer(orderSchema),
       providesTags: ['getOrder'],
     }),
     createOrder: build.mutation<Envelope<Order>, OrderSend>({

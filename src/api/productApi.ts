@@ -1,6 +1,7 @@
 import { initialSplitApi } from './client';
 import { LIST_PAGES_KEPT_S, nextPageOffset, productsPath, type ProductsArgs } from './listPaths';
-import type { Envelope, Product } from './types';
+import { pageAnswer, productSchema } from './schemas';
+import type { PageOf, Product } from './types';
 
 export type { ProductsArgs };
 
@@ -9,12 +10,13 @@ export type ProductPagesArgs = Omit<ProductsArgs, 'skip'>;
 
 export const productApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingProducts: build.query<Envelope<Product[]>, ProductsArgs>({
+    getingProducts: build.query<PageOf<Product>, ProductsArgs>({
       query: (args) => ({ url: productsPath(args) }),
+      responseSchema: pageAnswer(productSchema),
     }),
     // The product lists' pages, one entry per text; asked again (a pull), the
     // entry starts over from its first page alone.
-    getingProductPages: build.infiniteQuery<Envelope<Product[]>, ProductPagesArgs, number>({
+    getingProductPages: build.infiniteQuery<PageOf<Product>, ProductPagesArgs, number>({
       // A list covered by a detail or a form keeps its pages while he is away,
       // however long he reads: its screen asks nothing while covered, so the
       // entry has no subscriber then, and the default minute would drop it.
@@ -25,6 +27,7 @@ export const productApi = initialSplitApi.injectEndpoints({
         refetchCachedPages: false,
       },
       query: ({ queryArg, pageParam }) => ({ url: productsPath({ ...queryArg, skip: pageParam }) }),
+      responseSchema: pageAnswer(productSchema),
     }),
   }),
 });

@@ -1,6 +1,7 @@
 import { initialSplitApi } from './client';
 import { pictureFileName } from '@/platform/files';
 import type { PickedPicture } from '@/platform/picker.types';
+import { recordAnswer, userSchema } from './schemas';
 import type { Envelope, User } from './types';
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmNewPassword: string };
@@ -13,6 +14,8 @@ export const profileApi = initialSplitApi.injectEndpoints({
         method: 'PUT',
         form: [['photo', { ...photo, name: pictureFileName(photo) }]],
       }),
+      // The answer's user replaces the signed-in one, on screen and on the device.
+      responseSchema: recordAnswer(userSchema),
     }),
     updatePassword: build.mutation<Envelope, PasswordChange>({
       query: ({ currentPassword, newPassword, confirmNewPassword }) => ({

@@ -3,7 +3,8 @@ import { initialSplitApi } from './client';
 import { pictureFileName } from '@/platform/files';
 import { customersPath, LIST_PAGES_KEPT_S, nextPageOffset, type ShopsListArgs } from './listPaths';
 import type { PickedPicture } from '@/platform/picker.types';
-import type { Customer, CustomerLocation, Envelope } from './types';
+import { customerSchema, pageAnswer } from './schemas';
+import type { Customer, CustomerLocation, Envelope, PageOf } from './types';
 
 export type ShopsArgs = ShopsListArgs;
 
@@ -45,13 +46,14 @@ export function shopFormParts(shop: NewShop): FormPart[] {
 
 export const shopsApi = initialSplitApi.injectEndpoints({
   endpoints: (build) => ({
-    getingShops: build.query<Envelope<Customer[]>, ShopsArgs>({
+    getingShops: build.query<PageOf<Customer>, ShopsArgs>({
       query: (args) => ({ url: customersPath(args) }),
+      responseSchema: pageAnswer(customerSchema),
       providesTags: ['getShops'],
     }),
     // The customer lists' pages, one entry per text; asked again (a pull, a
     // new customer's tag), the entry starts over from its first page alone.
-    getingShopPages: build.infiniteQuery<Envelope<Customer[]>, ShopPagesArgs, number>({
+    getingShopPages: build.infiniteQuery<PageOf<Customer>, ShopPagesArgs, number>({
       // A list covered by a detail or a form keeps its pages while he is away,
       // however long he reads: its screen asks nothing while covered, so the
       // entry has no subscriber then, and the default minute would drop it.
@@ -62,6 +64,7 @@ export const shopsApi = initialSplitApi.injectEndpoints({
         refetchCachedPages: false,
       },
       query: ({ queryArg, pageParam }) => ({ url: customersPath({ ...queryArg, skip: pageParam }) }),
+      responseSchema: pageAnswer(customerSchema),
       providesTags: ['getShops'],
     }),
     createShop: build.mutation<Envelope<Customer>, ShopSend>({

@@ -1,7 +1,21 @@
-// Records the backend sends. Only the fields the screens read are typed; the
-// server may send more, and records that are stored or replaced are kept whole.
+import type * as v from 'valibot';
 
-export type Picture = { url: string };
+import type * as schemas from './schemas';
+
+// Records the backend sends: the outputs of the schemas in ./schemas, which
+// check every answer and every kept record where it enters. Only the fields
+// the screens read are named; the server may send more, and records that are
+// stored or replaced are kept whole at run time, but a field that is not named
+// here does not type-check (`user.firstNmae` fails).
+
+export type { UnknownStatus } from './schemas';
+
+export type OrderStatus = (typeof schemas.ORDER_STATUSES)[number];
+
+/** A status as an order or a sales group carries it: one the app knows, or an unknown word kept as such. */
+export type StatusOnWire = v.InferOutput<typeof schemas.orderStatusSchema>;
+
+export type Picture = v.InferOutput<typeof schemas.pictureSchema>;
 
 export type Envelope<T = unknown> = {
   statusCode: number;
@@ -12,92 +26,23 @@ export type Envelope<T = unknown> = {
   };
 };
 
-export type Company = {
-  _id: string;
-  title: string;
-  logo?: Picture;
-  address?: string;
-  phoneCountryCode?: string;
-  phoneNo?: string;
-};
+/** A page of a list as the client hands it on: a record that did not fit its schema stands as null. */
+export type PageOf<Row> = Envelope<(Row | null)[]>;
 
-export type User = {
-  _id: string;
-  username: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  phone?: string;
-  photo?: Picture;
-  company?: Company;
-  [extra: string]: unknown;
-};
+export type Company = v.InferOutput<typeof schemas.companySchema>;
+export type User = v.InferOutput<typeof schemas.userSchema>;
+export type LoginData = v.InferOutput<typeof schemas.loginDataSchema>;
+export type Currency = v.InferOutput<typeof schemas.currencySchema>;
+export type Product = v.InferOutput<typeof schemas.productSchema>;
+export type CustomerLocation = v.InferOutput<typeof schemas.customerLocationSchema>;
+export type Customer = v.InferOutput<typeof schemas.customerSchema>;
+export type OrderLine = v.InferOutput<typeof schemas.orderLineSchema>;
+export type Order = v.InferOutput<typeof schemas.orderSchema>;
+export type SalesGroup = v.InferOutput<typeof schemas.salesGroupSchema>;
 
-export type LoginData = { user: User; token: string };
-
-export type Currency = { _id: string; symbol: string };
-
-export type Product = {
-  _id: string;
-  name: string;
-  price: number;
-  salePrice?: number;
-  discount?: number;
-  weight: number;
-  unit: { symbol: string };
-  currency: Currency;
-  image: Picture[];
-  [extra: string]: unknown;
-};
-
-export type OrderStatus = 'pending' | 'processed' | 'dispatched' | 'delivered' | 'rejected';
-
-export type CustomerLocation = {
-  country?: string;
-  state?: string;
-  district?: string;
-  city?: string;
-  address?: string;
-};
-
-export type Customer = {
-  _id: string;
-  title: string;
-  firstName: string;
-  lastName: string;
-  phoneNo: string;
-  location?: CustomerLocation;
-  createdAt: string;
-  company?: unknown;
-  image?: Picture | Picture[];
-  [extra: string]: unknown;
-};
-
-export type OrderLine = {
-  product: Pick<Product, 'name' | 'image' | 'weight' | 'unit'> & Partial<Product>;
-  price: number;
-  salePrice?: number;
-  qty: number;
-};
-
-export type Order = {
-  _id: string;
-  createdAt: string;
-  status: OrderStatus | string;
-  customerId: Customer;
-  currency: { symbol: string; _id?: string };
-  total: number;
-  discount?: number;
-  tax?: number;
-  items: OrderLine[];
-  [extra: string]: unknown;
-};
-
-export type SalesGroup = {
-  _id: { status: OrderStatus | string };
-  count: number;
-  totalSales: number;
-};
+/** An order and a sales group as the server writes them, before their status is read (what a fake backend sends). */
+export type OrderOnWire = v.InferInput<typeof schemas.orderSchema>;
+export type SalesGroupOnWire = v.InferInput<typeof schemas.salesGroupSchema>;
 
 /** A failure as the screens see it: the HTTP status or a transport mark, and the body only when the server answered. */
 export type ApiFailure = {

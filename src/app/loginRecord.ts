@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { loginDataSchema } from '@/api/schemas';
 import type { Envelope, LoginData, User } from '@/api/types';
 import * as keyStore from '@/platform/keyStore';
 
@@ -5,15 +8,10 @@ export const LOGIN_RECORD_KEY = '@userStoredAuthentication';
 
 type StoredRecord = Envelope<LoginData>['response'];
 
-function isLoginData(value: unknown): value is LoginData {
-  if (typeof value !== 'object' || value === null) return false;
-  const { user } = value as { user?: unknown };
-  return typeof user === 'object' && user !== null;
-}
-
 /**
  * The stored sign-in, if there is a usable one. An entry that cannot be read
- * or parsed, or has no user, is removed so that the next start is clean.
+ * or parsed, or whose user or token does not fit the login answer's schema,
+ * is removed so that the next start is clean.
  */
 export async function readLoginRecord(): Promise<LoginData | null> {
   let text: string | null;
@@ -26,7 +24,7 @@ export async function readLoginRecord(): Promise<LoginData | null> {
   if (text === null) return null;
   try {
     const record = JSON.parse(text) as StoredRecord | null;
-    if (record && isLoginData(record.data)) return record.data;
+    if (v.is(loginDataSchema, record?.data)) return record.data;
   } catch {
     // falls through to removal
   }

@@ -3,6 +3,11 @@
 // to the other tabs over a BroadcastChannel. Where a browser lacks either,
 // each tab works alone, as before.
 
+import type { Implements } from './seam';
+import type { TabChannel, TabsSeam } from './tabs.types';
+
+export type { TabChannel } from './tabs.types';
+
 type Locks = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
 
 /** Runs `work` while no other tab runs work under the same name. */
@@ -11,8 +16,6 @@ export function exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
   if (!locks || typeof locks.request !== 'function') return work();
   return locks.request(name, work);
 }
-
-export type TabChannel = { post(message: unknown): void; close(): void };
 
 /** Messages to and from the other tabs of this browser (never from this tab itself). */
 export function openTabChannel(name: string, onMessage: (message: unknown) => void): TabChannel {
@@ -30,3 +33,5 @@ export function openTabChannel(name: string, onMessage: (message: unknown) => vo
     close: () => channel.close(),
   };
 }
+
+export type Checked = Implements<TabsSeam, typeof import('./tabs.web')>;

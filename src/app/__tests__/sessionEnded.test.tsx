@@ -52,7 +52,7 @@ const removeItem = keyStore.removeItem as jest.Mock;
 
 const stored = JSON.stringify({
   message: 'Logged in',
-  data: { token: 'old-token', user: { _id: 'u1', username: 'demo', firstName: 'Asad', lastName: 'Khan' } },
+  data: { token: 'old-token', user: { _id: 'u1', username: 'demo', email: 'demo@vantari.test', firstName: 'Asad', lastName: 'Khan' } },
 });
 
 type Sent = { method: string; path: string; token: string | undefined };

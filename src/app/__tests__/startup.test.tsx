@@ -36,7 +36,7 @@ const hideAsync = SplashScreen.hideAsync as jest.Mock;
 
 const stored = JSON.stringify({
   message: 'Logged in',
-  data: { token: 'stored-token', user: { _id: 'u1', username: 'demo', firstName: 'Asad', lastName: 'Khan' } },
+  data: { token: 'stored-token', user: { _id: 'u1', username: 'demo', email: 'demo@vantari.test', firstName: 'Asad', lastName: 'Khan' } },
 });
 
 function start() {

@@ -81,7 +81,7 @@ export const todaysProducts =
         if (answer.error !== undefined) return gotNoAnswer(answer.error) ? fromCopy() : { kind: 'failed', error: answer.error };
         const rows = answer.data?.response?.data;
         if (!Array.isArray(rows)) break;
-        for (const row of rows) if (ids.has(row._id)) products.set(row._id, row);
+        for (const row of rows) if (row && ids.has(row._id)) products.set(row._id, row);
         const count = answer.data?.response?.count ?? 0;
         const allFound = [...ids].every((id) => products.has(id));
         if (allFound || rows.length < LOOKUP_PAGE || (page + 1) * LOOKUP_PAGE >= count) break;

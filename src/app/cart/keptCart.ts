@@ -3,6 +3,7 @@ import type { RootState } from '@/app/store';
 import { isOutOfSpace } from '@/platform/durableStore';
 import { openTabChannel, type TabChannel } from '@/platform/tabs';
 import { restoreCart, type CartEntry } from './productSlice';
+import { isCartEntry } from './storedCart';
 import type { CheckoutPreset, ReorderNotice } from './reorder';
 
 // The cart is kept on the device as the salesman builds it, so that a reload
@@ -38,17 +39,6 @@ type AppStore = {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-function isEntry(value: unknown): value is CartEntry {
-  if (!isObject(value)) return false;
-  return (
-    typeof value._id === 'string' &&
-    Number.isInteger(value.quantity) &&
-    (value.quantity as number) > 0 &&
-    typeof value.productIndex === 'number' &&
-    typeof value.price === 'number'
-  );
-}
-
 /** The kept cart in a stored text, or null for none, a damaged one or one of another shape. */
 export function parseKeptCart(text: string | null): KeptCart | null {
   if (text === null) return null;
@@ -59,7 +49,7 @@ export function parseKeptCart(text: string | null): KeptCart | null {
     return null;
   }
   if (!isObject(value) || typeof value.owner !== 'string' || !Array.isArray(value.entries)) return null;
-  if (value.entries.length === 0 || !value.entries.every(isEntry)) return null;
+  if (value.entries.length === 0 || !value.entries.every(isCartEntry)) return null;
   const preset = isObject(value.preset) ? (value.preset as CheckoutPreset) : null;
   const notice = isObject(value.notice) && Array.isArray(value.notice.gone) ? (value.notice as ReorderNotice) : null;
   return { owner: value.owner, entries: value.entries, preset, notice };

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { customerSchema, productSchema, readAs } from '@/api/schemas';
 import type { DurableStore } from '@/platform/durableStore.types';
 import { keptRecord, type KeptRecord, type ListKind } from './records';
 
@@ -37,44 +40,59 @@ export const partsOf = (list: ListMeta) => Math.max(list.sizes.length, list.refr
 
 const PARTS_PER_TURN = 25;
 
+/** What a kept row must be to be served: the record the lists, the cart and the order read. */
+const ROW_SCHEMAS = { products: productSchema, customers: customerSchema };
+
 export const rowsOf = (list: ListMeta) => list.sizes.reduce((sum, n) => sum + n, 0);
 
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-function readRefresh(value: unknown): Refresh | undefined {
-  const r = value as Partial<Refresh> | null;
-  if (!r || !isCount(r.next) || !isCount(r.received) || typeof r.total !== 'number') return undefined;
-  return { next: r.next, received: r.received, total: r.total, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 };
-}
+// A part of the bookkeeping that cannot be read is left out, not the whole:
+// a refresh that cannot be read is no refresh under way, a list that cannot
+// be read is a list not on the device.
+const refreshSchema = v.object({
+  next: count,
+  received: count,
+  total: v.number(),
+  startedAt: v.fallback(v.number(), 0),
+});
 
-function readList(value: unknown): ListMeta | undefined {
-  const l = value as Partial<ListMeta> | null;
-  if (!l || !Array.isArray(l.sizes) || !l.sizes.every(isCount)) return undefined;
-  return {
-    sizes: [...l.sizes],
-    savedAt: typeof l.savedAt === 'number' ? l.savedAt : undefined,
-    cut: l.cut === true,
-    refresh: readRefresh(l.refresh),
-  };
-}
+const listSchema = v.object({
+  sizes: v.array(count),
+  savedAt: v.fallback(v.optional(v.number()), undefined),
+  cut: v.pipe(
+    v.unknown(),
+    v.transform((cut) => cut === true),
+  ),
+  refresh: v.fallback(v.optional(refreshSchema), undefined),
+});
+
+const metaSchema = v.object({
+  v: v.literal(META_VERSION),
+  owner: v.string(),
+  lists: v.object({
+    products: v.fallback(v.optional(listSchema), undefined),
+    customers: v.fallback(v.optional(listSchema), undefined),
+  }),
+});
 
 /** The bookkeeping record as stored, or null when there is none or it cannot be read. */
 export function parseMeta(text: string | null): CopyMeta | null {
   if (text === null) return null;
+  let raw: unknown;
   try {
-    const raw = JSON.parse(text) as Partial<CopyMeta> | null;
-    if (!raw || raw.v !== META_VERSION || typeof raw.owner !== 'string' || typeof raw.lists !== 'object' || !raw.lists) return null;
-    const lists: CopyMeta['lists'] = {};
-    for (const kind of ['products', 'customers'] as const) {
-      const list = readList((raw.lists as Record<string, unknown>)[kind]);
-      if (list) lists[kind] = list;
-    }
-    return { v: META_VERSION, owner: raw.owner, lists };
+    raw = JSON.parse(text);
   } catch {
     return null;
   }
+  const meta = readAs(metaSchema, raw);
+  if (!meta) return null;
+  const lists: CopyMeta['lists'] = {};
+  for (const kind of ['products', 'customers'] as const) {
+    const list = meta.lists[kind];
+    if (list) lists[kind] = list;
+  }
+  return { v: META_VERSION, owner: meta.owner, lists };
 }
 
 export const emptyMeta = (owner: string): CopyMeta => ({ v: META_VERSION, owner, lists: {} });
@@ -116,7 +134,8 @@ export async function removeOrphans(store: DurableStore, meta: CopyMeta): Promis
 /**
  * The rows of a list's parts, in server order, each record once (while a
  * refresh is under way, a record may have moved between a new part and an old
- * one). A part that is missing or cannot be read is skipped and counted.
+ * one). A part that is missing or cannot be read is skipped and counted; a
+ * record in it that does not fit its list's schema is skipped.
  */
 export async function readRows(
   store: DurableStore,
@@ -143,7 +162,7 @@ export async function readRows(
     }
     for (const record of part) {
       const kept = keptRecord(kind, record);
-      if (!kept || seen.has(kept._id)) continue;
+      if (!kept || seen.has(kept._id) || !v.is(ROW_SCHEMAS[kind], kept)) continue;
       seen.add(kept._id);
       rows.push(kept);
     }

@@ -8,7 +8,18 @@ import type { Customer, Product } from '@/api/types';
 export type { ListKind };
 
 const PRODUCT_FIELDS = ['_id', 'name', 'price', 'salePrice', 'discount', 'weight', 'unit', 'currency', 'image'] as const;
-const CUSTOMER_FIELDS = ['_id', 'title', 'firstName', 'lastName', 'phoneNo', 'location', 'createdAt', 'company', 'image'] as const;
+const CUSTOMER_FIELDS = [
+  '_id',
+  'title',
+  'firstName',
+  'lastName',
+  'phoneNo',
+  'phoneCountryCode',
+  'location',
+  'createdAt',
+  'company',
+  'image',
+] as const;
 
 const FIELDS: Record<ListKind, readonly string[]> = { products: PRODUCT_FIELDS, customers: CUSTOMER_FIELDS };
 

@@ -15,7 +15,8 @@ export type RequestCondition = '' | 'searching' | 'moreProduct' | 'refreshproduc
 export type RequestStatus = { isFetching: boolean; requestCondition: RequestCondition };
 
 /** The parts of an answer that paging reads (the backend's envelope). */
-export type PageAnswer<Row> = { response?: { data?: Row[] | null; count?: number | null } | null };
+/** A page as the client hands it on: a record that did not fit its schema stands as null (and is left out). */
+export type PageAnswer<Row> = { response?: { data?: (Row | null)[] | null; count?: number | null } | null };
 
 /**
  * Rows the list can show: the server's list may hold a malformed record (a

@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { StatusOnWire } from '@/api/types';
 import { font_bold, font_m } from '@/ui/theme';
-import { badgeLook } from './orderFormat';
+import { badgeLook, statusWord } from './orderFormat';
 
 /** The status word exactly as the server sent it, on the colour of its status. */
-export function StatusBadge({ status }: { status: string | undefined }) {
+export function StatusBadge({ status }: { status: StatusOnWire | undefined }) {
   const look = badgeLook(status);
   return (
     <View style={[styles.badge, { backgroundColor: look.backgroundColor }]}>
-      <Text style={[styles.text, { color: look.color }]}>{status ?? ''}</Text>
+      <Text style={[styles.text, { color: look.color }]}>{statusWord(status)}</Text>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { NewOrder, NewOrderLine } from '@/api/orderApi';
+import { createdOrderSchema, readAs } from '@/api/schemas';
 import type { ApiFailure, Customer, Envelope, Order } from '@/api/types';
 import { formatAmount } from '@/app/cart/amounts';
 import type { PriceChange } from '@/app/cart/cartPrices';
@@ -80,21 +81,25 @@ export function buildOrderBody(texts: { comments: string; purchaseNotes: string 
 /** What the confirmation shows of a created order: the server's record, or a stand-in carrying what was sent. */
 export type ConfirmedOrder = Partial<Order>;
 
-function isRecord(value: unknown): value is Order {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The created order, when the answer says the order was created; else
  * nothing. The message alone decides: an answer that says so but leaves the
  * record out still means the server has the order, so it is confirmed with
  * the amount that was sent and no number, rather than reported as a failure
- * that would invite sending it again.
+ * that would invite sending it again. A record's field that does not fit
+ * is left out (the amount sent stands in for its own).
  */
 export function createdOrder(answer: Envelope<Order> | undefined, sent: Pick<NewOrder, 'total'>): ConfirmedOrder | undefined {
   if (answer?.response?.message !== CREATED_MESSAGE) return undefined;
-  const record = answer.response.data;
-  return isRecord(record) ? record : { total: sent.total };
+  const record = createdRecord(answer.response.data);
+  return record ? { ...record, total: record.total ?? sent.total } : { total: sent.total };
+}
+
+/** A created order's record as its answer carries it, each field checked (one that does not fit is left out); none for no record. */
+export function createdRecord(data: unknown): ConfirmedOrder | undefined {
+  const record = readAs(createdOrderSchema, data);
+  // Fields left out stand as absent, not as members holding undefined.
+  return record && (Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as ConfirmedOrder);
 }
 
 /** The currency symbol shown with the order's amount, from the same product as its currency. */

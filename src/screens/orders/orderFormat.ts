@@ -1,4 +1,4 @@
-import type { Customer, OrderStatus } from '@/api/types';
+import type { Customer, OrderStatus, StatusOnWire } from '@/api/types';
 import { formatAmount, lineAmount, unitPrice } from '@/app/cart/amounts';
 
 /** The short order number every order screen shows: the last six characters of the id, in capitals. */
@@ -19,19 +19,29 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 export type BadgeLook = { backgroundColor: string; color: string };
 
-const BADGES: Record<string, BadgeLook> = {
+const BADGES: Record<OrderStatus, BadgeLook> = {
   pending: { backgroundColor: '#ECECEC', color: 'black' },
   processed: { backgroundColor: '#92E9F7', color: 'black' },
-  // A status that arrives as the tab's caption is coloured like the status it names.
-  'In Process': { backgroundColor: '#92E9F7', color: 'black' },
   dispatched: { backgroundColor: '#FFBE0A', color: 'black' },
   delivered: { backgroundColor: '#72DF11', color: 'black' },
   rejected: { backgroundColor: '#D30C0C', color: 'white' },
 };
 
+// A status that arrives as the tab's caption is coloured like the status it names.
+const CAPTIONS: Readonly<Record<string, OrderStatus>> = { 'In Process': 'processed' };
+
+/** The status word exactly as the server sent it. */
+export function statusWord(status: StatusOnWire | undefined): string {
+  if (status === undefined) return '';
+  return typeof status === 'string' ? status : status.raw;
+}
+
 /** Colours of a status badge; a status the app does not know looks delivered. */
-export function badgeLook(status: string | undefined): BadgeLook {
-  return (status !== undefined && Object.hasOwn(BADGES, status) ? BADGES[status] : undefined) ?? BADGES.delivered;
+export function badgeLook(status: StatusOnWire | undefined): BadgeLook {
+  if (status === undefined) return BADGES.delivered;
+  if (typeof status === 'string') return BADGES[status];
+  const named = Object.hasOwn(CAPTIONS, status.raw) ? CAPTIONS[status.raw] : undefined;
+  return BADGES[named ?? 'delivered'];
 }
 
 /** How a customer is named wherever one is chosen: "T (F L)". */

@@ -483,7 +483,22 @@ describe('usePagedPages when its answers are marked stale', () => {
     ],
     ['nothing changed: the list starts again from its first page alone all the same', false, [0, 10, 0], 'p1'],
   ])('%s', async (_name, create, offsets, first) => {
-    const records: { _id: string; name: string }[] = productRecords(25);
+    // Records of the orders list: the product fields stand in for an order's own, which the schema asks for.
+    const orderFields = {
+      createdAt: '2026-03-04T10:00:00Z',
+      status: 'pending',
+      customerId: {
+        _id: 'c1',
+        title: 'Shop 01',
+        firstName: 'Sara',
+        lastName: 'Ali',
+        phoneNo: '3001234567',
+        createdAt: '2026-01-01T00:00:00Z',
+      },
+      total: 100,
+      items: [],
+    };
+    const records: { _id: string; name: string }[] = productRecords(25).map((record) => ({ ...orderFields, ...record }));
     const server = pagedServer(records, { filterParam: 'title' });
     const store = signedInStore();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
@@ -492,7 +507,7 @@ describe('usePagedPages when its answers are marked stale', () => {
     await waitFor(() => expect(list().rows).toHaveLength(10));
     act(() => list().loadMore());
     await waitFor(() => expect(list().rows).toHaveLength(20));
-    if (create) records.unshift({ _id: 'new', name: 'New order' });
+    if (create) records.unshift({ ...orderFields, ...productRecords(1)[0], _id: 'new', name: 'New order' });
     act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getOrder'])));
     await waitFor(() => expect(server.offsets()).toEqual(offsets));
     await waitFor(() => expect(list().isFetching).toBe(false));

@@ -12,7 +12,15 @@ import { pagedServer } from './pagedServer';
 const toArgs = ({ text, limit }: { text: string; limit: number }): ShopPagesArgs => ({ limit, shoptitle: text, status: 'approved' });
 
 function shops(count: number, title = (i: number) => `Shop ${String(i + 1).padStart(3, '0')}`) {
-  return Array.from({ length: count }, (_, i) => ({ _id: `c${i + 1}`, title: title(i) }));
+  // Whole customer records, as the server sends them: the list's schema reads each one.
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `c${i + 1}`,
+    title: title(i),
+    firstName: 'Sara',
+    lastName: 'Ali',
+    phoneNo: '3001234567',
+    createdAt: '2026-03-04T10:00:00Z',
+  }));
 }
 
 type Records = ReturnType<typeof shops>;
@@ -178,7 +186,7 @@ describe('usePagedPages: a list asks only for what it shows', () => {
       await waitFor(() => expect(list().rows).toHaveLength(20));
       if (!shownAtCreation) hook.rerender({ shown: false });
       const before = server.sent.length;
-      records.unshift({ _id: 'new', title: 'Created Just Now' });
+      records.unshift({ ...shops(1)[0], _id: 'new', title: 'Created Just Now' });
       act(() => void store.dispatch(initialSplitApi.util.invalidateTags(['getShops'])));
       await act(async () => undefined);
       if (!shownAtCreation) {

@@ -26,7 +26,7 @@ jest.mock('@/platform/picker', () => ({ pickFromGallery: jest.fn(), takePhoto: j
 
 const picked = { uri: 'file:///cache/crop/IMG_0042.jpg', type: 'image/jpeg', name: 'IMG_0042.jpg' };
 const NEW_URL = 'http://127.0.0.1/uploads/new-face.png';
-const updatedUser: User = { ...salesman, photo: { url: NEW_URL }, updatedAt: '2026-12-23T17:00:00Z' };
+const updatedUser: User & { updatedAt: string } = { ...salesman, photo: { url: NEW_URL }, updatedAt: '2026-12-23T17:00:00Z' };
 
 const storedRecord = () => JSON.parse(mockStored.get(LOGIN_RECORD_KEY) ?? 'null');
 const picture = () => screen.getByLabelText('Profile picture');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_ANSWER } from '@/api/failureMessage';
+import { NO_ANSWER, UNREADABLE } from '@/api/failureMessage';
 import { BaseUrl } from '@/config';
 import { LOGIN_RECORD_KEY } from '@/app/loginRecord';
 import * as keyStore from '@/platform/keyStore';
@@ -19,7 +19,7 @@ const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
 
 const loginAnswer = {
   message: 'Logged in successfully',
-  data: { token: 'tok-9', user: { _id: 'u1', username: 'demo', email: 'demo@vantari.test' } },
+  data: { token: 'tok-9', user: { _id: 'u1', username: 'demo', email: 'demo@vantari.test', firstName: 'Asad', lastName: 'Khan' } },
 };
 
 function typeCredentials(userName: string, password: string) {
@@ -161,7 +161,7 @@ describe('Login: outcomes', () => {
     expect(store.getState().userLogin.token).toBe('tok-9');
   });
 
-  it('does nothing with a success that carries no sign-in', async () => {
+  it('tells a success that carries no sign-in as an answer that could not be read, and signs nobody in', async () => {
     const server = fakeServer();
     server.autoAnswer(envelope(200, { message: 'ok' }));
     const { store } = renderSignIn();
@@ -171,7 +171,7 @@ describe('Login: outcomes', () => {
     await act(async () => undefined);
     expect(setItem).not.toHaveBeenCalled();
     expect(store.getState().userLogin.user).toBeNull();
-    expect(screen.queryByText('Error')).toBeNull();
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
   });
 
   it.each([

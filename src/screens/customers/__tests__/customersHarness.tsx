@@ -24,7 +24,10 @@ export const salesman: User = {
   company: { _id: 'co-1', title: 'Mehran Distributors' },
 };
 
-export function customer(n: number, extra: Partial<Customer> = {}): Customer {
+/** A customer as the server holds it: its status decides which lists it is in. */
+export type ServerCustomer = Customer & { status?: string };
+
+export function customer(n: number, extra: Partial<ServerCustomer> = {}): ServerCustomer {
   return {
     _id: `c${String(n).padStart(3, '0')}`,
     title: `Shop ${String(n).padStart(2, '0')}`,
@@ -54,7 +57,7 @@ export { SERVER_TROUBLE };
  * newest first; the create answered as the test says (by default it lists the
  * new customer first). Requests can be held and released one by one.
  */
-export function fakeShopsBackend(records: Customer[] = []) {
+export function fakeShopsBackend(records: ServerCustomer[] = []) {
   let createAnswer: () => Answer = () => {
     const made = customer(900, { title: 'Fresh Corner Store' });
     records.unshift(made);

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { demoUser } from '@/api/__tests__/testStore';
 import { initialSplitApi } from '@/api/client';
-import type { SalesGroup } from '@/api/types';
+import type { SalesGroupOnWire } from '@/api/types';
 import { makeStore, type AppStore } from '@/app/store';
 import type { DrawerParamList, HomeStackParamList, OrderStackParamList } from '@/navigation/types';
 import * as reachability from '@/platform/reachability';
@@ -68,7 +68,7 @@ function salesBackend() {
   return requests;
 }
 
-const group = (status: string, count: number, totalSales = 0): SalesGroup => ({ _id: { status }, count, totalSales });
+const group = (status: string, count: number, totalSales = 0): SalesGroupOnWire => ({ _id: { status }, count, totalSales });
 
 async function answer(request: SalesRequest, data: unknown, status?: number) {
   await act(async () => request.reply(data, status));
@@ -217,7 +217,8 @@ describe('Home', () => {
     ],
     ['an empty list', [], ['0', '0', '0', '0']],
     ['only statuses that are not shown', [group('pending', 5, 500), group('processed', 6, 600)], ['0', '0', '0', '0']],
-    ['a delivered entry without an amount', [{ _id: { status: 'delivered' }, count: 1234 }], ['0', '1,234', '0', '0']],
+    // An entry the schema cannot read makes the answer unreadable: its figures are not known, never drawn as zeros.
+    ['a delivered entry without an amount', [{ _id: { status: 'delivered' }, count: 1234 }], ['–', '–', '–', '–']],
   ])('an answer with %s', async (_name, data, figures) => {
     const requests = salesBackend();
     renderHome();

@@ -1,3 +1,4 @@
+import { readStatus } from '@/api/schemas';
 import type { SalesGroup } from '@/api/types';
 import {
   figureOf,
@@ -13,7 +14,7 @@ import {
 } from '../salesFigures';
 
 const group = (status: string, count: number, totalSales: number): SalesGroup => ({
-  _id: { status },
+  _id: { status: readStatus(status) },
   count,
   totalSales,
 });

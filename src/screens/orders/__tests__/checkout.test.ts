@@ -125,7 +125,7 @@ describe('order body', () => {
 });
 
 describe('the answer to an order', () => {
-  const order = { _id: 'o1' };
+  const order = { _id: 'o1', total: 330, status: 'pending', comments: 'Leave at the gate' };
   const sent = { total: 330 };
   it.each([
     ['created', { statusCode: 200, response: { message: 'Created successfully', data: order } }, order],
@@ -133,6 +133,26 @@ describe('the answer to an order', () => {
     ['created without its record', { statusCode: 200, response: { message: 'Created successfully' } }, sent],
     ['created with a null record', { statusCode: 200, response: { message: 'Created successfully', data: null } }, sent],
     ['created with a text for a record', { statusCode: 200, response: { message: 'Created successfully', data: 'o1' } }, sent],
+    [
+      'created with a record without its amount',
+      { statusCode: 200, response: { message: 'Created successfully', data: { _id: 'o1' } } },
+      { _id: 'o1', total: 330 },
+    ],
+    [
+      'created with a record without its number',
+      { statusCode: 200, response: { message: 'Created successfully', data: { total: 330 } } },
+      sent,
+    ],
+    [
+      'created with a record whose lines are not a list and whose customer is an id',
+      { statusCode: 200, response: { message: 'Created successfully', data: { ...order, items: 'Tea', customerId: 'cust-1' } } },
+      order,
+    ],
+    [
+      'created with a record whose amount is text',
+      { statusCode: 200, response: { message: 'Created successfully', data: { ...order, total: '330' } } },
+      order,
+    ],
     ['another message', { statusCode: 200, response: { message: 'Order saved', data: order } }, undefined],
     ['a differently written message', { statusCode: 200, response: { message: 'created successfully', data: order } }, undefined],
     ['an answer without its response', { statusCode: 200 }, undefined],

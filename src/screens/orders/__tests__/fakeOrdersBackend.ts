@@ -12,7 +12,11 @@ type Answer = FakeReply;
  * title and status), orders (by number or customer, of one status) and
  * products (by name); the order post answered as the test says.
  */
-export function fakeOrdersBackend({ customers = [] as Customer[], orders = [] as Order[], products = [] as Product[] } = {}) {
+export function fakeOrdersBackend({
+  customers = [] as (Customer & { status?: string })[],
+  orders = [] as Order[],
+  products = [] as Product[],
+} = {}) {
   let orderAnswer: (body: Record<string, unknown>) => Answer = (body) => ({
     status: 200,
     body: { statusCode: 200, response: { message: 'Created successfully', data: { _id: 'new-order-0001', ...body } } },

@@ -1,3 +1,4 @@
+import { readStatus } from '@/api/schemas';
 import { badgeLook, customerLabel, detailLineTexts, ORDER_TABS, shortOrderNumber, totalWithSymbol } from '../orderFormat';
 
 describe('short order number', () => {
@@ -29,7 +30,7 @@ describe('status badge', () => {
     ['toString', green, 'black'],
     [undefined, green, 'black'],
   ])('%s is drawn on %s with %s text', (status, backgroundColor, color) => {
-    expect(badgeLook(status)).toEqual({ backgroundColor, color });
+    expect(badgeLook(status === undefined ? undefined : readStatus(status))).toEqual({ backgroundColor, color });
   });
 
   it('the tabs list the statuses in their order, "processed" under "In Process"', () => {

@@ -1,8 +1,11 @@
+import * as v from 'valibot';
+
 import type { NewOrder } from '@/api/orderApi';
 import { classifyFailure, NO_ANSWER, serverMessage } from '@/api/failureMessage';
+import { wireRecord } from '@/api/schemas';
 import type { ApiFailure, Envelope, Order } from '@/api/types';
 import type { CartEntry } from '@/app/cart/productSlice';
-import { CREATED_MESSAGE } from '../checkout';
+import { CREATED_MESSAGE, createdRecord } from '../checkout';
 import { shortOrderNumber } from '../orderFormat';
 import { backoffDelay } from '@/ui/backoff';
 
@@ -182,7 +185,7 @@ const REFUSED_WITHOUT_MESSAGE = 'The server refused the order';
 export type SendOutcome = { data: Envelope<Order> | null | undefined } | { error: ApiFailure | unknown };
 
 export type SendVerdict =
-  | { kind: 'created'; order: Order | undefined }
+  | { kind: 'created'; order: Partial<Order> | undefined }
   | { kind: 'refused'; message: string }
   | { kind: 'retry'; message: string }
   /** The sign-in has ended (401): no use asking again before the salesman signs in anew. */
@@ -201,7 +204,7 @@ const PASSING_REFUSALS = new Set([408, 425, 429]);
 export function judgeSend(outcome: SendOutcome): SendVerdict {
   if ('data' in outcome) {
     const message = outcome.data?.response?.message;
-    if (message === CREATED_MESSAGE) return { kind: 'created', order: outcome.data?.response?.data };
+    if (message === CREATED_MESSAGE) return { kind: 'created', order: createdRecord(outcome.data?.response?.data) };
     // A success that does not say "created" proves nothing either way; the same key makes asking again safe.
     return { kind: 'retry', message: typeof message === 'string' && message ? message : NO_ANSWER };
   }
@@ -218,7 +221,7 @@ export function judgeSend(outcome: SendOutcome): SendVerdict {
 }
 
 /** The toast for an order recorded after its checkout was left: "Order C9D0E1 created". */
-export function createdAnnouncement(order: Pick<Order, '_id'> | undefined): string {
+export function createdAnnouncement(order: Pick<Partial<Order>, '_id'> | undefined): string {
   const number = shortOrderNumber(order?._id);
   return number ? `Order ${number} created` : 'Order created';
 }
@@ -260,31 +263,38 @@ export function cartOrderSeen(
   return { kind: 'new' };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+// A stored entry is checked by what the send and the put-back rely on: the
+// order is sent as it stands and the cart is put back line by line, so a line
+// that is not a line would fail there. Members not named here are kept.
+const storedOrderSchema = wireRecord({
+  comments: v.string(),
+  purchaseNotes: v.string(),
+  company: v.unknown(),
+  total: v.number(),
+  items: v.array(wireRecord({ product: v.string(), price: v.number(), qty: v.number(), salePrice: v.optional(v.number()) })),
+  // Left out when no product named one: the server then refuses the order, which he can fix.
+  currency: v.optional(v.string()),
+  customerId: v.string(),
+});
 
-const isListOfRecords = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord);
+const outboxEntrySchema = wireRecord({
+  key: v.pipe(v.string(), v.nonEmpty()),
+  userId: v.string(),
+  order: storedOrderSchema,
+  customerLabel: v.string(),
+  total: v.number(),
+  currencySymbol: v.string(),
+  takenAt: v.string(),
+  seq: v.number(),
+  attempts: v.number(),
+  lastFailure: v.nullable(v.string()),
+  state: v.picklist(['waiting', 'sending', 'refused']),
+  cart: v.array(wireRecord({ _id: v.string(), quantity: v.number() })),
+  retryAt: v.optional(v.string()),
+  sendAnyway: v.optional(v.boolean()),
+});
 
 /** Whether a stored value has the shape of an entry; anything else is set aside, never trusted. */
 export function isOutboxEntry(value: unknown): value is OutboxEntry {
-  if (!isRecord(value)) return false;
-  const e = value;
-  return (
-    typeof e.key === 'string' &&
-    e.key.length > 0 &&
-    typeof e.userId === 'string' &&
-    // The order is sent as it stands and the cart is put back line by line: a null line would fail there.
-    isRecord(e.order) &&
-    isListOfRecords(e.order.items) &&
-    typeof e.customerLabel === 'string' &&
-    typeof e.total === 'number' &&
-    typeof e.currencySymbol === 'string' &&
-    typeof e.takenAt === 'string' &&
-    typeof e.seq === 'number' &&
-    typeof e.attempts === 'number' &&
-    (e.lastFailure === null || typeof e.lastFailure === 'string') &&
-    (e.state === 'waiting' || e.state === 'sending' || e.state === 'refused') &&
-    isListOfRecords(e.cart) &&
-    (e.retryAt === undefined || typeof e.retryAt === 'string') &&
-    (e.sendAnyway === undefined || typeof e.sendAnyway === 'boolean')
-  );
+  return v.is(outboxEntrySchema, value);
 }

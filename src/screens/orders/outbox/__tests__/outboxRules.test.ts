@@ -228,7 +228,9 @@ describe('a stored value is an entry only when every field is sound', () => {
     expect(isOutboxEntry(sound)).toBe(true);
     expect(isOutboxEntry({ ...sound, state: 'refused', lastFailure: 'Price changed' })).toBe(true);
     expect(isOutboxEntry({ ...sound, state: 'sending', cart: [{ _id: 'p1', quantity: 2 }] })).toBe(true);
-    expect(isOutboxEntry({ ...sound, retryAt: '2026-12-25T09:00:30.000Z', sendAnyway: true })).toBe(true);
+    // An order that named no currency is kept: the server refuses it, and he can fix it.
+    expect(isOutboxEntry({ ...sound, order: { ...sound.order, currency: undefined } })).toBe(true);
+    expect(isOutboxEntry({ ...sound, retryAt: '2026-12-24T09:00:00.000Z', sendAnyway: true, extra: 'kept' })).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -261,8 +263,21 @@ describe('a stored value is an entry only when every field is sound', () => {
     ['no cart', { ...sound, cart: undefined }],
     ['a cart that is a record', { ...sound, cart: {} }],
     ['a cart line that is null', { ...sound, cart: [null] }],
-    ['a pause time that is a number', { ...sound, retryAt: 1766563230000 }],
-    ['"Send anyway" written as text', { ...sound, sendAnyway: 'yes' }],
+    ['a cart line without its product', { ...sound, cart: [{ quantity: 2 }] }],
+    ['a cart line whose quantity is text', { ...sound, cart: [{ _id: 'p1', quantity: '2' }] }],
+    [
+      'an order line whose product is a record',
+      { ...sound, order: { ...sound.order, items: [{ product: { _id: 'p1' }, price: 10, qty: 2 }] } },
+    ],
+    ['an order line without its quantity', { ...sound, order: { ...sound.order, items: [{ product: 'p1', price: 10 }] } }],
+    [
+      'an order line whose sale price is text',
+      { ...sound, order: { ...sound.order, items: [{ product: 'p1', price: 10, qty: 2, salePrice: '9' }] } },
+    ],
+    ['an order without its customer', { ...sound, order: { ...sound.order, customerId: undefined } }],
+    ['an order whose total is text', { ...sound, order: { ...sound.order, total: '20' } }],
+    ['a time to wait for that is a number', { ...sound, retryAt: 1766563200000 }],
+    ['a send-anyway mark written as text', { ...sound, sendAnyway: 'yes' }],
   ])('%s is not', (_name, value) => {
     expect(isOutboxEntry(value)).toBe(false);
   });
