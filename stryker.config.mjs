@@ -21,6 +21,7 @@ export default {
     'src/screens/account/passwordRules.ts',
     'src/screens/auth/loginRules.ts',
     'src/platform/pictureFit.ts',
+    'src/ui/backoff.ts',
   ],
   // The machine is shared: three Jest processes at most.
   concurrency: 3,

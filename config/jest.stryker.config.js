@@ -22,6 +22,7 @@ const RULE_TESTS = [
   'src/screens/account/__tests__/passwordRules.test.ts',
   'src/screens/auth/__tests__/loginRules.test.ts',
   'src/platform/__tests__/pictureFit.test.ts',
+  'src/ui/__tests__/backoff.test.ts',
 ];
 
 module.exports = {

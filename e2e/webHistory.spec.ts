@@ -125,6 +125,28 @@ test.describe('the browser build keeps its place', () => {
     await expect(page.getByText('Select item', { exact: true }).locator('visible=true')).toBeVisible();
   });
 
+  // A page opened at an address deep in a section's stack (a reload, a typed
+  // address): the browser holds an entry for each screen under it, so that its
+  // back steps down the stack as the phone's does instead of leaving the app.
+  const deepAddresses: { address: string; screen: string; steps: { url: RegExp; shows: string }[] }[] = [
+    { address: '/customers/new', screen: 'New Customers', steps: [{ url: /\/customers$/, shows: 'Customers' }] },
+    { address: '/settings/password', screen: 'Change Password', steps: [{ url: /\/settings$/, shows: 'Setting' }] },
+  ];
+  for (const { address, screen, steps } of deepAddresses) {
+    test(`the browser's back from a page opened at ${address} steps down its section's stack`, async ({ page }) => {
+      await openSignedIn(page);
+      await page.goto(address);
+      await expect(page.getByText(screen, { exact: true }).and(page.getByRole('heading')).locator('visible=true')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      for (const { url, shows } of steps) {
+        await page.goBack();
+        await expect(page).toHaveURL(url);
+        await expect(page.getByText(shows, { exact: true }).and(page.getByRole('heading')).locator('visible=true')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Open menu' }).locator('visible=true')).toBeVisible();
+      }
+    });
+  }
+
   test('the cart survives a reload and a closed tab; the selection still leads back to Home', async ({ page, context }) => {
     await openSignedIn(page);
     await page.getByRole('button', { name: 'New Order', exact: true }).click();
@@ -173,6 +195,12 @@ test.describe('the browser build keeps its place', () => {
     await expect(page.getByText('Order Details', { exact: true }).locator('visible=true')).toBeVisible();
     await expect(page.getByText(shortNumber(order._id), { exact: true }).locator('visible=true')).toBeVisible();
     await expect(page.getByText('dispatched', { exact: true }).locator('visible=true')).toBeVisible();
+    // The list under it has a browser entry of its own: the browser's back steps to it, and forward again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByLabel('Pending orders')).toBeVisible();
+    await page.goForward();
+    await expect(page.getByText(shortNumber(order._id), { exact: true }).locator('visible=true')).toBeVisible();
     // Its back button leads to the list under it.
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(page.getByLabel('Pending orders')).toBeVisible();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
@@ -7,6 +7,7 @@ import type { LoginData } from '@/api/types';
 import { login } from './authSlice';
 import { AuthNavigation, BlankStart, MainFlow, prefetchFlows } from './flowsOnDemand';
 import { webLinking } from '@/navigation/linking';
+import { spreadOpenedStack } from '@/navigation/moves';
 import type { CartKeeper } from '@/app/cart/keptCart';
 import { readLoginRecord } from './loginRecord';
 import { HideSplash } from './splash';
@@ -54,6 +55,12 @@ export default function RootNavigation({ cartKeeper, withDeviceCopy = false }: P
     () => (Platform.OS === 'web' ? webLinking(() => ({ cartHasItems: store.getState().products.selectedItems.length > 0 })) : undefined),
     [store],
   );
+  // A page opened deep in a section's stack gets a browser entry for each screen under it, once.
+  const navigationRef = useNavigationContainerRef();
+  const spread = useRef(false);
+  const onStateChange = () => {
+    if (!spread.current && navigationRef.current) spread.current = spreadOpenedStack(navigationRef.current);
+  };
 
   useEffect(() => {
     if (!firstShowing.current) return;
@@ -98,6 +105,13 @@ export default function RootNavigation({ cartKeeper, withDeviceCopy = false }: P
 
   if (restoring) return <BlankStart />;
   return (
-    <NavigationContainer linking={linking}>{user ? <MainFlow withDeviceCopy={withDeviceCopy} /> : <AuthNavigation />}</NavigationContainer>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={linking ? onStateChange : undefined}
+      onStateChange={linking ? onStateChange : undefined}
+    >
+      {user ? <MainFlow withDeviceCopy={withDeviceCopy} /> : <AuthNavigation />}
+    </NavigationContainer>
   );
 }

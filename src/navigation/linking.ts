@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { ORDER_TABS } from '@/screens/orders/orderFormat';
+import { keepOpening, passThrough } from './moves';
 import type { BackRoute } from './types';
 
 // The first tab is the list's own address; the others are named by their status.
@@ -173,12 +174,35 @@ function withBackRoutes(route: AnyRoute): AnyRoute {
   return (from ? { ...route, params: { ...(route.params ?? {}), backRoutes: from }, state } : { ...route, state }) as AnyRoute;
 }
 
+/**
+ * The page's first state: its section at its first screen. The screens above
+ * it are put on one at a time once it is drawn (see `spreadOpenedStack`), so
+ * that each gets a browser entry and the browser's back steps down the stack.
+ */
+function openedAtFirstScreen(state: AnyState): AnyState {
+  const index = state.index ?? state.routes.length - 1;
+  const section = state.routes[index];
+  const inner = section?.state;
+  if (!section || !inner || inner.routes.length < 2) return state;
+  keepOpening({ section: section.name, routes: inner.routes.slice(1) });
+  // An orders list under an opened screen is not drawn on the way through: it would ask for a page nobody sees.
+  if (inner.routes[0].name === 'ShopsOrders') passThrough.set(true);
+  const first = { ...inner, routes: inner.routes.slice(0, 1), index: 0 } as PartialState<NavigationState>;
+  return { ...state, routes: state.routes.map((route, i) => (i === index ? { ...route, state: first } : route)) } as AnyState;
+}
+
 /** The browser's linking: the addresses above, with the reload rules that read the app's state. */
 export function webLinking(facts: () => ReloadFacts): LinkingOptions<Record<string, object | undefined>> {
+  let first = true;
   return {
     prefixes: [],
     config: { screens: PATHS },
     getPathFromState: (state) => pathForState(state),
-    getStateFromPath: (path) => stateForPath(path, facts()) as PartialState<NavigationState> | undefined,
+    getStateFromPath: (path) => {
+      const state = stateForPath(path, facts());
+      if (!first || !state) return state as PartialState<NavigationState> | undefined;
+      first = false;
+      return openedAtFirstScreen(state) as PartialState<NavigationState>;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { BackRoute, DrawerParamList, OrdersEntryParams } from './types';
@@ -43,6 +43,62 @@ export function openNewOrder(navigation: Dispatches & Partial<InsideDrawer>, bac
     move();
     passThrough.set(false);
   });
+}
+
+// The sections that are stacks: their state is there once their code has been run and drawn.
+const STACK_SECTIONS = new Set<string>(['Home', 'Orders', 'Customers', 'Setting'] satisfies (keyof DrawerParamList)[]);
+
+/** The screens above its section's first one that a page opened at an address still has to put on. */
+type Opening = { section: string; routes: { name: string; params?: object }[] };
+
+let opening: Opening | undefined;
+
+/** Kept by the page's first state, for `spreadOpenedStack`. */
+export function keepOpening(value: Opening): void {
+  opening = value;
+}
+
+/**
+ * In the browser, a page opened at an address deep in a section's stack (a
+ * reload, a typed address) is first drawn at the section's first screen: the
+ * screens above it are put on one at a time, each once the address shows the
+ * one before, so that each has its own browser entry and the browser's back
+ * steps down the stack instead of leaving the app. Answers whether it is
+ * settled (false while the section's stack is not drawn yet: ask again at the
+ * next change).
+ */
+export function spreadOpenedStack(root: Dispatches & { getRootState(): NavigationState | undefined }): boolean {
+  if (!opening) return true;
+  const state = root.getRootState();
+  if (state?.type !== 'drawer') return false;
+  const section = state.routes[state.index];
+  const drawn = section?.state as NavigationState | undefined;
+  if (!drawn || drawn.stale !== false) {
+    if (STACK_SECTIONS.has(section?.name ?? '')) return false;
+  }
+  const taken = opening;
+  opening = undefined;
+  // Anything else on show first (the sign-in, another section): the opening is over.
+  if (!drawn || taken.section !== section.name || drawn.routes.length !== 1) {
+    if (taken.section === 'Orders') passThrough.set(false);
+    return true;
+  }
+  const current = () => root.getRootState()?.routes.find((route) => route.key === section.key)?.state as NavigationState | undefined;
+  void (async () => {
+    // The first screen's entry is written once the page's first state is drawn.
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    let before = '';
+    for (const [i, route] of taken.routes.entries()) {
+      await addressChanged(before);
+      if (current()?.routes.length !== i + 1) break;
+      before = address();
+      root.dispatch({ ...StackActions.push(route.name, route.params), target: drawn.key });
+    }
+    await addressChanged(before);
+  })().finally(() => {
+    if (taken.section === 'Orders') passThrough.set(false);
+  });
+  return true;
 }
 
 const address = () => (globalThis.location ? globalThis.location.pathname + globalThis.location.search : '');

@@ -74,6 +74,24 @@ describe('fitPicture', () => {
     expect(released.sort()).toEqual(['context', 'image']);
   });
 
+  it('a photo small enough already is only saved again, neither cropped nor scaled', async () => {
+    const { calls, saved } = fakeManipulator({ width: 1280, height: 720 });
+    await fitPicture('file:///cache/Camera/small.jpg', 'photo', { width: 1280, height: 720 });
+    expect(calls).toEqual(['render']);
+    expect(saved).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+  });
+
+  it.each([
+    ['no width', { width: 0, height: 480 }],
+    ['no height', { width: 640, height: 0 }],
+    ['a negative width', { width: -640, height: 480 }],
+  ])('with a told size of %s: reads the picture first', async (_name, told) => {
+    const { calls } = fakeManipulator({ width: 640, height: 480 });
+    await fitPicture('blob:http://localhost/1', 'square', told);
+    expect(calls[0]).toBe('render');
+    expect(calls[1]).toBe('crop {"originX":80,"originY":0,"width":480,"height":480}');
+  });
+
   it('with no size given: reads the picture first', async () => {
     const { calls } = fakeManipulator({ width: 640, height: 480 });
     await fitPicture('blob:http://localhost/1', 'square');

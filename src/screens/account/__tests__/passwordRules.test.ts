@@ -7,6 +7,8 @@ describe('checkPasswordChange', () => {
     ['new and confirmation', ['old', '', ''], { send: false, raise: { newMissing: true, confirmWrong: true } }],
     // A gap wins over a mismatch: the mismatch is not looked at yet.
     ['an empty field beside a mismatch', ['', 'newpass1', 'other'], { send: false, raise: { currentMissing: true } }],
+    ['only the new one', ['old', '', 'newpass1'], { send: false, raise: { newMissing: true } }],
+    ['only the confirmation', ['old', 'newpass1', ''], { send: false, raise: { confirmWrong: true } }],
     ['a mismatch', ['old', 'newpass1', 'newpass2'], { send: false, raise: { confirmWrong: true } }],
     ['blanks count as typed', [' ', ' ', ' '], { send: true }],
     ['a match', ['old', 'newpass1', 'newpass1'], { send: true }],

@@ -1,6 +1,17 @@
 import { readStatus } from '@/api/schemas';
 import type { SalesGroup } from '@/api/types';
-import { figureOf, groupThousands, localDay, NO_FIGURES, periodLabel, pickSalesFigures, roundTo, shownDay } from '../salesFigures';
+import {
+  figureOf,
+  figuresOnShow,
+  fractionDigits,
+  groupThousands,
+  localDay,
+  NO_FIGURES,
+  periodLabel,
+  pickSalesFigures,
+  roundTo,
+  shownDay,
+} from '../salesFigures';
 
 const group = (status: string, count: number, totalSales: number): SalesGroup => ({
   _id: { status: readStatus(status) },
@@ -65,6 +76,7 @@ describe('groupThousands', () => {
     [1.005, '1.01'],
     [999.999, '1,000'],
     [0.004, '0'],
+    [-0.004, '0'],
     [-1234.5, '-1,234.5'],
     [1e21, '1,000,000,000,000,000,000,000'],
     [NaN, '0'],
@@ -76,6 +88,23 @@ describe('groupThousands', () => {
   it('writes the rolling steps with the places asked for', () => {
     expect([roundTo(1234.567, 0), roundTo(1234.567, 1), roundTo(1234.567, 2)]).toEqual([1235, 1234.6, 1234.57]);
     expect(roundTo(-2.5, 0)).toBe(-3);
+    expect([roundTo(-1234.567, 1), roundTo(1.005, 2), roundTo(NaN, 2), roundTo(-Infinity, 0)]).toEqual([-1234.6, 1.01, 0, 0]);
+  });
+
+  it.each([
+    [12345, 0],
+    [9200.5, 1],
+    [0.1, 1],
+    [-2.5, 1],
+    [1234.56, 2],
+    [1234.567, 2],
+    [-0.05, 2],
+    [1.005, 2],
+    [999.999, 0],
+    [0.004, 0],
+    [NaN, 0],
+  ])('%p rolls with %p places', (value, places) => {
+    expect(fractionDigits(value)).toBe(places);
   });
 });
 
@@ -94,5 +123,23 @@ describe('days of the period', () => {
 
   it.each(['2025-02-30', '2025-3-5', '2025-03-05T00:00', ''])('shows %p, which is no held day, as it is', (day) => {
     expect(shownDay(day)).toBe(day);
+  });
+});
+
+describe('figuresOnShow', () => {
+  const kept = { answer: 'kept for this period', at: 1_700_000_000_000 };
+  it.each([
+    ['a failure shows the figures kept for the same period, with their time', true, kept, 'other period', { kind: 'failed', last: kept }],
+    [
+      'a failure with nothing kept shows nothing known, never another period',
+      true,
+      undefined,
+      'other period',
+      { kind: 'failed', last: null },
+    ],
+    ['an answer on hand is shown', false, kept, 'latest', { kind: 'figures', answer: 'latest' }],
+    ['no answer yet shows nothing to draw', false, kept, undefined, null],
+  ])('%s', (_name, failed, keptForPeriod, lastTaken, shown) => {
+    expect(figuresOnShow({ failed, keptForPeriod, lastTaken })).toEqual(shown);
   });
 });

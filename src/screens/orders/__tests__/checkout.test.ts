@@ -8,6 +8,7 @@ import {
   createdOrder,
   orderCurrency,
   orderCurrencySymbol,
+  priceChangeText,
   type CheckoutEntries,
 } from '../checkout';
 
@@ -174,5 +175,14 @@ describe('how a send ended', () => {
     // "No answer" is the failure module's one check.
     expect('error' in outcome && gotNoAnswer(outcome.error)).toBe(noAnswer);
     expect(connectionFailed(outcome)).toBe(retryAtOnce);
+  });
+});
+
+describe('a repriced line', () => {
+  it.each([
+    [{ name: 'Tea', before: 100, after: 120 }, 'Tea: Rs.100 → Rs.120'],
+    [{ name: 'Soap', before: 12.35, after: 12.4 }, 'Soap: Rs.12.35 → Rs.12.4'],
+  ])('%p reads %p', (change, text) => {
+    expect(priceChangeText(change as Parameters<typeof priceChangeText>[0])).toBe(text);
   });
 });

@@ -1,10 +1,12 @@
 import { SERVER_FAILED } from '@/api/failureMessage';
 import {
   applyOutboxEvent,
+  byTaking,
   daysSinceTaken,
   isHeld,
   isOutboxEntry,
   judgeSend,
+  nextSeq,
   nextToSend,
   NO_ANSWER,
   cartOrderSeen,
@@ -135,6 +137,16 @@ describe('order, age and pauses', () => {
     expect(nextToSend(entries, NOW)?.key).toBe('ahead');
   });
 
+  it('entries of one number (two tabs saving at once) go by time, then by key; a new one comes after them all', () => {
+    const later = outboxEntry('a', { seq: 4, takenAt: '2026-12-25T08:31:00.000Z' });
+    const earlier = outboxEntry('z', { seq: 4, takenAt: '2026-12-25T08:30:00.000Z' });
+    const sameTimeB = outboxEntry('b', { seq: 5, takenAt: '2026-12-25T08:30:00.000Z' });
+    const sameTimeA = outboxEntry('a2', { seq: 5, takenAt: '2026-12-25T08:30:00.000Z' });
+    expect([sameTimeB, later, sameTimeA, earlier].sort(byTaking).map((e) => e.key)).toEqual(['z', 'a', 'a2', 'b']);
+    expect([byTaking(sameTimeA, { ...sameTimeA }), byTaking(sameTimeB, sameTimeA), byTaking(sameTimeA, sameTimeB)]).toEqual([0, 1, -1]);
+    expect([nextSeq([]), nextSeq([{ seq: 3 }, { seq: 7 }, { seq: 5 }])]).toEqual([1, 8]);
+  });
+
   const ages: [string, Partial<OutboxEntry>, number, boolean][] = [
     ['44 days', { takenAt: '2026-11-11T08:00:00.000Z' }, 44, false],
     ['45 days', { takenAt: '2026-11-10T08:00:00.000Z' }, 45, true],
@@ -202,6 +214,8 @@ describe('Submit on the cart an order was taken from', () => {
     ['a line fewer', taken, [lines[0]], waiting, { kind: 'new' }],
     ['its entry refused (fixed as a new order)', taken, lines, [outboxEntry('k', { state: 'refused' })], { kind: 'new' }],
     ['its entry deleted', taken, lines, [], { kind: 'new' }],
+    ['only another order waiting', taken, lines, [outboxEntry('other')], { kind: 'new' }],
+    ['its entry behind another order', taken, lines, [outboxEntry('other'), outboxEntry('k')], { kind: 'underWay', key: 'k' }],
   ];
   it.each(cases)('%s', (_name, fromCart, cart, entries, expected) => {
     expect(cartOrderSeen(fromCart, cart, entries)).toEqual(expected);
