@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
+import { DEFAULTS } from '../server/src/config';
 import { loginViaApi, seedCustomers, seedLoginRecord, type Account, type LoginResponse } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/src/app';
 import { chromiumPath } from './chromium.mjs';
@@ -22,7 +23,7 @@ const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 // The bench runs outside Playwright's test runner, so it names its salesman itself (the journeys take one per worker).
-const BENCH_SALESMAN: Account = { username: 'demo', email: 'demo@vantari.test', password: 'demo1234' };
+const BENCH_SALESMAN: Account = DEFAULTS.demo;
 const out = path.join(root, 'bench-results', String(port));
 
 /** The scripts index.html loads at start, with their sizes (raw and gzip -9). */

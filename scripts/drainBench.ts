@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Page, type Request } from '@playwright/test';
 
 import { API, loginViaApi, seedLoginRecord } from '../e2e/support';
+import { DEFAULTS } from '../server/src/config';
 import { startServer } from '../server/src/app';
 import { benchOrderBody } from '../server/bench/orderBody';
 import { exportWeb } from './benchExport';
@@ -93,7 +94,8 @@ async function run() {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.url });
     const page: Page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    const record = await loginViaApi(page.request);
+    // Outside Playwright's test runner there is no worker to take a salesman from: the bench's backend is its own.
+    const record = await loginViaApi(page.request, DEFAULTS.demo);
     await seedLoginRecord(page, record);
     const auth = { authorization: `Bearer ${record.data.token}` };
     const get = async (url: string) => ((await (await page.request.get(url, { headers: auth })).json()) as any).response;
