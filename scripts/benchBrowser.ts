@@ -30,7 +30,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
 import { exportWeb } from './benchExport';
-import { chromiumPath } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
@@ -293,14 +293,7 @@ export async function browserBench() {
   const server = await startServer({ dataDir, webDir: appDir, host: '127.0.0.1', port });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const rows: [string, { task: number; script: number }][] = [];
   const roads: TapFigure[][] = [];

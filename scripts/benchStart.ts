@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import { DEFAULTS } from '../server/src/config';
 import { loginViaApi, seedCustomers, seedLoginRecord, type Account, type LoginResponse } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/src/app';
-import { chromiumPath } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { exportWeb } from './benchExport';
 
 const root = path.resolve(__dirname, '..');
@@ -367,14 +367,7 @@ async function main() {
   const servers: RunningServer[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     // Both served alike and uncompressed: the figures compare the files, not the transfer.

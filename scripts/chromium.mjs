@@ -33,3 +33,13 @@ export function chromiumPath() {
   ensureChromium();
   return found();
 }
+
+/** What every headless run here asks of Chromium: no GPU, and none of its own traffic beside the app's. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -16,7 +16,7 @@ import { DEFAULTS } from '../server/src/config';
 import { startServer } from '../server/src/app';
 import { benchOrderBody } from '../server/bench/orderBody';
 import { exportWeb } from './benchExport';
-import { chromiumPath } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const ENTRIES = 200;
 const root = path.resolve(__dirname, '..');
@@ -81,14 +81,7 @@ async function run() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: server.url });
