@@ -22,6 +22,8 @@
 // BENCH_PORT      the backend's port (default 8799; the app is built against it)
 // BENCH_APP_DIR   measure this web export instead of building one
 // BENCH_TAP_RUNS  roads for the tap figures (default 5)
+// BENCH_ONLY      measure only these parts, a comma-separated list of
+//                 idle, taps, heap, grid, cart (default all of them)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -195,6 +197,16 @@ const HEAP_GOAL_MB = 1;
 const IDLE_GOAL_MS = 5;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
+const PARTS = ['idle', 'taps', 'heap', 'grid', 'cart'] as const;
+type Part = (typeof PARTS)[number];
+const onlyParts = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+for (const p of onlyParts)
+  if (!(PARTS as readonly string[]).includes(p)) throw new Error(`BENCH_ONLY: no part "${p}" (${PARTS.join(', ')})`);
+const measures = (part: Part) => onlyParts.length === 0 || onlyParts.includes(part);
+
 const FILLED_PRODUCTS = 320;
 const CART_LINES = 200;
 const SCROLLED_PRODUCTS = 300;
@@ -310,17 +322,19 @@ export async function browserBench() {
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
-    rows.push(['Home, before any order', await idleWork(page, cdp)]);
+    if (measures('idle')) {
+      rows.push(['Home, before any order', await idleWork(page, cdp)]);
 
-    await visible('New Order').click();
-    await page.getByRole('button', { name: /^Add / }).first().waitFor();
-    rows.push(['product selection, from "New Order" on Home', await idleWork(page, cdp)]);
+      await visible('New Order').click();
+      await page.getByRole('button', { name: /^Add / }).first().waitFor();
+      rows.push(['product selection, from "New Order" on Home', await idleWork(page, cdp)]);
 
-    await placeOrder(page, 'Garam Masala', 'Idle bench', true);
-    rows.push(['Home, after one order', await idleWork(page, cdp)]);
+      await placeOrder(page, 'Garam Masala', 'Idle bench', true);
+      rows.push(['Home, after one order', await idleWork(page, cdp)]);
+    }
 
     await page.addInitScript({ content: WATCH_EVENTS });
-    for (let run = 0; run < tapRuns; run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
+    if (measures('taps')) for (let run = 0; run < tapRuns; run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
     await context.close();
   } finally {
     await server.close();
@@ -358,17 +372,19 @@ export async function browserBench() {
     await page.waitForLoadState('networkidle');
 
     // The heap: 5 orders, then 25 more.
-    for (let i = 1; i <= 30; i++) {
-      await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
-      if (i === 5) large.heap5 = await heapAfterGc(cdp);
+    if (measures('heap')) {
+      for (let i = 1; i <= 30; i++) {
+        await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
+        if (i === 5) large.heap5 = await heapAfterGc(cdp);
+      }
+      large.heap30 = await heapAfterGc(cdp);
     }
-    large.heap30 = await heapAfterGc(cdp);
 
     // The grid: loaded to 300 products at full speed, scrolled back at 4×.
     await page.getByText('New Order', { exact: true }).locator('visible=true').first().click();
     await page.getByRole('button', { name: /^Add / }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < (measures('grid') ? 3 : 0); run++) {
       await loadCards(page, SCROLLED_PRODUCTS, () => productsLoaded);
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100_000);
       await page.waitForLoadState('networkidle');
@@ -379,14 +395,14 @@ export async function browserBench() {
 
     // The cart: 200 lines picked from the top of the grid, then opened at 4×, a few times.
     const add = page.getByRole('button', { name: /^Add / }).first();
-    for (let line = 0; line < CART_LINES; line++) {
+    for (let line = 0; line < (measures('cart') ? CART_LINES : 0); line++) {
       while ((await add.count()) === 0) {
         await page.mouse.wheel(0, 600);
         await page.waitForLoadState('networkidle');
       }
       await add.click();
     }
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < (measures('cart') ? 5 : 0); run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       large.cart.push(
         await tap(
@@ -407,54 +423,65 @@ export async function browserBench() {
   }
 
   const row = (label: string, values: string[]) => console.log(`${label.padEnd(48)} ${values.map((v) => v.padStart(11)).join(' ')}`);
-  console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
-  row('', ['all tasks', 'script', 'goal', '']);
-  for (const [label, { task, script }] of rows) {
-    row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
+  if (measures('idle')) {
+    console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
+    row('', ['all tasks', 'script', 'goal', '']);
+    for (const [label, { task, script }] of rows) {
+      row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
+    }
   }
-  console.log(
-    `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
-  );
-  row('', ['next paint', 'on show', 'goal', '']);
-  const tapRow = (label: string, figures: TapFigure[]) => {
-    const paint = middle(figures.map((f) => f.paint));
-    row(label, [
-      `${paint.toFixed(0)} ms`,
-      `${middle(figures.map((f) => f.shown)).toFixed(0)} ms`,
-      `≤ ${PAINT_GOAL_MS} ms`,
-      verdict(paint <= PAINT_GOAL_MS),
+  if (measures('taps') || measures('cart')) {
+    console.log(
+      `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
+    );
+    row('', ['next paint', 'on show', 'goal', '']);
+    const tapRow = (label: string, figures: TapFigure[]) => {
+      const paint = middle(figures.map((f) => f.paint));
+      row(label, [
+        `${paint.toFixed(0)} ms`,
+        `${middle(figures.map((f) => f.shown)).toFixed(0)} ms`,
+        `≤ ${PAINT_GOAL_MS} ms`,
+        verdict(paint <= PAINT_GOAL_MS),
+      ]);
+    };
+    if (measures('taps'))
+      TAPS.forEach((label, i) =>
+        tapRow(
+          label,
+          roads.map((r) => r[i]),
+        ),
+      );
+    if (measures('cart')) tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
+  }
+
+  if (measures('grid')) {
+    console.log(
+      `\nScrolling the product grid back over ${SCROLLED_PRODUCTS} products at 4× slowdown (median of ${large.scroll.length}; load ${os.loadavg()[0].toFixed(1)})`,
+    );
+    const scroll =
+      large.scroll[large.scroll.indexOf([...large.scroll].sort((a, b) => a.dropped - b.dropped)[Math.floor(large.scroll.length / 2)])];
+    row('', ['dropped', 'worst gap', 'goal', '']);
+    row('frames dropped', [
+      `${(scroll.dropped * 100).toFixed(1)} %`,
+      `${scroll.worst.toFixed(0)} ms`,
+      `≤ ${DROPPED_GOAL * 100} %`,
+      verdict(scroll.dropped <= DROPPED_GOAL),
     ]);
-  };
-  TAPS.forEach((label, i) =>
-    tapRow(
-      label,
-      roads.map((r) => r[i]),
-    ),
-  );
-  tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
+    console.log(
+      `  each run: ${large.scroll.map((f) => `${(f.dropped * 100).toFixed(1)} % of ${f.frames} frames, worst ${f.worst.toFixed(0)} ms`).join('; ')}`,
+    );
+  }
 
-  console.log(`\nScrolling the product grid back over ${SCROLLED_PRODUCTS} products at 4× slowdown (median of ${large.scroll.length})`);
-  const scroll =
-    large.scroll[large.scroll.indexOf([...large.scroll].sort((a, b) => a.dropped - b.dropped)[Math.floor(large.scroll.length / 2)])];
-  row('', ['dropped', 'worst gap', 'goal', '']);
-  row('frames dropped', [
-    `${(scroll.dropped * 100).toFixed(1)} %`,
-    `${scroll.worst.toFixed(0)} ms`,
-    `≤ ${DROPPED_GOAL * 100} %`,
-    verdict(scroll.dropped <= DROPPED_GOAL),
-  ]);
-  console.log(
-    `  each run: ${large.scroll.map((f) => `${(f.dropped * 100).toFixed(1)} % of ${f.frames} frames, worst ${f.worst.toFixed(0)} ms`).join('; ')}`,
-  );
-
-  console.log('\nJavaScript heap in use after a garbage collection');
-  const growth = large.heap30 - large.heap5;
-  row('', ['after 5', 'after 30', 'goal', '']);
-  row('orders from Home', [
-    `${large.heap5.toFixed(2)} MB`,
-    `${large.heap30.toFixed(2)} MB`,
-    `≤ +${HEAP_GOAL_MB} MB`,
-    verdict(growth <= HEAP_GOAL_MB),
-  ]);
-  console.log(`  growth ${(growth * 1024).toFixed(0)} KB, ${((growth * 1024) / 25).toFixed(1)} KB an order`);
+  if (measures('heap')) {
+    console.log('\nJavaScript heap in use after a garbage collection');
+    const growth = large.heap30 - large.heap5;
+    row('', ['after 5', 'after 30', 'goal', '']);
+    row('orders from Home', [
+      `${large.heap5.toFixed(2)} MB`,
+      `${large.heap30.toFixed(2)} MB`,
+      `≤ +${HEAP_GOAL_MB} MB`,
+      verdict(growth <= HEAP_GOAL_MB),
+    ]);
+    console.log(`  growth ${(growth * 1024).toFixed(0)} KB, ${((growth * 1024) / 25).toFixed(1)} KB an order`);
+  }
 }
