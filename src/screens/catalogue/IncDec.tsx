@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allICons, black_secondry, fonst_regular, font_m, primary, styles } from '@/ui';
+import { flatOnWeb } from './flatOnWeb';
 
 const { TrashIcon, DecreamentIcon, IncreamentIcon } = allICons;
 
@@ -69,6 +70,7 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    ...flatOnWeb,
   },
   frame: { borderWidth: 1, borderColor: primary, borderRadius: 4, minWidth: 2 * BUTTON_WIDTH + 18 },
   button: {
@@ -77,6 +79,7 @@ const local = StyleSheet.create({
     marginVertical: -(BUTTON_HEIGHT - STEPPER_HEIGHT) / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    ...flatOnWeb,
   },
-  quantity: { fontSize: font_m, fontFamily: fonst_regular, color: black_secondry, minWidth: 18, textAlign: 'center' },
+  quantity: { fontSize: font_m, fontFamily: fonst_regular, color: black_secondry, minWidth: 18, textAlign: 'center', ...flatOnWeb },
 });

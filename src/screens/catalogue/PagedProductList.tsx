@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { Platform, type FlatListProps } from 'react-native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PagedFlatList, type ListEndTracking, type RequestCondition, type RequestStatus } from '@/app/paging';
-import { EmptyDataScreen, ListFailure, SkeletonProductCart } from '@/ui';
+import { EmptyDataScreen, ListFailure, SkeletonProductCart, white } from '@/ui';
 import { keyboardScrollable } from '@/ui/a11y';
 import type { ListedProduct } from '@/app/cart/productSlice';
+import { flatOnWeb } from './flatOnWeb';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 
@@ -36,6 +37,37 @@ type PagedProductListProps = Pick<
     /** What a pull does; the indicator is never kept on. */
     onRefresh: () => void;
   };
+
+const onWeb = Platform.OS === 'web';
+
+type CellProps = { style?: StyleProp<ViewStyle>; onFocusCapture?: unknown; children?: ReactNode };
+
+/**
+ * A cell that does not measure itself. Both views give the list their rows'
+ * sizes (`getItemLayout`), so the list never needs a cell's layout; in the
+ * browser the measuring costs a ResizeObserver entry and a walk up the page
+ * for every row that comes into the window.
+ */
+function UnmeasuredCell({ style, onFocusCapture, children }: CellProps) {
+  // The list follows focus through its cells (a keyboard user's focused row stays drawn).
+  const focus = { onFocusCapture } as object;
+  return (
+    <View style={[style, flatOnWeb]} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+// In the browser the products already drawn stay drawn: scrolling back over
+// them then costs no drawing at all (a page of cards is built once, when it
+// comes in), where rebuilding the rows that left the window kept the page
+// busy at every step. About 60 screens' worth of rows, so a catalogue of a
+// few hundred products stays whole; a larger one is still windowed. The phone
+// keeps its small window and native clipping.
+const WINDOW_SCREENS = onWeb ? 61 : 7;
+const webCells: Pick<FlatListProps<ListedProduct>, 'CellRendererComponent'> = onWeb
+  ? { CellRendererComponent: UnmeasuredCell as FlatListProps<ListedProduct>['CellRendererComponent'] }
+  : {};
 
 /**
  * What the grid and the list view of the products share: the placeholder
@@ -83,8 +115,16 @@ export function PagedProductList({
       }
       initialNumToRender={12}
       maxToRenderPerBatch={12}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
       removeClippedSubviews={Platform.OS === 'android'}
+      {...webCells}
+      style={local.list}
     />
   );
 }
+
+const local = StyleSheet.create({
+  // Opaque, so that Chromium can move the scrolled rows on its compositor
+  // without painting them again at each step (the screen behind is white too).
+  list: { backgroundColor: white },
+});

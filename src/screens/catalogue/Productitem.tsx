@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/app/store';
 import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from '@/ui';
 import { formatAmount, unitPrice } from '@/app/cart/amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
+import { flatOnWeb } from './flatOnWeb';
 import { dec, inc, type ListedProduct } from '@/app/cart/productSlice';
 import { productTitle, weightText } from '@/app/cart/productTitle';
 
@@ -80,7 +81,7 @@ function ProductCard({ item, renderFor, index, width }: ProductitemProps) {
       <View style={local.priceRow}>
         <Text style={local.price} numberOfLines={1}>
           <Text style={[styles.fntRegular, local.symbol]}>{product.currency?.symbol ?? ''}</Text>
-          <Text style={styles.fntBold}>{formatAmount(unitPrice(product))}</Text>
+          <Text style={[styles.fntBold, local.flat]}>{formatAmount(unitPrice(product))}</Text>
         </Text>
         <Text style={[styles.fntRegular, local.weight]} numberOfLines={1}>
           {weightText(product)}
@@ -110,21 +111,23 @@ export const Productitem = memo(ProductCard);
 export default Productitem;
 
 const local = StyleSheet.create({
-  card: { padding: PADDING, overflow: 'hidden' },
+  card: { padding: PADDING, overflow: 'hidden', ...flatOnWeb },
   clearBorder: { borderWidth: BORDER, borderColor: 'transparent' },
-  picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center', ...flatOnWeb },
   priceRow: {
     height: PRICE_ROW_HEIGHT,
     marginTop: 4,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
+    ...flatOnWeb,
   },
-  price: { fontSize: font_s, color: black_secondry, flexShrink: 1 },
-  symbol: { fontSize: font_xs },
-  weight: { fontSize: font_s, color: black_secondry, marginLeft: 4 },
-  name: { height: NAME_HEIGHT, marginTop: 4, fontSize: font_s, lineHeight: 13, color: black_secondry },
-  action: { marginTop: ACTION_GAP, marginHorizontal: -PADDING },
-  add: { height: STEPPER_HEIGHT, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: white, fontSize: font_s },
+  price: { fontSize: font_s, color: black_secondry, flexShrink: 1, ...flatOnWeb },
+  symbol: { fontSize: font_xs, ...flatOnWeb },
+  flat: flatOnWeb,
+  weight: { fontSize: font_s, color: black_secondry, marginLeft: 4, ...flatOnWeb },
+  name: { height: NAME_HEIGHT, marginTop: 4, fontSize: font_s, lineHeight: 13, color: black_secondry, ...flatOnWeb },
+  action: { marginTop: ACTION_GAP, marginHorizontal: -PADDING, ...flatOnWeb },
+  add: { height: STEPPER_HEIGHT, backgroundColor: primary, alignItems: 'center', justifyContent: 'center', ...flatOnWeb },
+  addText: { color: white, fontSize: font_s, ...flatOnWeb },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-nati
 import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { CARD_HEIGHT, Productitem, type RenderFor } from './Productitem';
 import type { ListedProduct } from '@/app/cart/productSlice';
+import { flatOnWeb } from './flatOnWeb';
 
 export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 
@@ -54,6 +55,6 @@ export const VirticalCart = memo(ProductGrid);
 export default VirticalCart;
 
 const local = StyleSheet.create({
-  content: { paddingTop: 4, paddingBottom: 16 },
-  row: { paddingTop: ROW_GAP, paddingLeft: 7.5, gap: 7.5 },
+  content: { paddingTop: 4, paddingBottom: 16, ...flatOnWeb },
+  row: { paddingTop: ROW_GAP, paddingLeft: 7.5, gap: 7.5, ...flatOnWeb },
 });
