@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { flatOnWeb } from './flatOnWeb';
 import { grayExtraLight, grayLightText } from './theme';
 
 export const NO_PICTURE_LABEL = 'No picture';
@@ -13,7 +14,10 @@ export function PicturePlaceholder({ width, height }: { width: number; height: n
       accessible
       role="img"
       accessibilityLabel={NO_PICTURE_LABEL}
-      style={{ width, height, backgroundColor: grayExtraLight, borderRadius: 4, alignItems: 'center', justifyContent: 'center' }}
+      style={[
+        { width, height, backgroundColor: grayExtraLight, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+        flatOnWeb,
+      ]}
     >
       <Svg width={glyph} height={glyph} viewBox="0 0 24 24">
         <Path d="M3 5h18v14H3z" fill="none" stroke={grayLightText} strokeWidth={1.6} strokeLinejoin="round" />

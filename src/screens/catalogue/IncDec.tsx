@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allICons, black_secondry, fonst_regular, font_m, primary, styles } from '@/ui';
-import { flatOnWeb } from './flatOnWeb';
+import { flatOnWeb } from '@/ui/flatOnWeb';
 
 const { TrashIcon, DecreamentIcon, IncreamentIcon } = allICons;
 

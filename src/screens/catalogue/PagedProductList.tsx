@@ -5,7 +5,7 @@ import { PagedFlatList, type ListEndTracking, type RequestCondition, type Reques
 import { EmptyDataScreen, ListFailure, SkeletonProductCart, white } from '@/ui';
 import { keyboardScrollable } from '@/ui/a11y';
 import type { ListedProduct } from '@/app/cart/productSlice';
-import { flatOnWeb } from './flatOnWeb';
+import { flatOnWeb } from '@/ui/flatOnWeb';
 
 const EMPTY_PRODUCTS_TITLE = 'Your searched product is not listed';
 

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/app/store';
 import { black_secondry, font_s, font_xs, Picture, primary, styles, white } from '@/ui';
 import { formatAmount, unitPrice } from '@/app/cart/amounts';
 import { IncDec, STEPPER_HEIGHT } from './IncDec';
-import { flatOnWeb } from './flatOnWeb';
+import { flatOnWeb } from '@/ui/flatOnWeb';
 import { dec, inc, type ListedProduct } from '@/app/cart/productSlice';
 import { productTitle, weightText } from '@/app/cart/productTitle';
 

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-nati
 import { PagedProductList, type ProductListProps } from './PagedProductList';
 import { CARD_HEIGHT, Productitem, type RenderFor } from './Productitem';
 import type { ListedProduct } from '@/app/cart/productSlice';
-import { flatOnWeb } from './flatOnWeb';
+import { flatOnWeb } from '@/ui/flatOnWeb';
 
 export type VirticalCartProps = ProductListProps & { renderFor: RenderFor };
 
