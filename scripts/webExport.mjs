@@ -39,16 +39,15 @@ export async function exportWeb(outputDir, { projectDir = appRoot, env = {}, set
   return postExport(outputDir);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: node scripts/webExport.mjs <output folder>');
     process.exit(2);
   }
-  try {
-    await exportWeb(dir);
-  } catch (error) {
+  // No top-level await: the module is also loaded as CommonJS (tsx runs the benches so).
+  exportWeb(dir).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }
