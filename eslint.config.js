@@ -65,11 +65,18 @@ module.exports = defineConfig([
   // The web build's tree shaking (scripts/webExport.mjs) knows a module's exports
   // only by their plain names: behind an `export *` (src/api/index.ts) a name
   // exported by destructuring is left out, and its importer finds `undefined`.
+  // And it keeps the whole of a module imported as a namespace.
   {
-    files: ['src/**/*.{ts,tsx,js,jsx}', 'App.tsx', 'index.ts'],
+    files: ['src/**/*.{ts,tsx,js,jsx}', 'index.ts'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector: "ImportDeclaration[source.value='valibot'][importKind!='type'] > ImportNamespaceSpecifier",
+          message:
+            "Import valibot as `import * as v from '@/api/valibot'`: a namespace import of valibot keeps all of it in the web build.",
+        },
         {
           selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
           message:
