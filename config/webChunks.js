@@ -157,7 +157,8 @@ function placeSharedModulesOnWeb() {
   if (typeof precompute !== 'function' || precompute.placesSharedModules) return;
   const wrapped = function precomputeChunkFilenames(props) {
     const first = props?.chunks?.values().next().value;
-    if (first && first.graph?.transformOptions?.platform === 'web') {
+    // Exports only (the development server names chunks by their entries and loads them lazily).
+    if (props?.recomputeChunkNames && first && first.graph?.transformOptions?.platform === 'web') {
       try {
         placeAllSharedModules(props.chunks, props.chunksByPath);
       } catch (error) {
