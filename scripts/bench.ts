@@ -68,6 +68,10 @@ function bundles() {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'taps') {
+    await browserBench();
+    return;
+  }
   catalogue();
   bundles();
   await localCopyBench().catch((error: unknown) => {

@@ -22,6 +22,8 @@
 // BENCH_PORT      the backend's port (default 8799; the app is built against it)
 // BENCH_APP_DIR   measure this web export instead of building one
 // BENCH_TAP_RUNS  roads for the tap figures (default 5)
+// BENCH_ONLY=taps only the taps: the road's and the 200-line cart's (no idle
+//                 figures, heap or grid scroll), for a quicker turn on them
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -298,6 +300,7 @@ export async function browserBench() {
   const rows: [string, { task: number; script: number }][] = [];
   const roads: TapFigure[][] = [];
   const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 5);
+  const onlyTaps = process.env.BENCH_ONLY === 'taps';
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -310,14 +313,16 @@ export async function browserBench() {
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
-    rows.push(['Home, before any order', await idleWork(page, cdp)]);
+    if (!onlyTaps) {
+      rows.push(['Home, before any order', await idleWork(page, cdp)]);
 
-    await visible('New Order').click();
-    await page.getByRole('button', { name: /^Add / }).first().waitFor();
-    rows.push(['product selection, from "New Order" on Home', await idleWork(page, cdp)]);
+      await visible('New Order').click();
+      await page.getByRole('button', { name: /^Add / }).first().waitFor();
+      rows.push(['product selection, from "New Order" on Home', await idleWork(page, cdp)]);
 
-    await placeOrder(page, 'Garam Masala', 'Idle bench', true);
-    rows.push(['Home, after one order', await idleWork(page, cdp)]);
+      await placeOrder(page, 'Garam Masala', 'Idle bench', true);
+      rows.push(['Home, after one order', await idleWork(page, cdp)]);
+    }
 
     await page.addInitScript({ content: WATCH_EVENTS });
     for (let run = 0; run < tapRuns; run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
@@ -358,17 +363,18 @@ export async function browserBench() {
     await page.waitForLoadState('networkidle');
 
     // The heap: 5 orders, then 25 more.
-    for (let i = 1; i <= 30; i++) {
+    for (let i = 1; i <= (onlyTaps ? 0 : 30); i++) {
       await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
       if (i === 5) large.heap5 = await heapAfterGc(cdp);
     }
-    large.heap30 = await heapAfterGc(cdp);
+    if (!onlyTaps) large.heap30 = await heapAfterGc(cdp);
 
     // The grid: loaded to 300 products at full speed, scrolled back at 4×.
     await page.getByText('New Order', { exact: true }).locator('visible=true').first().click();
     await page.getByRole('button', { name: /^Add / }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    for (let run = 0; run < 3; run++) {
+    if (onlyTaps) await page.mouse.move(206, 500);
+    for (let run = 0; run < (onlyTaps ? 0 : 3); run++) {
       await loadCards(page, SCROLLED_PRODUCTS, () => productsLoaded);
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100_000);
       await page.waitForLoadState('networkidle');
@@ -407,10 +413,12 @@ export async function browserBench() {
   }
 
   const row = (label: string, values: string[]) => console.log(`${label.padEnd(48)} ${values.map((v) => v.padStart(11)).join(' ')}`);
-  console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
-  row('', ['all tasks', 'script', 'goal', '']);
-  for (const [label, { task, script }] of rows) {
-    row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
+  if (rows.length > 0) {
+    console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
+    row('', ['all tasks', 'script', 'goal', '']);
+    for (const [label, { task, script }] of rows) {
+      row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
+    }
   }
   console.log(
     `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
@@ -432,6 +440,7 @@ export async function browserBench() {
     ),
   );
   tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
+  if (onlyTaps) return;
 
   console.log(`\nScrolling the product grid back over ${SCROLLED_PRODUCTS} products at 4× slowdown (median of ${large.scroll.length})`);
   const scroll =
