@@ -16,7 +16,8 @@
 //    opening the cart with 200 lines (next paint), scrolling the product
 //    grid back over 300 products (dropped frames, counted by a
 //    requestAnimationFrame clock in the page), both at 4× slowdown; and the
-//    JavaScript heap after 5 and after 30 orders (after a garbage collection).
+//    JavaScript heap after 5, 30 and 60 orders (after a garbage collection),
+//    once as the browser runs and once with V8's compilers off (see HEAP_MARKS).
 // Every figure is printed against its goal.
 //
 // BENCH_PORT      the backend's port (default 8799; the app is built against it)
@@ -28,7 +29,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
 import { exportWeb } from './benchExport';
@@ -229,6 +230,45 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+// The heap is read after 5, 30 and 60 orders. Heap snapshots of such a
+// session show the growth to be V8's compiled machine code (more of the
+// app's functions, and of Playwright's own script in the page, optimised as
+// they get hot), not app objects: the second run, with the compilers off
+// (`--jitless`), holds the app's own objects alone, and there the heap stays
+// within a few hundred KB. The growth per order from 30 to 60 against 5 to
+// 30 tells whether the compiled code is levelling off.
+const HEAP_MARKS = [5, 30, 60] as const;
+
+/**
+ * Orders from Home to Home at full speed in a page of its own (no watcher
+ * of the page's own that would keep what it notes), the heap read at each of
+ * HEAP_MARKS.
+ */
+async function heapAfterOrders(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByLabel('User name or email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const heap: number[] = [];
+    for (let i = 1; i <= HEAP_MARKS[HEAP_MARKS.length - 1]; i++) {
+      await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
+      if ((HEAP_MARKS as readonly number[]).includes(i)) {
+        await page.waitForLoadState('networkidle');
+        heap.push(await heapAfterGc(cdp));
+      }
+    }
+    return heap;
+  } finally {
+    await context.close();
+  }
+}
+
 // The scrolled list: the tallest element on show that scrolls.
 const MARK_LIST = `(() => {
   const lists = [...document.querySelectorAll('div')].filter((el) => {
@@ -332,7 +372,7 @@ export async function browserBench() {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  // A firm of a distributor's size: a cart of 200 lines, a grid of 300 products, 30 orders.
+  // A firm of a distributor's size: a cart of 200 lines, a grid of 300 products, 60 orders.
   const filledDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-large-'));
   const filled = await startServer({
     dataDir: filledDir,
@@ -341,8 +381,18 @@ export async function browserBench() {
     port,
     fill: { products: FILLED_PRODUCTS, customers: 0 },
   });
-  const large = { cart: [] as TapFigure[], scroll: [] as ScrollFigure[], heap5: 0, heap30: 0 };
+  const large = { cart: [] as TapFigure[], scroll: [] as ScrollFigure[], heap: [] as number[], heapJitless: [] as number[] };
   try {
+    if (!onlyTaps) {
+      large.heap = await heapAfterOrders(browser, filled.url);
+      const jitless = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--js-flags=--jitless'] });
+      try {
+        large.heapJitless = await heapAfterOrders(jitless, filled.url);
+      } finally {
+        await jitless.close();
+      }
+    }
+
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -361,13 +411,6 @@ export async function browserBench() {
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
-
-    // The heap: 5 orders, then 25 more.
-    for (let i = 1; i <= (onlyTaps ? 0 : 30); i++) {
-      await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
-      if (i === 5) large.heap5 = await heapAfterGc(cdp);
-    }
-    if (!onlyTaps) large.heap30 = await heapAfterGc(cdp);
 
     // The grid: loaded to 300 products at full speed, scrolled back at 4×.
     await page.getByText('New Order', { exact: true }).locator('visible=true').first().click();
@@ -456,14 +499,20 @@ export async function browserBench() {
     `  each run: ${large.scroll.map((f) => `${(f.dropped * 100).toFixed(1)} % of ${f.frames} frames, worst ${f.worst.toFixed(0)} ms`).join('; ')}`,
   );
 
-  console.log('\nJavaScript heap in use after a garbage collection');
-  const growth = large.heap30 - large.heap5;
-  row('', ['after 5', 'after 30', 'goal', '']);
-  row('orders from Home', [
-    `${large.heap5.toFixed(2)} MB`,
-    `${large.heap30.toFixed(2)} MB`,
-    `≤ +${HEAP_GOAL_MB} MB`,
-    verdict(growth <= HEAP_GOAL_MB),
-  ]);
-  console.log(`  growth ${(growth * 1024).toFixed(0)} KB, ${((growth * 1024) / 25).toFixed(1)} KB an order`);
+  console.log('\nJavaScript heap in use after a garbage collection, orders from Home at full speed');
+  row('', [...HEAP_MARKS.map((n) => `after ${n}`), 'goal', '']);
+  const heapRow = (label: string, heap: number[]) => {
+    const [at5, at30, at60] = heap;
+    const growth = at30 - at5;
+    row(label, [...heap.map((mb) => `${mb.toFixed(2)} MB`), `≤ +${HEAP_GOAL_MB} MB`, verdict(growth <= HEAP_GOAL_MB)]);
+    const perOrder = (from: number, to: number, orders: number) => `${(((to - from) * 1024) / orders).toFixed(1)} KB an order`;
+    const early = (at30 - at5) / 25;
+    const late = (at60 - at30) / 30;
+    console.log(
+      `  5→30: ${((at30 - at5) * 1024).toFixed(0)} KB, ${perOrder(at5, at30, 25)}; 30→60: ${((at60 - at30) * 1024).toFixed(0)} KB, ${perOrder(at30, at60, 30)}` +
+        (late <= early / 2 ? ' (levelling off)' : ' (NOT levelling off)'),
+    );
+  };
+  heapRow('as the browser runs', large.heap);
+  heapRow("V8's compilers off: the app's own objects", large.heapJitless);
 }
