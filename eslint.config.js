@@ -62,6 +62,29 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...featureZones] }] },
   },
+  // The web build's tree shaking (scripts/webExport.mjs) knows a module's exports
+  // only by their plain names: behind an `export *` (src/api/index.ts) a name
+  // exported by destructuring is left out, and its importer finds `undefined`.
+  // And it keeps the whole of a module imported as a namespace.
+  {
+    files: ['src/**/*.{ts,tsx,js,jsx}', 'index.ts'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='valibot'][importKind!='type'] > ImportNamespaceSpecifier",
+          message:
+            "Import valibot as `import * as v from '@/api/valibot'`: a namespace import of valibot keeps all of it in the web build.",
+        },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
+          message:
+            "Export each name on its own (`export const name = source.name;`): the web build's tree shaking drops names exported by destructuring.",
+        },
+      ],
+    },
+  },
   // A test may build the real store around the module it tests, but it too stays in its feature.
   {
     files: ['**/__tests__/**', '**/__mocks__/**'],

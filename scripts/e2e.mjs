@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
-import { postExport } from './postExport.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
 // The journeys answer the geocoding web service themselves; any key makes the
@@ -15,18 +15,12 @@ ensureChromium();
 // Metro's cache is keyed by the build configuration (metro.config.js), so a
 // build for this port never takes the manifest of one made for another.
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e/${port}`], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      API_URL: `http://127.0.0.1:${port}`,
-      GEOCODING_API_KEY: geocodingKey,
-    },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  await postExport(`dist-e2e/${port}`);
+  try {
+    await exportWeb(`dist-e2e/${port}`, { env: { API_URL: `http://127.0.0.1:${port}`, GEOCODING_API_KEY: geocodingKey } });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

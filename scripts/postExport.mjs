@@ -1,5 +1,5 @@
 // Steps on a web export's folder, run after every `expo export --platform web`
-// (npm run build:web, npm start, the journeys, the benches):
+// (scripts/webExport.mjs: npm run build:web, npm start, the journeys, the benches):
 //
 // 1. index.html announces what the start fetches once its script has run —
 //    the two faces of the font and the first chunk of each flow (the sign-in

@@ -1,19 +1,19 @@
 // One command for a demo or a developer: builds the web app against the
 // development backend, then starts the backend serving it on one loopback URL.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
-import { postExport } from './postExport.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const host = process.env.VANTARI_HOST ?? '127.0.0.1';
 const port = process.env.VANTARI_PORT ?? '8765';
 
 // No --clear: Metro's cache is keyed by the build configuration (metro.config.js).
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { EXPO_OFFLINE: '1', CI: '1', API_URL: `http://${host}:${port}`, ...process.env },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-await postExport('dist');
+try {
+  await exportWeb('dist', { env: { API_URL: process.env.API_URL ?? `http://${host}:${port}` } });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

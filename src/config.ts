@@ -19,17 +19,15 @@ export const config: Readonly<AppConfig> = Object.freeze(readConfig());
 
 export const BaseUrl = `${config.API_URL}/${config.API_VERSION}`;
 
-export const {
-  API_URL,
-  API_VERSION,
-  SUPPORT_EMAIL,
-  SUPPORT_PHONE_NUMBER,
-  VANTARI_TUTORIALS_VIDEO,
-  VANTARI_GOOGLEPLAY_LINK,
-  GEOCODING_API_KEY,
-  GOOGLE_MAPS_API_KEY,
-  ANDROID_CERT_SHA1,
-} = config;
+export const API_URL = config.API_URL;
+export const API_VERSION = config.API_VERSION;
+export const SUPPORT_EMAIL = config.SUPPORT_EMAIL;
+export const SUPPORT_PHONE_NUMBER = config.SUPPORT_PHONE_NUMBER;
+export const VANTARI_TUTORIALS_VIDEO = config.VANTARI_TUTORIALS_VIDEO;
+export const VANTARI_GOOGLEPLAY_LINK = config.VANTARI_GOOGLEPLAY_LINK;
+export const GEOCODING_API_KEY = config.GEOCODING_API_KEY;
+export const GOOGLE_MAPS_API_KEY = config.GOOGLE_MAPS_API_KEY;
+export const ANDROID_CERT_SHA1 = config.ANDROID_CERT_SHA1;
 
 /** The Android package the app is built as (app.config.ts). */
 export const ANDROID_PACKAGE = Constants.expoConfig?.android?.package ?? 'com.vantari.app';

@@ -24,4 +24,6 @@ export const authenticationApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useLoginUserMutation, useForgotPassMutation, useLogoutMutation } = authenticationApi;
+export const useLoginUserMutation = authenticationApi.useLoginUserMutation;
+export const useForgotPassMutation = authenticationApi.useForgotPassMutation;
+export const useLogoutMutation = authenticationApi.useLogoutMutation;

@@ -15,4 +15,4 @@ export const contactApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useContactMutation } = contactApi;
+export const useContactMutation = contactApi.useContactMutation;

@@ -22,4 +22,4 @@ export const homeAnalyticsquery = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGettingAnalysdataQuery } = homeAnalyticsquery;
+export const useGettingAnalysdataQuery = homeAnalyticsquery.useGettingAnalysdataQuery;

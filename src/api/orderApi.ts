@@ -92,4 +92,6 @@ export const orderApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingOrdersQuery, useGetingOrderPagesInfiniteQuery, useCreateOrderMutation } = orderApi;
+export const useGetingOrdersQuery = orderApi.useGetingOrdersQuery;
+export const useGetingOrderPagesInfiniteQuery = orderApi.useGetingOrderPagesInfiniteQuery;
+export const useCreateOrderMutation = orderApi.useCreateOrderMutation;

@@ -27,4 +27,4 @@ export const orderReadApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingOrderByIdQuery } = orderReadApi;
+export const useGetingOrderByIdQuery = orderReadApi.useGetingOrderByIdQuery;

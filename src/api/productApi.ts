@@ -32,4 +32,5 @@ export const productApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingProductsQuery, useGetingProductPagesInfiniteQuery } = productApi;
+export const useGetingProductsQuery = productApi.useGetingProductsQuery;
+export const useGetingProductPagesInfiniteQuery = productApi.useGetingProductPagesInfiniteQuery;

@@ -27,4 +27,5 @@ export const profileApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useUpdateProfilePicMutation, useUpdatePasswordMutation } = profileApi;
+export const useUpdateProfilePicMutation = profileApi.useUpdateProfilePicMutation;
+export const useUpdatePasswordMutation = profileApi.useUpdatePasswordMutation;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // The records the backend sends, as schemas: each answer is checked against
 // its schema where it enters (src/api's endpoints, the background copy's

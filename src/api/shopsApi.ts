@@ -80,4 +80,6 @@ export const shopsApi = initialSplitApi.injectEndpoints({
   }),
 });
 
-export const { useGetingShopsQuery, useGetingShopPagesInfiniteQuery, useCreateShopMutation } = shopsApi;
+export const useGetingShopsQuery = shopsApi.useGetingShopsQuery;
+export const useGetingShopPagesInfiniteQuery = shopsApi.useGetingShopPagesInfiniteQuery;
+export const useCreateShopMutation = shopsApi.useCreateShopMutation;

@@ -41,5 +41,7 @@ export const userAuthentication = createSlice({
   },
 });
 
-export const { login, logout, changeProfilePiture } = userAuthentication.actions;
+export const login = userAuthentication.actions.login;
+export const logout = userAuthentication.actions.logout;
+export const changeProfilePiture = userAuthentication.actions.changeProfilePiture;
 export default userAuthentication.reducer;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/api/valibot';
 
 import { loginDataSchema } from '@/api/schemas';
 import type { Envelope, LoginData, User } from '@/api/types';

@@ -223,17 +223,15 @@ export const product = createSlice({
   },
 });
 
-export const {
-  getProduct,
-  inc,
-  dec,
-  refillCart,
-  fillCartFromOrder,
-  restoreCart,
-  presetCustomer,
-  dismissReorderNotice,
-  markPricesUnchecked,
-  repriceCart,
-  cleanState,
-} = product.actions;
+export const getProduct = product.actions.getProduct;
+export const inc = product.actions.inc;
+export const dec = product.actions.dec;
+export const refillCart = product.actions.refillCart;
+export const fillCartFromOrder = product.actions.fillCartFromOrder;
+export const restoreCart = product.actions.restoreCart;
+export const presetCustomer = product.actions.presetCustomer;
+export const dismissReorderNotice = product.actions.dismissReorderNotice;
+export const markPricesUnchecked = product.actions.markPricesUnchecked;
+export const repriceCart = product.actions.repriceCart;
+export const cleanState = product.actions.cleanState;
 export default product.reducer;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/api/valibot';
 
 import { productSchema, wireRecord } from '@/api/schemas';
 import type { CartEntry } from './productSlice';

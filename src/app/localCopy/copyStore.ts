@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/api/valibot';
 
 import { customerSchema, productSchema, readAs } from '@/api/schemas';
 import type { DurableStore } from '@/platform/durableStore.types';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/api/valibot';
 
 import type { NewOrder } from '@/api/orderApi';
 import { classifyFailure, NO_ANSWER, serverMessage } from '@/api/failureMessage';

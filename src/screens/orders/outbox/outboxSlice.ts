@@ -85,5 +85,9 @@ export const outbox = createSlice({
   },
 });
 
-export const { outboxLoaded, outboxChanged, outboxReclaimed, takenFromCart, cartOrderCreated } = outbox.actions;
+export const outboxLoaded = outbox.actions.outboxLoaded;
+export const outboxChanged = outbox.actions.outboxChanged;
+export const outboxReclaimed = outbox.actions.outboxReclaimed;
+export const takenFromCart = outbox.actions.takenFromCart;
+export const cartOrderCreated = outbox.actions.cartOrderCreated;
 export default outbox.reducer;
