@@ -9,6 +9,11 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 require('react-native-gesture-handler/jestSetup');
 // The device store is an in-memory fake in every test (src/platform/__mocks__); each test starts it empty.
 jest.mock('./src/platform/durableStore');
+// expo-crypto's automatic mock answers randomUUID() with undefined: every
+// order a test took would share one missing key (the outbox then takes a
+// second order for the first, and its list draws rows without keys). Suites
+// get real random keys; a suite that names its keys mocks the seam itself.
+jest.mock('./src/platform/idempotencyKey', () => ({ newIdempotencyKey: () => require('node:crypto').randomUUID() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');

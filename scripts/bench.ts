@@ -68,6 +68,11 @@ function bundles() {
 }
 
 async function main() {
+  // BENCH_ONLY names parts of the browser bench (see benchBrowser.ts): only those run.
+  if (process.env.BENCH_ONLY) {
+    await browserBench();
+    return;
+  }
   catalogue();
   bundles();
   await localCopyBench().catch((error: unknown) => {

@@ -16,19 +16,21 @@
 //    opening the cart with 200 lines (next paint), scrolling the product
 //    grid back over 300 products (dropped frames, counted by a
 //    requestAnimationFrame clock in the page), both at 4× slowdown; and the
-//    JavaScript heap after 5 and after 30 orders (after a garbage collection).
+//    JavaScript heap after 5, 30 and 60 orders (after a garbage collection),
+//    once as the browser runs and once with V8's compilers off (see HEAP_MARKS).
 // Every figure is printed against its goal.
 //
 // BENCH_PORT      the backend's port (default 8799; the app is built against it)
 // BENCH_APP_DIR   measure this web export instead of building one
 // BENCH_TAP_RUNS  roads for the tap figures (default 5)
-// BENCH_ONLY      measure only these parts, a comma-separated list of
-//                 idle, taps, heap, grid, cart (default all of them)
+// BENCH_ONLY      measure only these parts, a comma-separated list of idle,
+//                 taps (the road's and the 200-line cart's), heap and grid
+//                 (default all of them), for a quicker turn on one of them
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
 import { exportWeb } from './benchExport';
@@ -197,7 +199,7 @@ const HEAP_GOAL_MB = 1;
 const IDLE_GOAL_MS = 5;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
-const PARTS = ['idle', 'taps', 'heap', 'grid', 'cart'] as const;
+const PARTS = ['idle', 'taps', 'heap', 'grid'] as const;
 type Part = (typeof PARTS)[number];
 const onlyParts = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -237,6 +239,45 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
+}
+
+// The heap is read after 5, 30 and 60 orders. Heap snapshots of such a
+// session show the growth to be V8's compiled machine code (more of the
+// app's functions, and of Playwright's own script in the page, optimised as
+// they get hot), not app objects: the second run, with the compilers off
+// (`--jitless`), holds the app's own objects alone, and there the heap stays
+// within a few hundred KB. The growth per order from 30 to 60 against 5 to
+// 30 tells whether the compiled code is levelling off.
+const HEAP_MARKS = [5, 30, 60] as const;
+
+/**
+ * Orders from Home to Home at full speed in a page of its own (no watcher
+ * of the page's own that would keep what it notes), the heap read at each of
+ * HEAP_MARKS.
+ */
+async function heapAfterOrders(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByLabel('User name or email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const heap: number[] = [];
+    for (let i = 1; i <= HEAP_MARKS[HEAP_MARKS.length - 1]; i++) {
+      await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
+      if ((HEAP_MARKS as readonly number[]).includes(i)) {
+        await page.waitForLoadState('networkidle');
+        heap.push(await heapAfterGc(cdp));
+      }
+    }
+    return heap;
+  } finally {
+    await context.close();
+  }
 }
 
 // The scrolled list: the tallest element on show that scrolls.
@@ -334,14 +375,14 @@ export async function browserBench() {
     }
 
     await page.addInitScript({ content: WATCH_EVENTS });
-    if (measures('taps')) for (let run = 0; run < tapRuns; run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
+    for (let run = 0; run < (measures('taps') ? tapRuns : 0); run++) roads.push(await roadAtSlowdown(page, cdp, server.url, run + 1));
     await context.close();
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  // A firm of a distributor's size: a cart of 200 lines, a grid of 300 products, 30 orders.
+  // A firm of a distributor's size: a cart of 200 lines, a grid of 300 products, 60 orders.
   const filledDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantari-bench-large-'));
   const filled = await startServer({
     dataDir: filledDir,
@@ -350,8 +391,18 @@ export async function browserBench() {
     port,
     fill: { products: FILLED_PRODUCTS, customers: 0 },
   });
-  const large = { cart: [] as TapFigure[], scroll: [] as ScrollFigure[], heap5: 0, heap30: 0 };
+  const large = { cart: [] as TapFigure[], scroll: [] as ScrollFigure[], heap: [] as number[], heapJitless: [] as number[] };
   try {
+    if (measures('heap')) {
+      large.heap = await heapAfterOrders(browser, filled.url);
+      const jitless = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--js-flags=--jitless'] });
+      try {
+        large.heapJitless = await heapAfterOrders(jitless, filled.url);
+      } finally {
+        await jitless.close();
+      }
+    }
+
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -371,19 +422,11 @@ export async function browserBench() {
     await page.getByRole('button', { name: 'New Order', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
 
-    // The heap: 5 orders, then 25 more.
-    if (measures('heap')) {
-      for (let i = 1; i <= 30; i++) {
-        await placeOrder(page, 'Garam Masala', `Heap bench ${i}`);
-        if (i === 5) large.heap5 = await heapAfterGc(cdp);
-      }
-      large.heap30 = await heapAfterGc(cdp);
-    }
-
     // The grid: loaded to 300 products at full speed, scrolled back at 4×.
     await page.getByText('New Order', { exact: true }).locator('visible=true').first().click();
     await page.getByRole('button', { name: /^Add / }).first().waitFor();
     await page.waitForLoadState('networkidle');
+    if (!measures('grid')) await page.mouse.move(206, 500);
     for (let run = 0; run < (measures('grid') ? 3 : 0); run++) {
       await loadCards(page, SCROLLED_PRODUCTS, () => productsLoaded);
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100_000);
@@ -395,14 +438,14 @@ export async function browserBench() {
 
     // The cart: 200 lines picked from the top of the grid, then opened at 4×, a few times.
     const add = page.getByRole('button', { name: /^Add / }).first();
-    for (let line = 0; line < (measures('cart') ? CART_LINES : 0); line++) {
+    for (let line = 0; line < (measures('taps') ? CART_LINES : 0); line++) {
       while ((await add.count()) === 0) {
         await page.mouse.wheel(0, 600);
         await page.waitForLoadState('networkidle');
       }
       await add.click();
     }
-    for (let run = 0; run < (measures('cart') ? 5 : 0); run++) {
+    for (let run = 0; run < (measures('taps') ? 5 : 0); run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       large.cart.push(
         await tap(
@@ -423,14 +466,14 @@ export async function browserBench() {
   }
 
   const row = (label: string, values: string[]) => console.log(`${label.padEnd(48)} ${values.map((v) => v.padStart(11)).join(' ')}`);
-  if (measures('idle')) {
+  if (rows.length > 0) {
     console.log(`\nIdle work (main thread, ${IDLE_MS / 1000} s left alone after ${SETTLE_MS / 1000} s to settle; headless Chromium)`);
     row('', ['all tasks', 'script', 'goal', '']);
     for (const [label, { task, script }] of rows) {
       row(label, [`${task.toFixed(1)} ms/s`, `${script.toFixed(1)} ms/s`, `≤ ${IDLE_GOAL_MS} ms/s`, verdict(task <= IDLE_GOAL_MS)]);
     }
   }
-  if (measures('taps') || measures('cart')) {
+  if (measures('taps')) {
     console.log(
       `\nTaps at 4× CPU slowdown (medians of ${roads.length} roads, 5 cart openings; next paint as INP counts it; load ${os.loadavg()[0].toFixed(1)})`,
     );
@@ -444,14 +487,13 @@ export async function browserBench() {
         verdict(paint <= PAINT_GOAL_MS),
       ]);
     };
-    if (measures('taps'))
-      TAPS.forEach((label, i) =>
-        tapRow(
-          label,
-          roads.map((r) => r[i]),
-        ),
-      );
-    if (measures('cart')) tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
+    TAPS.forEach((label, i) =>
+      tapRow(
+        label,
+        roads.map((r) => r[i]),
+      ),
+    );
+    tapRow(`Cart with ${CART_LINES} lines → its total on show`, large.cart);
   }
 
   if (measures('grid')) {
@@ -473,15 +515,21 @@ export async function browserBench() {
   }
 
   if (measures('heap')) {
-    console.log('\nJavaScript heap in use after a garbage collection');
-    const growth = large.heap30 - large.heap5;
-    row('', ['after 5', 'after 30', 'goal', '']);
-    row('orders from Home', [
-      `${large.heap5.toFixed(2)} MB`,
-      `${large.heap30.toFixed(2)} MB`,
-      `≤ +${HEAP_GOAL_MB} MB`,
-      verdict(growth <= HEAP_GOAL_MB),
-    ]);
-    console.log(`  growth ${(growth * 1024).toFixed(0)} KB, ${((growth * 1024) / 25).toFixed(1)} KB an order`);
+    console.log('\nJavaScript heap in use after a garbage collection, orders from Home at full speed');
+    row('', [...HEAP_MARKS.map((n) => `after ${n}`), 'goal', '']);
+    const heapRow = (label: string, heap: number[]) => {
+      const [at5, at30, at60] = heap;
+      const growth = at30 - at5;
+      row(label, [...heap.map((mb) => `${mb.toFixed(2)} MB`), `≤ +${HEAP_GOAL_MB} MB`, verdict(growth <= HEAP_GOAL_MB)]);
+      const perOrder = (from: number, to: number, orders: number) => `${(((to - from) * 1024) / orders).toFixed(1)} KB an order`;
+      const early = (at30 - at5) / 25;
+      const late = (at60 - at30) / 30;
+      console.log(
+        `  5→30: ${((at30 - at5) * 1024).toFixed(0)} KB, ${perOrder(at5, at30, 25)}; 30→60: ${((at60 - at30) * 1024).toFixed(0)} KB, ${perOrder(at30, at60, 30)}` +
+          (late <= early / 2 ? ' (levelling off)' : ' (NOT levelling off)'),
+      );
+    };
+    heapRow('as the browser runs', large.heap);
+    heapRow("V8's compilers off: the app's own objects", large.heapJitless);
   }
 }

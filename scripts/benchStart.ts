@@ -62,6 +62,12 @@ const WATCH_LANDMARKS = `(() => {
 
 type Marks = { login?: number; home?: number; floor?: number };
 
+/** What a sign-in in the app leaves in the browser: the sealed record, and the note that one is stored. */
+async function seedSignIn(page: Page, record: LoginResponse) {
+  await seedLoginRecord(page, record);
+  await page.evaluate(() => window.localStorage.setItem('vantari-signed-in', '1'));
+}
+
 async function coldStart(browser: Browser, url: string, landmark: keyof Marks, before?: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: url });
   const page = await context.newPage();
@@ -396,7 +402,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       times.floor.push((await coldStart(browser, floor.url, 'floor')).floor!);
       times.login.push((await coldStart(browser, appUrl, 'login')).login!);
-      const restored = await coldStart(browser, appUrl, 'home', (page) => seedLoginRecord(page, record));
+      const restored = await coldStart(browser, appUrl, 'home', (page) => seedSignIn(page, record));
       times.restore.push(restored.home!);
       if (restored.login !== undefined) flashes++;
       times.floorSrv.push((await coldStart(browser, floorServed.url, 'floor')).floor!);

@@ -128,6 +128,9 @@ export const orderSchema = wireRecord({
   // What the order is taken again with.
   purchaseNotes: v.optional(v.string()),
   comments: v.optional(v.string()),
+  // The record's version: a page fetched again brings new objects, and this
+  // tells a changed order from the same one.
+  updatedAt: v.optional(v.string()),
 });
 
 /** A field that is left out when it does not fit. */

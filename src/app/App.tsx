@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { Provider } from 'react-redux';
 
 import * as durableStore from '@/platform/durableStore';
-import { useAppFonts } from '@/platform/fonts';
+import { startLoadingFonts, useAppFonts } from '@/platform/fonts';
 import { keepForOfflineStart } from '@/platform/offlineStart';
 import { ReachabilityMonitor } from '@/platform/reachability';
 import { primary, white, appFonts } from '@/ui/theme';
@@ -21,6 +21,7 @@ import { makeStore } from './store';
 const store = makeStore(undefined, { clearDeviceCopy: () => clearKeptCopy(store) });
 const cartKeeper = keepCartOnDevice(store, durableStore);
 startReadingLoginRecord();
+startLoadingFonts(appFonts);
 keepForOfflineStart();
 
 export default function App() {

@@ -16,7 +16,7 @@ import { useAppDispatch, useAppSelector, type RootState } from './store';
 let readEarly: Promise<LoginData | null> | null = null;
 
 /**
- * Begins the one read of the stored sign-in (and the fetch of both flows)
+ * Begins the one read of the stored sign-in (and the fetch of the likely flow)
  * before the navigation root is first shown, so that it runs while the
  * fonts load; the first showing then takes its answer.
  */

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { signInHint } from '@/platform/signInHint';
 import { primary } from '@/ui/theme';
 import { onDemand } from '@/ui/onDemand';
 import type { AppStore } from './store';
@@ -22,12 +23,16 @@ export function clearKeptCopy(store: AppStore): Promise<void> {
 }
 
 /**
- * Fetches both flows' chunks while the stored sign-in is read, without
- * running either: whichever the read chooses is then in the page already.
+ * Takes in the chunk of the flow the stored sign-in will most likely choose
+ * while it is read, without running the flow: the browser notes whether a
+ * sign-in was left stored (a first visit has none). Taking in the other flow
+ * too would hold up the first screen, the main thread being busy then;
+ * index.html has already fetched both. The read still decides, and a wrong
+ * guess only takes the other chunk in after it.
  */
 export function prefetchFlows(): void {
-  __prefetchImport('../navigation/AuthNavigation');
-  __prefetchImport('./MainFlow');
+  if (signInHint()) __prefetchImport('./MainFlow');
+  else __prefetchImport('../navigation/AuthNavigation');
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import * as v from '@/api/valibot';
 import { loginDataSchema } from '@/api/schemas';
 import type { Envelope, LoginData, User } from '@/api/types';
 import * as keyStore from '@/platform/keyStore';
+import { noteSignInHint } from '@/platform/signInHint';
 
 export const LOGIN_RECORD_KEY = '@userStoredAuthentication';
 
@@ -21,10 +22,16 @@ export async function readLoginRecord(): Promise<LoginData | null> {
     await removeLoginRecord().catch(() => undefined);
     return null;
   }
-  if (text === null) return null;
+  if (text === null) {
+    noteSignInHint(false);
+    return null;
+  }
   try {
     const record = JSON.parse(text) as StoredRecord | null;
-    if (v.is(loginDataSchema, record?.data)) return record.data;
+    if (v.is(loginDataSchema, record?.data)) {
+      noteSignInHint(true);
+      return record.data;
+    }
   } catch {
     // falls through to removal
   }
@@ -35,9 +42,12 @@ export async function readLoginRecord(): Promise<LoginData | null> {
 /** Keeps the login answer's whole `response` member, as received. */
 export async function writeLoginRecord(response: StoredRecord): Promise<void> {
   await keyStore.setItem(LOGIN_RECORD_KEY, JSON.stringify(response));
+  noteSignInHint(true);
 }
 
 export async function removeLoginRecord(): Promise<void> {
+  // Noted first: a record that could not be removed is still not to be counted on.
+  noteSignInHint(false);
   await keyStore.removeItem(LOGIN_RECORD_KEY);
 }
 

@@ -5,7 +5,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
-import { memo, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { allICons, black_secondry, fonst_regular, font_xm, primary, white, type IconName } from '@/ui';
@@ -83,8 +83,13 @@ function DrawerPanel(props: DrawerContentComponentProps) {
       live = false;
     };
   }, [painted]);
-  const wanted = painted || getDrawerStatusFromState(props.state) === 'open';
-  return wanted ? <SectionsPanel {...props} /> : null;
+  const open = getDrawerStatusFromState(props.state) === 'open';
+  // Closed, the panel follows a change of section in the render after the
+  // move's: "New Order" on Home changes the section, and redrawing every
+  // entry held the tap's frame back. Open, it follows at once.
+  const later = useDeferredValue(props);
+  const wanted = painted || open;
+  return wanted ? <SectionsPanel {...(open ? props : later)} /> : null;
 }
 
 // What the panel draws of each entry, and reads of it at a press.

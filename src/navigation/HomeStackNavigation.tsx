@@ -2,25 +2,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CreateShopForm } from '@/screens/customers/CreateShopFormOnDemand';
 import Home from '@/screens/home/Home';
-import { BackButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
+import { backTo, OpenDrawerButton, stackBarOptions } from './headerButtons';
 import { primary, white } from '@/ui';
 import type { HomeStackParamList } from './types';
 import { screenLayout } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+// Made once: a bar's buttons are drawn again only when these change (see `HeaderMove`).
+const screenOptions = stackBarOptions(white);
+const homeOptions = { headerLeft: () => <OpenDrawerButton icon="HeaderIconLeftBlack" /> };
+const formOptions = { ...stackBarOptions(primary), headerLeft: backTo('Homescreen') };
+
 export default function HomeStackNavigation() {
   return (
-    <Stack.Navigator screenLayout={screenLayout} initialRouteName="Homescreen" screenOptions={stackBarOptions(white)}>
-      <Stack.Screen name="Homescreen" component={Home} options={{ headerLeft: () => <OpenDrawerButton icon="HeaderIconLeftBlack" /> }} />
-      <Stack.Screen
-        name="CreateShopscreen"
-        component={CreateShopForm}
-        options={({ navigation }) => ({
-          ...stackBarOptions(primary),
-          headerLeft: () => <BackButton onPress={() => navigation.popTo('Homescreen')} />,
-        })}
-      />
+    <Stack.Navigator screenLayout={screenLayout} initialRouteName="Homescreen" screenOptions={screenOptions}>
+      <Stack.Screen name="Homescreen" component={Home} options={homeOptions} />
+      <Stack.Screen name="CreateShopscreen" component={CreateShopForm} options={formOptions} />
     </Stack.Navigator>
   );
 }

@@ -9,7 +9,7 @@ import OrderComplete from '@/screens/orders/OrderComplete';
 import OrderDetail from '@/screens/orders/OrderDetail';
 import OrderSaved from '@/screens/orders/OrderSaved';
 import Orders from '@/screens/orders/Orders';
-import { BackButton, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions } from './headerButtons';
+import { BackButton, backTo, CartButton, NewOrderButton, OpenDrawerButton, stackBarOptions, type HeaderMove } from './headerButtons';
 import { primary, white } from '@/ui';
 import { backFromSelectProducts, openNewOrder, passThrough } from './moves';
 import type { OrderStackParamList } from './types';
@@ -29,54 +29,35 @@ function OrdersList() {
 
 const styles = StyleSheet.create({ passing: { flex: 1, backgroundColor: white } });
 
+// Made once: a bar's buttons are drawn again only when these change (see `HeaderMove`).
+const newOrderFromList: HeaderMove = (navigation) => openNewOrder(navigation, 'Orders');
+const leaveSelection: HeaderMove = (navigation) => backFromSelectProducts(navigation);
+const openCart: HeaderMove = (navigation) => navigation.navigate('NewOrder');
+
+const screenOptions = {
+  ...stackBarOptions(primary),
+  headerLeft: () => <OpenDrawerButton icon="HeaderIconLeft" />,
+};
+const listOptions = { headerRight: () => <NewOrderButton move={newOrderFromList} /> };
+const detailOptions = { headerLeft: backTo('ShopsOrders') };
+const selectionOptions = {
+  headerLeft: () => <BackButton move={leaveSelection} />,
+  headerRight: () => <CartButton move={openCart} />,
+};
+const cartOptions = { headerLeft: backTo('SelectProducts') };
+const checkoutOptions = { headerLeft: backTo('NewOrder') };
+const noBar = { headerShown: false };
+
 export default function OrderStackNavigation() {
   return (
-    <Stack.Navigator
-      screenLayout={screenLayout}
-      initialRouteName="ShopsOrders"
-      screenOptions={{
-        ...stackBarOptions(primary),
-        headerLeft: () => <OpenDrawerButton icon="HeaderIconLeft" />,
-      }}
-    >
-      <Stack.Screen
-        name="ShopsOrders"
-        component={OrdersList}
-        options={({ navigation }) => ({
-          headerRight: () => <NewOrderButton onPress={() => openNewOrder(navigation, 'Orders')} />,
-        })}
-      />
-      <Stack.Screen
-        name="OrderDetail"
-        component={OrderDetail}
-        options={({ navigation }) => ({
-          headerLeft: () => <BackButton onPress={() => navigation.popTo('ShopsOrders')} />,
-        })}
-      />
-      <Stack.Screen
-        name="SelectProducts"
-        component={SelectProducts}
-        options={({ navigation }) => ({
-          headerLeft: () => <BackButton onPress={() => backFromSelectProducts(navigation)} />,
-          headerRight: () => <CartButton onPress={() => navigation.navigate('NewOrder')} />,
-        })}
-      />
-      <Stack.Screen
-        name="NewOrder"
-        component={CartScreen}
-        options={({ navigation }) => ({
-          headerLeft: () => <BackButton onPress={() => navigation.popTo('SelectProducts')} />,
-        })}
-      />
-      <Stack.Screen
-        name="NotesAndComments"
-        component={NotesAndComments}
-        options={({ navigation }) => ({
-          headerLeft: () => <BackButton onPress={() => navigation.popTo('NewOrder')} />,
-        })}
-      />
-      <Stack.Screen name="CompleteOrder" component={OrderComplete} options={{ headerShown: false }} />
-      <Stack.Screen name="OrderSaved" component={OrderSaved} options={{ headerShown: false }} />
+    <Stack.Navigator screenLayout={screenLayout} initialRouteName="ShopsOrders" screenOptions={screenOptions}>
+      <Stack.Screen name="ShopsOrders" component={OrdersList} options={listOptions} />
+      <Stack.Screen name="OrderDetail" component={OrderDetail} options={detailOptions} />
+      <Stack.Screen name="SelectProducts" component={SelectProducts} options={selectionOptions} />
+      <Stack.Screen name="NewOrder" component={CartScreen} options={cartOptions} />
+      <Stack.Screen name="NotesAndComments" component={NotesAndComments} options={checkoutOptions} />
+      <Stack.Screen name="CompleteOrder" component={OrderComplete} options={noBar} />
+      <Stack.Screen name="OrderSaved" component={OrderSaved} options={noBar} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { DrawerActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { allICons, white } from '@/ui';
@@ -28,55 +29,78 @@ export function HeaderButton({ accessibilityLabel, onPress, children, background
 
 type DrawerIcon = 'HeaderIcon' | 'HeaderIconLeft' | 'HeaderIconLeftBlack';
 
+/**
+ * What a top-bar button does, given the navigation of the screen it stands
+ * over. Stacks pass functions made once, not at every drawing, so that the
+ * buttons below are not drawn again: a stack draws every screen's bar anew
+ * at each move, also the bars of the screens it covers.
+ */
+export type HeaderMove = (navigation: NativeStackNavigationProp<ParamListBase>) => void;
+
+function useMove(move: HeaderMove): () => void {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  return useCallback(() => move(navigation), [move, navigation]);
+}
+
+const openDrawer: HeaderMove = (navigation) => navigation.dispatch(DrawerActions.openDrawer());
+
 /** Slides the drawer panel in over the section, from any depth below the drawer. */
-export function OpenDrawerButton({ icon, backgroundColor }: { icon: DrawerIcon; backgroundColor?: string }) {
-  const navigation = useNavigation();
+export const OpenDrawerButton = memo(function OpenDrawerButton({ icon, backgroundColor }: { icon: DrawerIcon; backgroundColor?: string }) {
+  const onPress = useMove(openDrawer);
   const Icon = allICons[icon];
   return (
-    <HeaderButton
-      accessibilityLabel="Open menu"
-      backgroundColor={backgroundColor}
-      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-    >
+    <HeaderButton accessibilityLabel="Open menu" backgroundColor={backgroundColor} onPress={onPress}>
       <Icon width={26.67} height={20} />
     </HeaderButton>
   );
-}
+});
 
-export function BackButton({ onPress }: { onPress: () => void }) {
+export const BackButton = memo(function BackButton({ move }: { move: HeaderMove }) {
+  const onPress = useMove(move);
   const Icon = allICons.BackIcon;
   return (
     <HeaderButton accessibilityLabel="Back" onPress={onPress}>
       <Icon width={24} height={24} />
     </HeaderButton>
   );
-}
+});
 
-export function NewOrderButton({ onPress }: { onPress: () => void }) {
+export const NewOrderButton = memo(function NewOrderButton({ move }: { move: HeaderMove }) {
+  const onPress = useMove(move);
   const Icon = allICons.HeaderIconRight;
   return (
     <HeaderButton accessibilityLabel="New order" onPress={onPress}>
       <Icon width={22} height={22} />
     </HeaderButton>
   );
-}
+});
 
-export function CartButton({ onPress }: { onPress: () => void }) {
+export const CartButton = memo(function CartButton({ move }: { move: HeaderMove }) {
+  const onPress = useMove(move);
   const Icon = allICons.AddRoundIcon;
   return (
     <HeaderButton accessibilityLabel="Cart" onPress={onPress}>
       <Icon width={26} height={26} />
     </HeaderButton>
   );
-}
+});
 
-export function NewCustomerButton({ onPress }: { onPress: () => void }) {
+export const NewCustomerButton = memo(function NewCustomerButton({ move }: { move: HeaderMove }) {
+  const onPress = useMove(move);
   const Icon = allICons.Addnewshop;
   return (
     <HeaderButton accessibilityLabel="New customer" onPress={onPress}>
       <Icon width={23} height={23} />
     </HeaderButton>
   );
+});
+
+/** A back button that returns to `route`, further down the same stack. */
+export function backTo(route: string): () => ReactNode {
+  const move: HeaderMove = (navigation) => navigation.popTo(route);
+  return function BackToRoute() {
+    return <BackButton move={move} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -55,6 +55,12 @@ export const PATHS = {
   HelpAndSupport: 'help',
 } as const;
 
+// One options object for the addresses above: React Navigation keeps the
+// matchers it builds from a configuration per options object, so a new object
+// at every call would build them all again.
+const OPTIONS = { screens: PATHS };
+const optionsFor = (config: typeof PATHS) => (config === PATHS ? OPTIONS : { screens: config });
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
@@ -111,7 +117,7 @@ export function pathForState(state: AnyState, config = PATHS): string {
     if (route.name === 'CompleteOrder') return { ...route, params: undefined };
     return route;
   });
-  return pathFromState(bare as PartialState<NavigationState>, { screens: config });
+  return pathFromState(bare as PartialState<NavigationState>, optionsFor(config));
 }
 
 /**
@@ -120,7 +126,7 @@ export function pathForState(state: AnyState, config = PATHS): string {
  * empty cart) gives way to its section's first screen.
  */
 export function stateForPath(path: string, facts: ReloadFacts, config = PATHS): AnyState | undefined {
-  const state = stateFromPath(path, { screens: config });
+  const state = stateFromPath(path, optionsFor(config));
   if (!state) return undefined;
   return mapRoutes(state, (parsed) => {
     const route = withBackRoutes(parsed);
@@ -199,6 +205,14 @@ export function webLinking(facts: () => ReloadFacts): LinkingOptions<Record<stri
     config: { screens: PATHS },
     getPathFromState: (state) => pathForState(state),
     getStateFromPath: (path) => {
+      // A page opened at the root address shows each flow's first screen,
+      // which its navigators draw without a state. Reading that address would
+      // build the matchers of every address before the first screen is drawn;
+      // they are built at the first move of the browser's history instead.
+      if (first && (path === '/' || path === '')) {
+        first = false;
+        return undefined;
+      }
       const state = stateForPath(path, facts());
       if (!first || !state) return state as PartialState<NavigationState> | undefined;
       first = false;

@@ -39,10 +39,24 @@ export function openNewOrder(navigation: Dispatches & Partial<InsideDrawer>, bac
   const before = address();
   // The section as it stands (its list, or the screen it was left on), without a screen of its own asked for.
   navigation.dispatch(CommonActions.navigate('Orders', { backRoutes } as OrdersEntryParams));
-  void addressChanged(before).then(() => {
-    move();
-    passThrough.set(false);
-  });
+  // The selection is put on once the section's frame is on the screen: the
+  // stack's state is a synchronous store, so a move made in that frame's
+  // animation callback would be drawn with it, and the tap would wait for
+  // both screens before anything changed on the screen.
+  void addressChanged(before)
+    .then(afterPaint)
+    .then(() => {
+      move();
+      passThrough.set(false);
+    });
+}
+
+/**
+ * Resolves in a task of its own. Called from a frame's animation callback
+ * (where `addressChanged` resolves), that task runs once the frame is drawn.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 // The sections that are stacks: their state is there once their code has been run and drawn.

@@ -33,15 +33,38 @@ async function loadFaces(fonts: Record<string, FontSource>): Promise<void> {
   );
 }
 
+type Loading = { done: Promise<void>; result: [boolean, Error | null] | null };
+let loading: Loading | null = null;
+
+/**
+ * Begins loading the faces (once) before anything is drawn: called while the
+ * start script is still being run, the files that index.html announced are
+ * read into faces meanwhile, and the first drawing may already have them.
+ */
+export function startLoadingFonts(fonts: Record<string, FontSource>): void {
+  if (loading) return;
+  const state: Loading = { done: Promise.resolve(), result: null };
+  state.done = loadFaces(fonts).then(
+    () => {
+      state.result = [true, null];
+    },
+    (error: unknown) => {
+      state.result = [false, error instanceof Error ? error : new Error(String(error))];
+    },
+  );
+  loading = state;
+}
+
 /** Loads the faces once; gives whether they are in, and the failure if they could not be. */
 export function useAppFonts(fonts: Record<string, FontSource>): [boolean, Error | null] {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  const [state, setState] = useState<[boolean, Error | null]>(() => loading?.result ?? [false, null]);
   useEffect(() => {
+    startLoadingFonts(fonts);
+    const current = loading!;
     let live = true;
-    loadFaces(fonts).then(
-      () => live && setState([true, null]),
-      (error: unknown) => live && setState([false, error instanceof Error ? error : new Error(String(error))]),
-    );
+    void current.done.then(() => {
+      if (live && current.result) setState(current.result);
+    });
     return () => {
       live = false;
     };

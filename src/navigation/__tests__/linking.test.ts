@@ -1,4 +1,4 @@
-import { pathForState, stateForPath } from '../linking';
+import { pathForState, stateForPath, webLinking } from '../linking';
 
 const drawer = (name: string, stack?: { name: string; params?: object }[], params?: object) => ({
   index: 0,
@@ -108,5 +108,27 @@ describe("where the selection's back button leads, across a reload", () => {
 
   it('an address naming no section it knows is taken as the orders list', () => {
     expect(entryParams('/orders/new?from=Elsewhere')).toBeUndefined();
+  });
+});
+
+describe("a page's first address", () => {
+  const noCart = () => ({ cartHasItems: false });
+
+  it('the root address leaves each flow at its first screen; later moves to it are read', () => {
+    const linking = webLinking(noCart);
+    // Without a state both flows draw their first screen (Home, the login screen): nothing to read.
+    expect(linking.getStateFromPath!('/', linking.config)).toBeUndefined();
+    // A move of the browser's history back to the root afterwards must lead to Home.
+    expect(stacks(linking.getStateFromPath!('/', linking.config) as Parsed)).toEqual([{ Home: ['Homescreen'] }]);
+  });
+
+  it.each([
+    // A query is part of what the address says.
+    ['/?from=Home', [{ Home: [['Homescreen', { from: 'Home' }]] }]],
+    ['/orders', [{ Orders: [{ ShopsOrders: ['Pending'] }] }]],
+    ['/products', ['Product']],
+  ])('%s is read at once', (path, expected) => {
+    const linking = webLinking(noCart);
+    expect(stacks(linking.getStateFromPath!(path, linking.config) as Parsed)).toEqual(expected);
   });
 });

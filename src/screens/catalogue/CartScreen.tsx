@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { reportError } from '@/app/reportOutcome';
@@ -113,23 +113,33 @@ export default function CartScreen() {
     else navigation.navigate('NotesAndComments');
   }, [navigation, refusal]);
 
+  // The tap shows the cart's bar and totals in its own frame and the rows in
+  // the render after: a row is a picture, texts and a stepper, and a screenful
+  // of them held the tap's frame back.
+  const drawRows = useDeferredValue(true, false);
+
   return (
     <View style={styles.screenContainer}>
       <Header headerTitle="Cart" />
       <ReorderNotice />
-      <FlatList
-        style={local.list}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        // A cart of a few hundred lines: a screenful at the tap, then a
-        // couple of screens either side, not the ten screens a list keeps by default.
-        initialNumToRender={CART_ROWS_AT_OPENING}
-        windowSize={5}
-        contentContainerStyle={local.content}
-        ListEmptyComponent={<EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />}
-      />
+      {drawRows ? (
+        <FlatList
+          style={local.list}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          // A cart of a few hundred lines: a screenful at the tap, then a
+          // couple of screens either side, not the ten screens a list keeps by default.
+          initialNumToRender={CART_ROWS_AT_OPENING}
+          windowSize={5}
+          contentContainerStyle={local.content}
+          ListEmptyComponent={<EmptyDataScreen screen="selectedItem" message="No Items in the cart" onAddItem={backToSelection} />}
+        />
+      ) : (
+        // Not the empty list's message: the cart is not known to be empty.
+        <View style={local.list} />
+      )}
       <TotalPanel onAddMore={backToSelection} onProceed={proceed} refusal={refusal} />
     </View>
   );

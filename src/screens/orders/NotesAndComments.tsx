@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -184,6 +184,11 @@ export default function NotesAndComments({ navigation }: Props) {
   };
 
   const busy = saving;
+  // The customer picker (a modal, its list and its first request) is built in
+  // the render after the screen's: "Proceed To Order" shows the checkout in
+  // its own frame. A press on the customer field before then opens it as soon
+  // as it is built.
+  const drawPicker = useDeferredValue(true, false);
 
   return (
     <View style={named.screenContainer}>
@@ -233,7 +238,7 @@ export default function NotesAndComments({ navigation }: Props) {
         <SubmitButton label="Submit Order" busyLabel="Sending the order" busy={busy} onPress={() => void requestToOrder()} />
       </View>
 
-      <ListOfShop isVisible={modalOpen} modalcondition={setModalOpen} isSelectedShop={selectedShop} />
+      {drawPicker ? <ListOfShop isVisible={modalOpen} modalcondition={setModalOpen} isSelectedShop={selectedShop} /> : null}
     </View>
   );
 }

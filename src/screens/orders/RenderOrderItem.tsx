@@ -8,7 +8,7 @@ import { styles as named } from '@/ui/styles';
 import { black_secondry, font_bold, font_l, font_m, fonst_regular, gray, primary } from '@/ui/theme';
 import { formatAmount } from '@/app/cart/amounts';
 import { formatOrderDate } from '@/api/stamps';
-import { shortOrderNumber } from './orderFormat';
+import { shortOrderNumber, statusWord } from './orderFormat';
 import { StatusBadge } from './StatusBadge';
 
 /** Farthest a finger may travel, each way, for a touch to still open the order. */
@@ -80,8 +80,28 @@ function RenderOrderItemCard({ item }: { item: Order }) {
   );
 }
 
+/**
+ * Whether a card may keep its drawing: a page fetched again at the end of a
+ * round brings new objects for orders that did not change. The same version
+ * of the same order is the same record (its press opens it as it was);
+ * what the card draws from embedded records (the customer's name) is
+ * compared as well, since renaming a customer does not touch the order.
+ * Without a version only the very same object counts.
+ */
+export function sameOrderCard(a: Order, b: Order): boolean {
+  if (a === b) return true;
+  if (a.updatedAt === undefined || a.updatedAt !== b.updatedAt || a._id !== b._id) return false;
+  return (
+    a.createdAt === b.createdAt &&
+    a.total === b.total &&
+    statusWord(a.status) === statusWord(b.status) &&
+    a.customerId?.title === b.customerId?.title &&
+    a.currency?.symbol === b.currency?.symbol
+  );
+}
+
 /** One order of a tab, as a card that opens its detail. */
-export const RenderOrderItem = memo(RenderOrderItemCard);
+export const RenderOrderItem = memo(RenderOrderItemCard, (before, after) => sameOrderCard(before.item, after.item));
 
 export default RenderOrderItem;
 
