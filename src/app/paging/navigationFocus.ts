@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /** Two argument records with equal members, as the answer cache compares them. */
 export function sameArgs(a: unknown, b: unknown): boolean {
@@ -36,3 +36,15 @@ export function useNavigationFocus(): boolean {
   const isFocused = navigation ? navigation.isFocused : alwaysShown;
   return useSyncExternalStore(navigation ? subscribe : noSubscription, isFocused, isFocused);
 }
+
+/**
+ * Its children as last drawn while `held`: a covered list keeps its drawing
+ * instead of drawing every row again for state it does not show (rows that
+ * read the store for themselves still follow it). Drawn anew once not held.
+ */
+export const HeldWhileCovered = memo(
+  function HeldWhileCovered({ children }: { held: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_before, now) => now.held,
+);

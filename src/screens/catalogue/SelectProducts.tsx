@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePagedPages } from '@/app/paging';
+import { HeldWhileCovered, useNavigationFocus, usePagedPages } from '@/app/paging';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import { CopyLine, useProductPagesQuery } from '@/app/localCopy';
 import type { Product } from '@/api/types';
@@ -45,6 +45,28 @@ export default function SelectProducts() {
   // after: the tap's own frame carries the stack and the header, not a grid.
   const drawGrid = useDeferredValue(true, false);
 
+  // Covered by the cart or the checkout, the grid keeps its last drawing: the
+  // paging's state changes as the screen loses focus, and drawing the
+  // hundreds of cards kept in the browser again would land in the frame of
+  // the tap that covered it. The cards still follow their quantities, which
+  // each reads from the store for itself; the grid is drawn anew when shown.
+  const focused = useNavigationFocus();
+  const grid = drawGrid ? (
+    <VirticalCart
+      items={items}
+      renderFor="order"
+      skiplimitcondition={paging.skiplimitcondition}
+      changeSkip={paging.changeSkip}
+      isLoading={paging.isFirstLoad}
+      requeststatus={paging.status}
+      listEnd={paging.listEnd}
+      failureLine={paging.failure?.line}
+      onRetry={paging.retry}
+    />
+  ) : (
+    <View style={local.screen} />
+  );
+
   return (
     <View style={[styles.screenContainer, local.screen]}>
       <Header
@@ -55,21 +77,7 @@ export default function SelectProducts() {
         isSearching={paging.status}
       />
       <CopyLine kind="products" savedAt={paging.copySavedAt} />
-      {drawGrid ? (
-        <VirticalCart
-          items={items}
-          renderFor="order"
-          skiplimitcondition={paging.skiplimitcondition}
-          changeSkip={paging.changeSkip}
-          isLoading={paging.isFirstLoad}
-          requeststatus={paging.status}
-          listEnd={paging.listEnd}
-          failureLine={paging.failure?.line}
-          onRetry={paging.retry}
-        />
-      ) : (
-        <View style={local.screen} />
-      )}
+      <HeldWhileCovered held={!focused}>{grid}</HeldWhileCovered>
     </View>
   );
 }
