@@ -151,10 +151,7 @@ test.describe('catalogue and cart', () => {
     // in the order of the input that caused them, and the press came last.
     expect(asked.map((a) => a.skip).join(' ')).toEqual(pages.join(' '));
     // Only a window around the visible rows is drawn, not the thousand cards.
-    // In the browser the window keeps about 60 screens of rows (some 400
-    // cards), so that scrolling back over the pages already seen builds
-    // nothing; the phone keeps 7 screens.
-    expect(most).toBeLessThan(500);
+    expect(most).toBeLessThan(200);
   });
 
   test('the drawer\'s "Product" screen in the grid and the list view, with the discount label', async ({ page }) => {

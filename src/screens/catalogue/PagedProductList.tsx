@@ -58,13 +58,13 @@ function UnmeasuredCell({ style, onFocusCapture, children }: CellProps) {
   );
 }
 
-// In the browser the products already drawn stay drawn: scrolling back over
-// them then costs no drawing at all (a page of cards is built once, when it
-// comes in), where rebuilding the rows that left the window kept the page
-// busy at every step. About 60 screens' worth of rows, so a catalogue of a
-// few hundred products stays whole; a larger one is still windowed. The phone
-// keeps its small window and native clipping.
-const WINDOW_SCREENS = onWeb ? 61 : 7;
+// The browser keeps a few more screens of rows than the phone, so a short
+// scroll back rebuilds nothing. Not many more: the rows stay in the page while
+// the cart or the checkout covers the selection, and the browser takes every
+// drawn card out of its layout at that tap and back in on return — with some
+// 400 cards kept, opening a 200-line cart took twice as long. The phone keeps
+// its small window and native clipping.
+const WINDOW_SCREENS = onWeb ? 11 : 7;
 const webCells: Pick<FlatListProps<ListedProduct>, 'CellRendererComponent'> = onWeb
   ? { CellRendererComponent: UnmeasuredCell as FlatListProps<ListedProduct>['CellRendererComponent'] }
   : {};
