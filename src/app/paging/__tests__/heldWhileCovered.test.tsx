@@ -3,15 +3,15 @@ import { Text } from 'react-native';
 
 import { HeldWhileCovered } from '../navigationFocus';
 
-let drawn = 0;
+const drawn = jest.fn();
 function Rows({ label }: { label: string }) {
-  drawn += 1;
+  drawn(label);
   return <Text>{label}</Text>;
 }
 
 describe('a list held while its screen is covered', () => {
   it('keeps its last drawing while held and draws the latest once shown again', () => {
-    drawn = 0;
+    drawn.mockClear();
     const view = render(
       <HeldWhileCovered held={false}>
         <Rows label="first" />
@@ -28,7 +28,7 @@ describe('a list held while its screen is covered', () => {
       </HeldWhileCovered>,
     );
     expect(screen.getByText('first')).toBeTruthy();
-    expect(drawn).toBe(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
 
     view.rerender(
       <HeldWhileCovered held={false}>
@@ -36,6 +36,6 @@ describe('a list held while its screen is covered', () => {
       </HeldWhileCovered>,
     );
     expect(screen.getByText('shown')).toBeTruthy();
-    expect(drawn).toBe(2);
+    expect(drawn).toHaveBeenCalledTimes(2);
   });
 });
