@@ -1,25 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { WORKER_SALESMEN } from './e2e/workers';
-
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
-
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright never
 // downloads a browser of its own here.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 
 // The backend's database and uploads for this run, under test-results/ like
 // everything else a run writes. Made afresh once per run: the workers, which
@@ -52,14 +40,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     // The web build registers a service worker; journeys other than the
     // offline start's (which allows it) would only pay for its downloads.

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import {
   API,
   expect,
+  fillCheckout,
   isOrderPost,
   loginViaApi,
   logOut,
@@ -117,13 +118,7 @@ test.describe('written first, then sent', () => {
     await gate.arrived;
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Proceed To Order' }).click();
-    await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
-    await page.getByText('Select shop / distributor', { exact: true }).click();
-    await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
-    await page.keyboard.type('Noor');
-    await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
-    await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
-    await page.getByLabel('Comments', { exact: true }).fill(`${marker} typed again`);
+    await fillCheckout(page, marker, `${marker} typed again`);
     await page.getByRole('button', { name: 'Submit Order' }).click();
     await expect(page.getByText('Order saved', { exact: true })).toBeVisible();
     await expect(page.getByText('It is being sent now.', { exact: true })).toBeVisible();

@@ -165,6 +165,21 @@ export async function ordersOnBackend(
 }
 
 /**
+ * On the checkout: Noor Mart picked through the picker's search, the notes
+ * "notes <marker>" and the comments (the marker unless told otherwise).
+ */
+export async function fillCheckout(page: Page, marker: string, comments = marker) {
+  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
+  await page.getByText('Select shop / distributor', { exact: true }).click();
+  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
+  await page.keyboard.type('Noor');
+  await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
+  await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
+  await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
+  await page.getByLabel('Comments', { exact: true }).fill(comments);
+}
+
+/**
  * From the orders list: one line of a product, the customer Noor Mart, notes
  * and comments carrying `marker`, then "Submit Order" (what follows is the caller's).
  */
@@ -176,14 +191,7 @@ export async function takeOrder(page: Page, marker: string, product = 'Nihari Ma
   await expect(page.getByLabel(`Quantity of ${product}`)).toHaveText('1');
   await page.getByRole('button', { name: 'Cart' }).click();
   await page.getByRole('button', { name: 'Proceed To Order' }).click();
-  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
-  await page.getByText('Select shop / distributor', { exact: true }).click();
-  await expect(page.getByLabel('Search by Cosumer Name')).toBeFocused();
-  await page.keyboard.type('Noor');
-  await page.getByRole('button', { name: /^Noor Mart \(/ }).click();
-  await expect(page.getByText('Select Shop', { exact: true })).toHaveCount(0);
-  await page.getByLabel('Purchase notes').fill(`notes ${marker}`);
-  await page.getByLabel('Comments', { exact: true }).fill(marker);
+  await fillCheckout(page, marker);
   await beforeSubmit?.();
   await page.getByRole('button', { name: 'Submit Order' }).click();
 }
