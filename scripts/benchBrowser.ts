@@ -42,12 +42,16 @@ const IDLE_MS = 3_000;
 // Long enough for what a step set off (rolling figures, pictures) to be over.
 const SETTLE_MS = 1_500;
 
-type Metrics = { task: number; script: number };
+type Metrics = { task: number; script: number; styleLayout: number };
 
 async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    styleLayout: value('RecalcStyleDuration') + value('LayoutDuration'),
+  };
 }
 
 /** Milliseconds of main-thread work per second while the page is left alone. */
@@ -317,22 +321,31 @@ const FRAME_CLOCK = `(() => {
   window.__stopFrames = () => { window.__frames.running = false; return window.__frames.times; };
 })();`;
 
-type ScrollFigure = { dropped: number; worst: number; frames: number };
+type ScrollFigure = { dropped: number; worst: number; frames: number; work: Metrics };
 
 /**
  * Scrolls the list under the pointer back to its top in steps of a wheel
  * turn a frame, and counts the frames that were missed: a gap of n frame
- * periods between two frames missed n - 1.
+ * periods between two frames missed n - 1. Also notes the main thread's
+ * work meanwhile (seconds, in the slowed clock), so that a run says whether
+ * the page's script or the browser's own drawing held the frames up.
  */
-async function scrollBack(page: Page): Promise<ScrollFigure> {
+async function scrollBack(page: Page, cdp: CDPSession): Promise<ScrollFigure> {
   await page.evaluate(MARK_LIST);
+  const before = await metrics(cdp);
   await page.evaluate(() => (window as unknown as { __startFrames: () => void }).__startFrames());
   for (let step = 0; step < 2000 && (await listTop(page)) > 0; step++) await page.mouse.wheel(0, -240);
   const times = await page.evaluate(() => (window as unknown as { __stopFrames: () => number[] }).__stopFrames());
+  const after = await metrics(cdp);
+  const work = {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    styleLayout: after.styleLayout - before.styleLayout,
+  };
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   const period = 1000 / 60;
   const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / period) - 1), 0);
-  return { dropped: missed / (missed + times.length), worst: Math.max(0, ...gaps), frames: times.length };
+  return { dropped: missed / (missed + times.length), worst: Math.max(0, ...gaps), frames: times.length, work };
 }
 
 export async function browserBench() {
@@ -406,6 +419,7 @@ export async function browserBench() {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.addInitScript({ content: WATCH_EVENTS });
     await page.addInitScript({ content: FRAME_CLOCK });
     let productsLoaded = 0;
@@ -432,7 +446,7 @@ export async function browserBench() {
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100_000);
       await page.waitForLoadState('networkidle');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      large.scroll.push(await scrollBack(page));
+      large.scroll.push(await scrollBack(page, cdp));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
@@ -511,6 +525,11 @@ export async function browserBench() {
     ]);
     console.log(
       `  each run: ${large.scroll.map((f) => `${(f.dropped * 100).toFixed(1)} % of ${f.frames} frames, worst ${f.worst.toFixed(0)} ms`).join('; ')}`,
+    );
+    const { task, script, styleLayout } = scroll.work;
+    console.log(
+      `  main thread in that run: ${task.toFixed(2)} s of tasks = script ${script.toFixed(2)} s + style and layout ${styleLayout.toFixed(2)} s` +
+        ` + the rest (painting, compositing, hit testing) ${(task - script - styleLayout).toFixed(2)} s`,
     );
   }
 
