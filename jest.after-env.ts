@@ -32,6 +32,17 @@ beforeEach(() => {
   jest.requireMock<typeof import('./src/platform/__mocks__/durableStore')>('./src/platform/durableStore').durableStoreFake.reset();
 });
 
+// A deprecation notice from the drawer library's own code, printed once per
+// test file (Android), and the store's development check saying it took long,
+// which on a loaded machine it does at random; nothing of ours to act on (the
+// check itself still runs and throws on a mutated state).
+const quiet = ['InteractionManager has been deprecated', 'ImmutableStateInvariantMiddleware took'];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && quiet.some((start) => (args[0] as string).startsWith(start))) return;
+  warn(...args);
+};
+
 // A test fails when something prints an error: a failure React reports
 // (act() warnings, a key missing, an update after unmount) or one of ours.
 // A test that means to cause one says so with its own

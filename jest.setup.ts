@@ -26,11 +26,3 @@ jest.mock('expo-linking', () => ({
 }));
 // React Native's FormData (file parts as { uri, type, name }), not Node's.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
-
-// A deprecation notice from the drawer library's own code, printed once per
-// test file; nothing of ours to act on.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-};

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { confirmAlert, type ConfirmOptions } from '@/platform/alerts';
 import { outboxEntry } from '@/screens/orders/outbox/__tests__/outboxFixtures';
 import { outboxLoaded } from '@/screens/orders/outbox/outboxSlice';
+import { hideAllToasts } from '@/ui/toast';
 import { renderMainFlow } from './harness';
 
 jest.mock('@/platform/alerts', () => ({ confirmAlert: jest.fn() }));
@@ -15,9 +16,15 @@ const alertMock = confirmAlert as jest.Mock;
 
 // Requests left without an answer hold the client's 30-second time-limit
 // timer, which would keep the test worker alive after the file: they are hung
-// up once the file is done.
+// up once the file is done. A hung-up logout ends in its failure toast, raised
+// after the common teardown took the toasts down: its hide timer would hold
+// the worker for a few seconds more, so it goes too.
 const unanswered: (() => void)[] = [];
-afterAll(() => unanswered.splice(0).forEach((hangUp) => hangUp()));
+afterAll(async () => {
+  unanswered.splice(0).forEach((hangUp) => hangUp());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  hideAllToasts();
+});
 
 function recordLogouts() {
   const urls: string[] = [];
