@@ -545,7 +545,8 @@ export async function browserBench() {
       const late = (at60 - at30) / 30;
       console.log(
         `  5→30: ${((at30 - at5) * 1024).toFixed(0)} KB, ${perOrder(at5, at30, 25)}; 30→60: ${((at60 - at30) * 1024).toFixed(0)} KB, ${perOrder(at30, at60, 30)}` +
-          (late <= early / 2 ? ' (levelling off)' : ' (NOT levelling off)'),
+          // A series within the goal all the way is flat, whatever its ups and downs.
+          (at60 - at5 <= HEAP_GOAL_MB ? ' (flat)' : late <= early / 2 ? ' (levelling off)' : ' (NOT levelling off)'),
       );
     };
     heapRow('as the browser runs', large.heap);
