@@ -54,6 +54,13 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   };
 }
 
+/** The work done between two readings, in seconds. */
+const spent = (before: Metrics, after: Metrics): Metrics => ({
+  task: after.task - before.task,
+  script: after.script - before.script,
+  styleLayout: after.styleLayout - before.styleLayout,
+});
+
 /** Milliseconds of main-thread work per second while the page is left alone. */
 async function idleWork(page: Page, cdp: CDPSession) {
   await page.waitForLoadState('networkidle');
@@ -63,7 +70,8 @@ async function idleWork(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(IDLE_MS);
   const after = await metrics(cdp);
   const seconds = (Date.now() - startedAt) / 1000;
-  return { task: ((after.task - before.task) * 1000) / seconds, script: ((after.script - before.script) * 1000) / seconds };
+  const { task, script } = spent(before, after);
+  return { task: (task * 1000) / seconds, script: (script * 1000) / seconds };
 }
 
 // Notes every Event Timing entry (input to next paint) in the page's own clock.
@@ -336,12 +344,7 @@ async function scrollBack(page: Page, cdp: CDPSession): Promise<ScrollFigure> {
   await page.evaluate(() => (window as unknown as { __startFrames: () => void }).__startFrames());
   for (let step = 0; step < 2000 && (await listTop(page)) > 0; step++) await page.mouse.wheel(0, -240);
   const times = await page.evaluate(() => (window as unknown as { __stopFrames: () => number[] }).__stopFrames());
-  const after = await metrics(cdp);
-  const work = {
-    task: after.task - before.task,
-    script: after.script - before.script,
-    styleLayout: after.styleLayout - before.styleLayout,
-  };
+  const work = spent(before, await metrics(cdp));
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   const period = 1000 / 60;
   const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / period) - 1), 0);
